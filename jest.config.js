@@ -1,0 +1,23 @@
+// Two projects: the app under the React Native preset, the devbackend as plain Node.
+const transformAllowList =
+  '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|immer|@reduxjs/toolkit|react-redux|redux|xstate|react-native-toast-message|react-native-fbsdk-next|@stripe))';
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      roots: ['<rootDir>/src'],
+      transformIgnorePatterns: [transformAllowList, '/node_modules/react-native-reanimated/plugin/'],
+      setupFiles: ['<rootDir>/src/test/jestSetup.ts'],
+      testPathIgnorePatterns: ['/node_modules/', '/dist/', '/e2e/'],
+    },
+    {
+      displayName: 'devbackend',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/devbackend'],
+      transform: { '\\.[jt]s$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      testPathIgnorePatterns: ['/node_modules/', '/dist/'],
+    },
+  ],
+};

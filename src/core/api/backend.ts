@@ -1,0 +1,102 @@
+// Every request to the backend in its exact wire form: method, path, the headers of its row and no
+// others, and the body. Nothing here retries, times out or shows anything.
+import type { UserRecord } from '../store/types';
+import { ApiBaseUrl } from '../settings';
+import { backend, headersFor, send } from './request';
+import type {
+  BackendReply,
+  CheckInReply,
+  EventReply,
+  PaypalReply,
+  SignInReply,
+  TicketInfoReply,
+  TicketReply,
+  TicketsReply,
+  TokenHolder,
+  UserReply,
+} from './types';
+
+const A = true;
+const C = true;
+
+export type SignInBody = { email: string; password: string } | { fb_token: string };
+
+export const signIn = (body: SignInBody) =>
+  backend<SignInReply>('POST', '/api/v1/sessions', { accept: A, contentType: C }, body);
+
+export interface RegistrationFields {
+  email: string | null;
+  password: string | null;
+  password2: string | null;
+  first_name: string | null;
+  last_name: string | null;
+}
+
+export const registerUser = (user: RegistrationFields) =>
+  backend<UserReply>('POST', '/api/v1/users', { accept: A, contentType: C }, { user });
+
+export const getUser = (id: number, token: TokenHolder) =>
+  backend<UserReply>('GET', `/api/v1/users/${id}`, { accept: A, contentType: C, token });
+
+export const resendConfirmation = (email: string) =>
+  backend<BackendReply>('POST', '/api/v1/users/resend_confirmation', { accept: A, contentType: C }, { email });
+
+export const updateStep2 = (user: UserRecord, token: TokenHolder) =>
+  backend<UserReply>('PUT', '/api/v1/users/step2', { contentType: C, token }, { user });
+
+export const updateFacebook = (user: UserRecord, token: TokenHolder) =>
+  backend<UserReply>('PUT', '/api/v1/users/update_facebook', { contentType: C, token }, { user });
+
+export const forgotPassword = (email: string) =>
+  backend<BackendReply>('POST', '/api/v1/users/forgot_password', { accept: A, contentType: C }, { email });
+
+export interface ProfileFields {
+  first_name?: string;
+  last_name?: string;
+  zip?: string;
+  email?: string | null;
+  distance?: number;
+  genre_ids?: number[];
+}
+
+export const updateProfile = (user: ProfileFields, token: TokenHolder) =>
+  backend<UserReply>('PUT', '/api/v1/users/update', { contentType: C, token }, { user });
+
+/** The only request judged by its HTTP status (201 on success). */
+export async function uploadImage(base64: string, token: TokenHolder): Promise<number> {
+  const res = await send(
+    'PUT',
+    ApiBaseUrl + '/api/v1/users/image_upload',
+    headersFor({ accept: A, contentType: C, token }),
+    { user: { image: 'data:image/jpeg;base64,' + base64 } },
+  );
+  return res.status;
+}
+
+export const getOpenTickets = (token: TokenHolder) =>
+  backend<TicketsReply>('GET', '/api/v1/tickets/open', { accept: A, contentType: C, token });
+
+export const getTicket = (id: number, token: TokenHolder) =>
+  backend<TicketReply>('GET', `/api/v1/tickets/${id}`, { accept: A, contentType: C, token });
+
+export const buyTicket = (ticketId: number, paymentMethod: 'stripe' | 'paypal', token: TokenHolder) =>
+  backend<PaypalReply>(
+    'POST',
+    '/api/v1/tickets/buy',
+    { accept: A, contentType: C, token },
+    { ticket: { ticket_id: ticketId, payment_method: paymentMethod } },
+  );
+
+/** `code` must already have passed the letters-and-digits check of the door screen. */
+export const requestTicketInfo = (code: string, token: TokenHolder) =>
+  backend<TicketInfoReply>('GET', `/api/v1/tickets/ticket_info/${code}`, { accept: A, contentType: C, token });
+
+export const requestCheckIn = (code: string, confirm: boolean, token: TokenHolder) =>
+  backend<CheckInReply>(
+    'GET',
+    `/api/v1/tickets/check_in/${code}${confirm ? '?confirm=true' : ''}`,
+    { accept: A, contentType: C, token },
+  );
+
+export const getEventReply = (id: number, token: TokenHolder) =>
+  backend<EventReply>('GET', `/api/v1/events/${id}`, { accept: A, contentType: C, token });

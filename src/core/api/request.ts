@@ -1,0 +1,65 @@
+import { ApiBaseUrl } from '../settings';
+import { ApiError, type BackendReply, type TokenHolder } from './types';
+
+export type HeaderFlags = { accept?: boolean; contentType?: boolean; token?: TokenHolder | false };
+
+export function headersFor({ accept, contentType, token }: HeaderFlags): Record<string, string> {
+  const h: Record<string, string> = {};
+  if (accept) h.Accept = 'application/json';
+  if (contentType) h['Content-Type'] = 'application/json';
+  if (token !== false && token !== undefined) h.Authorization = 'Token token=' + (token?.authentication_token ?? '');
+  return h;
+}
+
+/** Sends and hands back the raw response; a missing reply becomes an ApiError. */
+export async function send(method: string, url: string, headers: Record<string, string>, body?: unknown) {
+  const init: RequestInit = { method, headers };
+  // JSON.stringify leaves absent members out and keeps nulls, which is the wire form we want.
+  if (body !== undefined) init.body = JSON.stringify(body);
+  try {
+    return await fetch(url, init);
+  } catch (e) {
+    throw new ApiError('network', e instanceof Error ? e.message : 'no reply');
+  }
+}
+
+/** Reads the whole body as JSON whatever the HTTP status; callers judge by members. */
+export async function readJson(res: Response): Promise<unknown> {
+  let text: string;
+  try {
+    text = await res.text();
+  } catch (e) {
+    throw new ApiError('network', e instanceof Error ? e.message : 'reply broke off', res.status);
+  }
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new ApiError('not-json', `reply is not JSON (HTTP ${res.status})`, res.status);
+  }
+}
+
+export function isRecord(v: unknown): v is Record<string, unknown> {
+  return v !== null && typeof v === 'object' && !Array.isArray(v);
+}
+
+/** A reply that must be a JSON object; error members come out typed. */
+export function asReply<T extends BackendReply>(v: unknown, status?: number): T {
+  if (!isRecord(v)) throw new ApiError('not-json', 'reply is not a JSON object', status);
+  const out: Record<string, unknown> = { ...v };
+  if ('error_messages' in v) {
+    const m = v.error_messages;
+    out.error_messages = Array.isArray(m) ? m.map((x) => (typeof x === 'string' ? x : JSON.stringify(x))) : m == null ? [] : [String(m)];
+  }
+  if ('status' in v && typeof v.status !== 'string') out.status = v.status == null ? undefined : String(v.status);
+  return out as T;
+}
+
+export async function backend<T extends BackendReply>(
+  method: string,
+  path: string,
+  flags: HeaderFlags,
+  body?: unknown,
+): Promise<T> {
+  const res = await send(method, ApiBaseUrl + path, headersFor(flags), body);
+  return asReply<T>(await readJson(res), res.status);
+}

@@ -1,0 +1,86 @@
+import type { EventRecord, GenreRecord, UserRecord } from '../store/types';
+
+/** The request could not be answered in a readable way: no reply, or a reply that is not JSON. */
+export class ApiError extends Error {
+  constructor(
+    readonly kind: 'network' | 'not-json',
+    message: string,
+    readonly status?: number,
+  ) {
+    super(message);
+    this.name = 'ApiError';
+  }
+}
+
+/** Members every backend reply may carry; callers test them in this order. */
+export interface BackendReply {
+  error_code?: unknown;
+  /** Always a list of texts when present (the client normalises single texts and other values). */
+  error_messages?: string[];
+  status?: string;
+}
+
+export type SignInReply = BackendReply & UserRecord;
+export interface UserReply extends BackendReply {
+  user?: UserRecord;
+}
+
+export interface ScannedTicket {
+  id?: number;
+  uuid?: string;
+  used?: boolean;
+  time?: string | null;
+  category?: string | null;
+  guestDetail?: unknown;
+  guesListCategory?: string | null;
+  scanned?: number;
+  sold?: number;
+  event?: { id?: number; name?: string | null; start_date?: string | null };
+  user?: { first_name?: string; last_name?: string };
+  [key: string]: unknown;
+}
+
+export interface TicketInfoReply extends BackendReply {
+  ticket?: ScannedTicket;
+}
+
+export interface CheckInReply extends BackendReply {
+  ticket?: ScannedTicket;
+  scanned?: number;
+  sold?: number;
+}
+
+/** A ticket a guest holds, with its event; screens name the members they read. */
+export type TicketRecord = Record<string, unknown> & { id?: number };
+
+export interface TicketsReply extends BackendReply {
+  tickets?: TicketRecord[];
+}
+export interface TicketReply extends BackendReply {
+  ticket?: TicketRecord;
+}
+export interface EventReply extends BackendReply {
+  event?: EventRecord;
+}
+export interface PaypalReply extends BackendReply {
+  id?: string;
+  links?: { href?: string; [k: string]: unknown }[];
+  ticket?: TicketRecord;
+}
+
+export interface GeocodeReply {
+  status?: string;
+  results?: {
+    address_components?: { long_name?: string; short_name?: string; types?: string[] }[];
+    geometry?: { location?: { lat?: number; lng?: number } };
+  }[];
+}
+
+export interface AutocompleteReply {
+  status?: string;
+  predictions?: { description?: string; place_id?: string }[];
+}
+
+export type { EventRecord, GenreRecord, UserRecord };
+/** Whatever holds the token: the store's user record or the sign-in flow's own record. */
+export type TokenHolder = { authentication_token?: string | null } | null | undefined;

@@ -1,0 +1,3 @@
+export * from './navState';
+export { useNavigation } from './useNavigation';
+export type { Navigation, ScreenProps } from './useNavigation';

@@ -1,0 +1,96 @@
+import { useEffect, useRef, useState } from 'react';
+import { Animated, BackHandler, Dimensions, Pressable, StyleSheet, View } from 'react-native';
+
+import { FilterPanel } from '../../discovery';
+import { Color } from '../Color';
+import { type StackRoute, back, navigate } from '../nav/navState';
+import { useNavigation } from '../nav/useNavigation';
+import { useAppDispatch, useAppSelector } from '../store/hooks';
+import { HeaderBackButton, HeaderBar } from './HeaderBar';
+import { routes } from './routes';
+
+/** The drawer is 0.85 times the smaller screen side, as the screen was when the navigator was made. */
+export function drawerWidthFor(screen: { width: number; height: number }): number {
+  return Math.round(0.85 * Math.min(screen.width, screen.height));
+}
+
+function Screen({ route, visible, canGoBack }: { route: StackRoute; visible: boolean; canGoBack: boolean }) {
+  const navigation = useNavigation();
+  const config = routes[route.routeName];
+  const Component = config.screen;
+  return (
+    // Covered screens stay mounted (the feed keeps listening under the details); only the top one shows.
+    <View
+      style={[StyleSheet.absoluteFill, !visible && styles.hidden]}
+      pointerEvents={visible ? 'auto' : 'none'}
+      accessibilityElementsHidden={!visible}
+      importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
+      testID={`route-${route.routeName}`}
+      {...({ dataSet: { visible: visible ? 'true' : 'false' } } as object)}
+    >
+      {config.header.kind === 'title' && (
+        <HeaderBar
+          title={config.header.title}
+          left={canGoBack ? <HeaderBackButton onPress={navigation.goBack} /> : undefined}
+        />
+      )}
+      <View style={styles.body}>
+        <Component navigation={navigation} route={route} />
+      </View>
+    </View>
+  );
+}
+
+export function Navigator() {
+  const nav = useAppSelector((s) => s.nav);
+  const dispatch = useAppDispatch();
+  const navigation = useNavigation();
+  const [drawerWidth] = useState(() => drawerWidthFor(Dimensions.get('screen')));
+  const slide = useRef(new Animated.Value(nav.isDrawerOpen ? 1 : 0)).current;
+  const depth = nav.routes.length;
+
+  useEffect(() => {
+    Animated.timing(slide, { toValue: nav.isDrawerOpen ? 1 : 0, duration: 200, useNativeDriver: false }).start();
+  }, [nav.isDrawerOpen, slide]);
+
+  useEffect(() => {
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (depth <= 1) return false;
+      dispatch(back());
+      return true;
+    });
+    return () => sub.remove();
+  }, [depth, dispatch]);
+
+  const translateX = slide.interpolate({ inputRange: [0, 1], outputRange: [-drawerWidth, 0] });
+  return (
+    <View style={styles.full} testID="navigator">
+      {nav.routes.map((r, i) => (
+        <Screen key={r.key} route={r} visible={i === nav.routes.length - 1} canGoBack={i > 0} />
+      ))}
+      {nav.isDrawerOpen && (
+        <Pressable
+          style={[StyleSheet.absoluteFill, styles.backdrop]}
+          onPress={() => dispatch(navigate('DrawerClose'))}
+          accessibilityLabel="Filter schließen"
+        />
+      )}
+      <Animated.View
+        style={[styles.drawer, { width: drawerWidth, transform: [{ translateX }] }]}
+        pointerEvents={nav.isDrawerOpen ? 'auto' : 'none'}
+        testID="drawer"
+      >
+        {/* The panel exists as long as the navigator does, open or not. */}
+        <FilterPanel navigation={navigation} />
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  full: { flex: 1 },
+  body: { flex: 1 },
+  hidden: { display: 'none' },
+  backdrop: { backgroundColor: 'rgba(0,0,0,0.4)' },
+  drawer: { position: 'absolute', top: 0, bottom: 0, left: 0, backgroundColor: Color.Transparent },
+});

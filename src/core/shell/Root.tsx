@@ -1,0 +1,33 @@
+import { useSyncExternalStore } from 'react';
+import { Image, StyleSheet } from 'react-native';
+import Toast from 'react-native-toast-message';
+import { Provider } from 'react-redux';
+
+import type { AppStore } from '../store/createAppStore';
+import type { Persistence } from '../store/persistence';
+import { BackgroundWrapper } from './BackgroundWrapper';
+import { Navigator } from './Navigator';
+
+const background = require('../../app/images/background.png');
+
+/** Shows only the background picture until the stored slices are back, with no time limit. */
+export function PersistenceGate({ persistence, children }: { persistence: Persistence; children: React.ReactNode }) {
+  const restored = useSyncExternalStore(persistence.onRestored, persistence.isRestored, persistence.isRestored);
+  if (!restored) return <Image source={background} style={styles.full} resizeMode="cover" testID="persist-gate" />;
+  return <>{children}</>;
+}
+
+export function Root({ store, persistence }: { store: AppStore; persistence: Persistence }) {
+  return (
+    <Provider store={store}>
+      <PersistenceGate persistence={persistence}>
+        <BackgroundWrapper>
+          <Navigator />
+        </BackgroundWrapper>
+      </PersistenceGate>
+      <Toast />
+    </Provider>
+  );
+}
+
+const styles = StyleSheet.create({ full: { flex: 1, width: '100%', height: '100%' } });

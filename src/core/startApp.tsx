@@ -1,0 +1,43 @@
+import { AppState, StyleSheet, Text, View } from 'react-native';
+
+import { crashReports } from '../platform/crashReports';
+import { secureStorage } from '../platform/secureStorage';
+import { storage } from '../platform/storage';
+import { Color } from './Color';
+import { ApiBaseUrl, CrashReportDsn, insecureBackendReason, isProductionBuild } from './settings';
+import { Root } from './shell/Root';
+import { createAppStore } from './store/createAppStore';
+import { createPersistence } from './store/persistence';
+import { startWorkflows } from './workflows';
+
+function RefusedStart({ reason }: { reason: string }) {
+  return (
+    <View style={styles.refused}>
+      <Text style={styles.text}>{reason}</Text>
+    </View>
+  );
+}
+
+/** Start-up in its fixed order; returns the root view to register with the platform. */
+export function startApp(): () => React.JSX.Element {
+  const refused = insecureBackendReason(ApiBaseUrl, isProductionBuild);
+  if (refused) {
+    console.warn(refused);
+    return () => <RefusedStart reason={refused} />;
+  }
+  const { store, listener } = createAppStore();
+  const persistence = createPersistence(storage, secureStorage);
+  void persistence.start(store);
+  startWorkflows(listener);
+  // Writes are not deferred today; flushing on the way to the background keeps it safe if they ever are.
+  AppState.addEventListener('change', (state) => {
+    if (state === 'background') void persistence.flush();
+  });
+  if (CrashReportDsn) crashReports.start(CrashReportDsn);
+  return () => <Root store={store} persistence={persistence} />;
+}
+
+const styles = StyleSheet.create({
+  refused: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: Color.Black },
+  text: { color: Color.White, fontSize: 16, textAlign: 'center' },
+});

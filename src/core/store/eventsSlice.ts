@@ -1,0 +1,72 @@
+import dayjs from 'dayjs';
+
+import { type AnyAction, EventActions } from './actions';
+import { localDay, selectGermanDateLocale } from './dates';
+import type { EventRecord, EventsState, GenreRecord, SearchFilter } from './types';
+
+/** The slice's initial value; the search dates are those of `now`, fixed when the store is made. */
+export function initialEvents(now: Date): EventsState {
+  return {
+    filters: { distance: 20, start_date: localDay(now), end_date: localDay(dayjs(now).add(7, 'day').toDate()) },
+    events: [],
+    error: false,
+    loading: false,
+    allGenres: [],
+    userFavoriteEvents: [],
+    event: null,
+  };
+}
+
+function toggleFavorite(list: EventRecord[], event: unknown): EventRecord[] {
+  const id = (event as EventRecord | undefined)?.id;
+  const at = list.findIndex((e) => e.id === id);
+  if (at < 0) return list;
+  const next = list.slice();
+  next[at] = { ...list[at], is_favorite: !list[at].is_favorite };
+  return next;
+}
+
+function toggleGenre(filters: SearchFilter, genre: unknown): SearchFilter {
+  const ids = filters.genre_ids ?? [];
+  const g = (genre as GenreRecord | undefined)?.id as number;
+  const at = ids.indexOf(g);
+  const genre_ids = at >= 0 ? [...ids.slice(0, at), ...ids.slice(at + 1)] : [g, ...ids];
+  return { ...filters, genre_ids };
+}
+
+export function makeEventsReducer(now: Date = new Date()) {
+  selectGermanDateLocale();
+  const initial = initialEvents(now);
+  return function events(state: EventsState = initial, action: AnyAction): EventsState {
+    switch (action.type) {
+      case EventActions.EVENT_SET_FILTER:
+        if (action.filter === null || typeof action.filter !== 'object') return state;
+        return { ...state, filters: { ...state.filters, ...(action.filter as SearchFilter) } };
+      case EventActions.FETCH_EVENTS_START:
+      case EventActions.GET_ALL_GENRES:
+      case EventActions.GET_EVENT_START:
+        return { ...state, loading: true };
+      // A later success clears `error`, so a passing network fault does not leave the error view up.
+      case EventActions.FETCH_EVENTS_SUCCESS:
+        return { ...state, events: action.events as EventRecord[], loading: false, error: false };
+      case EventActions.FETCHING_ALL_GENRES_SUCCESS:
+        return { ...state, allGenres: action.genres as GenreRecord[], loading: false, error: false };
+      case EventActions.GET_EVENT_SUCCESS:
+        return { ...state, event: action.event as EventRecord, loading: false, error: false };
+      case EventActions.FETCH_EVENTS_FAILURE:
+      case EventActions.GET_EVENT_FAILURE:
+        return { ...state, error: action.error as boolean, loading: false };
+      case EventActions.FETCHING_ALL_GENRES_FAILURE:
+        return { ...state, error: true, loading: false };
+      case EventActions.EVENT_TOGGLE_FAVORITE:
+      {
+        const events = toggleFavorite(state.events, action.event);
+        return events === state.events ? state : { ...state, events };
+      }
+      case EventActions.EVENT_TOGGLE_FILTER_GENRE:
+        return { ...state, filters: toggleGenre(state.filters, action.genre) };
+      default:
+        return state;
+    }
+  };
+}

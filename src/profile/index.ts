@@ -1,0 +1,1 @@
+export { RoutePlaceholder as Profile } from '../core/shell/RoutePlaceholder';

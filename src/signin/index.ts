@@ -1,0 +1,1 @@
+export { RoutePlaceholder as LoginScreen } from '../core/shell/RoutePlaceholder';

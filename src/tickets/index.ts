@@ -1,0 +1,6 @@
+export {
+  RoutePlaceholder as EventTickets,
+  RoutePlaceholder as Payment,
+  RoutePlaceholder as MyTickets,
+  RoutePlaceholder as TicketDetails,
+} from '../core/shell/RoutePlaceholder';
