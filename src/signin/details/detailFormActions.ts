@@ -1,0 +1,3 @@
+import type { LoginHandler } from '../loginTypes';
+
+export const detailFormActions: LoginHandler = () => undefined;
