@@ -49,7 +49,10 @@ export function Navigator() {
   const slide = useRef(new Animated.Value(nav.isDrawerOpen ? 1 : 0)).current;
   const depth = nav.routes.length;
 
+  const wasOpen = useRef(nav.isDrawerOpen);
   useEffect(() => {
+    if (wasOpen.current === nav.isDrawerOpen) return;
+    wasOpen.current = nav.isDrawerOpen;
     Animated.timing(slide, { toValue: nav.isDrawerOpen ? 1 : 0, duration: 200, useNativeDriver: false }).start();
   }, [nav.isDrawerOpen, slide]);
 

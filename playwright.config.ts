@@ -1,0 +1,21 @@
+import { defineConfig } from '@playwright/test';
+
+import { launchOptions } from './e2e/browser';
+
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '*.spec.ts',
+  timeout: 90_000,
+  expect: { timeout: 15_000 },
+  fullyParallel: true,
+  workers: process.env.CI ? 4 : 6,
+  retries: 0,
+  reporter: [['list']],
+  outputDir: 'test-results',
+  use: {
+    launchOptions: launchOptions(),
+    viewport: { width: 390, height: 800 },
+    trace: 'retain-on-failure',
+    serviceWorkers: 'block',
+  },
+});

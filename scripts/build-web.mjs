@@ -1,0 +1,54 @@
+// Builds the web export into dist/. With --if-stale it does nothing when dist/ is newer than every
+// source file, so `npm start` and the browser tests do not rebuild needlessly.
+import { execFileSync } from 'node:child_process';
+import { copyFileSync, existsSync, mkdirSync, readdirSync, statSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const dist = join(root, 'dist', 'index.html');
+const inputs = ['src', 'index.ts', 'app.json', 'package.json', 'metro.config.js', 'babel.config.js'];
+
+function newest(path) {
+  if (!existsSync(path)) return 0;
+  const st = statSync(path);
+  if (!st.isDirectory()) return st.mtimeMs;
+  let t = st.mtimeMs;
+  for (const name of readdirSync(path)) {
+    if (name.endsWith('.test.ts') || name.endsWith('.test.tsx')) continue;
+    t = Math.max(t, newest(join(path, name)));
+  }
+  return t;
+}
+
+export function isStale() {
+  if (!existsSync(dist)) return true;
+  const built = statSync(dist).mtimeMs;
+  return inputs.some((p) => newest(join(root, p)) > built);
+}
+
+/** The QR decoder's WebAssembly is served by the app itself, never fetched from a CDN. */
+function copyDecoder() {
+  // The copy must match the zxing-wasm that barcode-detector (used by expo-camera) loads.
+  const candidates = [
+    join(root, 'node_modules', 'expo-camera', 'node_modules', 'barcode-detector', 'node_modules', 'zxing-wasm'),
+    join(root, 'node_modules', 'barcode-detector', 'node_modules', 'zxing-wasm'),
+    join(root, 'node_modules', 'zxing-wasm'),
+  ];
+  const pkg = candidates.find((c) => existsSync(join(c, 'package.json')));
+  if (!pkg) throw new Error('zxing-wasm is not installed; run npm ci');
+  const wasm = join(pkg, 'dist', 'reader', 'zxing_reader.wasm');
+  mkdirSync(join(root, 'public'), { recursive: true });
+  copyFileSync(wasm, join(root, 'public', 'zxing_reader.wasm'));
+}
+
+if (!process.argv.includes('--if-stale') || isStale()) {
+  copyDecoder();
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
+  });
+} else {
+  console.log('dist/ is up to date');
+}

@@ -1,0 +1,40 @@
+import { back, initialNav, nav, navigate, reset } from './navState';
+
+const names = (s: typeof initialNav) => s.routes.map((r) => r.routeName);
+
+describe('nav transitions', () => {
+  it('navigate pushes with params, back pops, reset leaves one route', () => {
+    let s = nav(initialNav, reset('Search'));
+    s = nav(s, navigate('EventDetails', { id: 5 }));
+    expect(names(s)).toEqual(['Search', 'EventDetails']);
+    expect(s.routes[1].params).toEqual({ id: 5 });
+    expect(s.index).toBe(1);
+    s = nav(s, back());
+    expect(names(s)).toEqual(['Search']);
+    s = nav(nav(s, navigate('Profile')), reset('QrCodeTicketDetails', { qrCode: 'ABC1' }));
+    expect(names(s)).toEqual(['QrCodeTicketDetails']);
+    expect(s.index).toBe(0);
+    expect(s.routes[0].params).toEqual({ qrCode: 'ABC1' });
+  });
+
+  it('back on a single route changes nothing', () => {
+    expect(nav(initialNav, back())).toBe(initialNav);
+  });
+
+  it('a reset to the same route gives it a new key, so the screen starts afresh', () => {
+    const a = nav(initialNav, reset('QrScanner'));
+    const b = nav(a, reset('QrScanner'));
+    expect(b.routes[0].key).not.toBe(a.routes[0].key);
+  });
+
+  it('DrawerOpen and DrawerClose open and close the drawer without touching the stack', () => {
+    const open = nav(initialNav, navigate('DrawerOpen'));
+    expect(open.isDrawerOpen).toBe(true);
+    expect(open.routes).toBe(initialNav.routes);
+    expect(nav(open, navigate('DrawerClose')).isDrawerOpen).toBe(false);
+  });
+
+  it('ignores actions that are not navigation', () => {
+    expect(nav(initialNav, { type: 'LOGIN_SUCCESS' })).toBe(initialNav);
+  });
+});

@@ -1,0 +1,71 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { BackHandler, Dimensions } from 'react-native';
+import { Provider } from 'react-redux';
+
+import { navigate, reset } from '../nav/navState';
+import { createAppStore } from '../store/createAppStore';
+import { Navigator, drawerWidthFor } from './Navigator';
+
+function renderNavigator() {
+  const { store } = createAppStore();
+  store.dispatch(reset('Search'));
+  render(
+    <Provider store={store}>
+      <Navigator />
+    </Provider>,
+  );
+  return store;
+}
+
+it('keeps a covered screen mounted and shows only the top one', () => {
+  const store = renderNavigator();
+  act(() => void store.dispatch(navigate('Profile')));
+  const search = screen.getByTestId('route-Search', { includeHiddenElements: true });
+  const profile = screen.getByTestId('route-Profile');
+  expect(search).toBeTruthy();
+  expect(search).toHaveStyle({ display: 'none' });
+  expect(profile).not.toHaveStyle({ display: 'none' });
+});
+
+it('draws the title header of routes that have one', () => {
+  const store = renderNavigator();
+  act(() => void store.dispatch(navigate('EventTickets', { eventId: 1, name: 'X' })));
+  expect(screen.getByText('Tickets')).toBeTruthy();
+  expect(screen.getByLabelText('Zurück')).toBeTruthy();
+});
+
+it('the hardware back key pops while the stack holds more than one route, then leaves it to the platform', () => {
+  const handlers: (() => boolean | null | undefined)[] = [];
+  const add = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_e, h) => {
+    handlers.push(h);
+    return { remove: () => handlers.splice(handlers.indexOf(h), 1) };
+  });
+  const store = renderNavigator();
+  act(() => void store.dispatch(navigate('Profile')));
+  const press = () => handlers[handlers.length - 1]();
+  let handled: boolean | null | undefined;
+  act(() => void (handled = press()));
+  expect(handled).toBe(true);
+  expect(store.getState().nav.routes.map((r) => r.routeName)).toEqual(['Search']);
+  expect(press()).toBe(false);
+  add.mockRestore();
+});
+
+describe('drawer width', () => {
+  it('is 0.85 of the smaller side: 360 by 640 gives 306 either way round', () => {
+    expect(drawerWidthFor({ width: 360, height: 640 })).toBe(306);
+    expect(drawerWidthFor({ width: 640, height: 360 })).toBe(306);
+  });
+
+  it('is fixed when the navigator is made and stays after a rotation', () => {
+    jest.useFakeTimers();
+    const get = jest.spyOn(Dimensions, 'get').mockReturnValue({ width: 360, height: 640, scale: 2, fontScale: 1 });
+    const store = renderNavigator();
+    get.mockReturnValue({ width: 640, height: 360, scale: 2, fontScale: 1 });
+    act(() => void store.dispatch(navigate('DrawerOpen')));
+    act(() => void jest.runAllTimers());
+    expect(screen.getByTestId('drawer')).toHaveStyle({ width: 306 });
+    get.mockRestore();
+    jest.useRealTimers();
+  });
+});
