@@ -23,7 +23,9 @@ export function startApp(): () => React.JSX.Element {
   const refused = insecureBackendReason(ApiBaseUrl, isProductionBuild);
   if (refused) {
     console.warn(refused);
-    return () => <RefusedStart reason={refused} />;
+    return function RefusedApp() {
+      return <RefusedStart reason={refused} />;
+    };
   }
   const { store, listener } = createAppStore();
   const persistence = createPersistence(storage, secureStorage);
@@ -34,7 +36,9 @@ export function startApp(): () => React.JSX.Element {
     if (state === 'background') void persistence.flush();
   });
   if (CrashReportDsn) crashReports.start(CrashReportDsn);
-  return () => <Root store={store} persistence={persistence} />;
+  return function App() {
+    return <Root store={store} persistence={persistence} />;
+  };
 }
 
 const styles = StyleSheet.create({

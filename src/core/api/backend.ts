@@ -87,14 +87,21 @@ export const buyTicket = (ticketId: number, paymentMethod: 'stripe' | 'paypal', 
     { ticket: { ticket_id: ticketId, payment_method: paymentMethod } },
   );
 
-/** `code` must already have passed the letters-and-digits check of the door screen. */
+// The door screen lets only letters and digits through, which encoding leaves as they are; encoding
+// anyway keeps a scanned text from ever reaching another path or adding a query.
+const segment = (code: string) => encodeURIComponent(code);
+
 export const requestTicketInfo = (code: string, token: TokenHolder) =>
-  backend<TicketInfoReply>('GET', `/api/v1/tickets/ticket_info/${code}`, { accept: A, contentType: C, token });
+  backend<TicketInfoReply>('GET', `/api/v1/tickets/ticket_info/${segment(code)}`, {
+    accept: A,
+    contentType: C,
+    token,
+  });
 
 export const requestCheckIn = (code: string, confirm: boolean, token: TokenHolder) =>
   backend<CheckInReply>(
     'GET',
-    `/api/v1/tickets/check_in/${code}${confirm ? '?confirm=true' : ''}`,
+    `/api/v1/tickets/check_in/${segment(code)}${confirm ? '?confirm=true' : ''}`,
     { accept: A, contentType: C, token },
   );
 

@@ -1,13 +1,21 @@
 import { ApiBaseUrl } from '../settings';
 import { ApiError, type BackendReply, type TokenHolder } from './types';
 
+/**
+ * The headers of a request's row. Naming `token` (even as undefined or null) marks the row as
+ * authorised: the header is always sent there, with an empty token when the holder has none, so a
+ * missing sign-in shows up as the backend's refusal instead of an unauthorised-looking request.
+ */
 export type HeaderFlags = { accept?: boolean; contentType?: boolean; token?: TokenHolder | false };
 
-export function headersFor({ accept, contentType, token }: HeaderFlags): Record<string, string> {
+export function headersFor(flags: HeaderFlags): Record<string, string> {
   const h: Record<string, string> = {};
-  if (accept) h.Accept = 'application/json';
-  if (contentType) h['Content-Type'] = 'application/json';
-  if (token !== false && token !== undefined) h.Authorization = 'Token token=' + (token?.authentication_token ?? '');
+  if (flags.accept) h.Accept = 'application/json';
+  if (flags.contentType) h['Content-Type'] = 'application/json';
+  if ('token' in flags && flags.token !== false) {
+    const token = flags.token?.authentication_token;
+    h.Authorization = 'Token token=' + (typeof token === 'string' ? token : '');
+  }
   return h;
 }
 

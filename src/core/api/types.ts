@@ -3,7 +3,11 @@ import type { EventRecord, GenreRecord, UserRecord } from '../store/types';
 /** The request could not be answered in a readable way: no reply, or a reply that is not JSON. */
 export class ApiError extends Error {
   constructor(
-    readonly kind: 'network' | 'not-json',
+    /**
+     * 'network': no reply; 'not-json': the reply is not JSON (or not the JSON shape every reply has);
+     * 'missing-member': JSON, but without the member the caller asked for.
+     */
+    readonly kind: 'network' | 'not-json' | 'missing-member',
     message: string,
     readonly status?: number,
   ) {
@@ -68,17 +72,27 @@ export interface PaypalReply extends BackendReply {
   ticket?: TicketRecord;
 }
 
-export interface GeocodeReply {
-  status?: string;
-  results?: {
-    address_components?: { long_name?: string; short_name?: string; types?: string[] }[];
-    geometry?: { location?: { lat?: number; lng?: number } };
-  }[];
+export interface LatLng {
+  lat: number;
+  lng: number;
 }
 
-export interface AutocompleteReply {
+/** One geocoding result as read at the edge: only the members the app uses, each checked. */
+export interface GeocodeResult {
+  /** `long_name` of each address component, in order (undefined where the component has none). */
+  address_components: { long_name?: string }[];
+  /** Undefined when the result has no numeric `geometry.location`. */
+  location?: LatLng;
+}
+
+export interface GeocodeReply {
   status?: string;
-  predictions?: { description?: string; place_id?: string }[];
+  results: GeocodeResult[];
+}
+
+export interface PlacePrediction {
+  description: string;
+  place_id: string;
 }
 
 export type { EventRecord, GenreRecord, UserRecord };

@@ -46,7 +46,7 @@ export function Navigator() {
   const dispatch = useAppDispatch();
   const navigation = useNavigation();
   const [drawerWidth] = useState(() => drawerWidthFor(Dimensions.get('screen')));
-  const slide = useRef(new Animated.Value(nav.isDrawerOpen ? 1 : 0)).current;
+  const [slide] = useState(() => new Animated.Value(nav.isDrawerOpen ? 1 : 0));
   const depth = nav.routes.length;
 
   const wasOpen = useRef(nav.isDrawerOpen);
@@ -65,7 +65,7 @@ export function Navigator() {
     return () => sub.remove();
   }, [depth, dispatch]);
 
-  const translateX = slide.interpolate({ inputRange: [0, 1], outputRange: [-drawerWidth, 0] });
+  const [translateX] = useState(() => slide.interpolate({ inputRange: [0, 1], outputRange: [-drawerWidth, 0] }));
   return (
     <View style={styles.full} testID="navigator">
       {nav.routes.map((r, i) => (

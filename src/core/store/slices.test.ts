@@ -1,4 +1,7 @@
 import {
+  EventActions,
+  EvtActions,
+  UserActions,
   addFilter,
   getAllGenres,
   logoutUser,
@@ -10,7 +13,6 @@ import {
   updateUser,
 } from './actions';
 import { makeRootReducer } from './createAppStore';
-import { EventActions, EvtActions, UserActions } from './actions';
 
 const reducer = makeRootReducer(new Date(2026, 11, 22, 23, 30));
 const init = () => reducer(undefined, { type: '@@init' });

@@ -1,0 +1,61 @@
+// The four event requests of the background workflows. Each hands back only the member its caller
+// uses, checked once here; a reply without it fails like an unreadable one, so the workflow turns it
+// into its failure action. The token always comes from the user record passed in, never the store.
+import { backend, isRecord } from './request';
+import { ApiError, type BackendReply, type EventRecord, type GenreRecord, type TokenHolder } from './types';
+import { readJson, send, headersFor } from './request';
+import { ApiBaseUrl } from '../settings';
+
+function isEventRecord(v: unknown): v is EventRecord {
+  return isRecord(v) && typeof v.id === 'number';
+}
+
+function isGenreRecord(v: unknown): v is GenreRecord {
+  return isRecord(v) && typeof v.id === 'number' && typeof v.name === 'string' && typeof v.icon === 'string';
+}
+
+function missing(member: string): ApiError {
+  return new ApiError('missing-member', `reply has no usable \`${member}\``);
+}
+
+/** The whole reply: the list of genre records. Sent without token and without `Accept`. */
+export async function fetchGenres(): Promise<GenreRecord[]> {
+  const res = await send('GET', ApiBaseUrl + '/api/v1/genres', headersFor({ contentType: true }));
+  const reply = await readJson(res);
+  if (!Array.isArray(reply) || !reply.every(isGenreRecord)) throw missing('genres');
+  return reply;
+}
+
+/** The reply's `events` for the search filter, sent whole as `event`. */
+export async function filterEvents(filter: object, user: TokenHolder): Promise<EventRecord[]> {
+  const reply = await backend<BackendReply & { events?: unknown }>(
+    'POST',
+    '/api/v1/events/search',
+    { accept: true, contentType: true, token: user },
+    { event: filter },
+  );
+  const { events } = reply;
+  if (!Array.isArray(events) || !events.every(isEventRecord)) throw missing('events');
+  return events;
+}
+
+/** Marks (`favor` true, the default) or unmarks an event; the reply's `status`. No body, no `Content-Type`. */
+export async function favorEvent(id: number, favor = true, user?: TokenHolder): Promise<string> {
+  const reply = await backend<BackendReply>('POST', `/api/v1/events/${id}/${favor ? 'favor' : 'unfavor'}`, {
+    accept: true,
+    token: user,
+  });
+  if (typeof reply.status !== 'string') throw missing('status');
+  return reply.status;
+}
+
+/** The reply's `event`, with its ticket types. */
+export async function getEvent(id: number, user: TokenHolder): Promise<EventRecord> {
+  const reply = await backend<BackendReply & { event?: unknown }>('GET', `/api/v1/events/${id}`, {
+    accept: true,
+    contentType: true,
+    token: user,
+  });
+  if (!isEventRecord(reply.event)) throw missing('event');
+  return reply.event;
+}

@@ -1,0 +1,5 @@
+export * from './backend';
+export * from './eventClient';
+export * from './maps';
+export * from './request';
+export * from './types';
