@@ -6,7 +6,16 @@ const prettier = require('eslint-config-prettier');
 module.exports = defineConfig([
   expoConfig,
   prettier,
-  { ignores: ['dist/*', 'node_modules/*', 'devbackend/data/*', 'test-results/*', 'playwright-report/*', 'public/*'] },
+  {
+    ignores: [
+      'dist/*',
+      'node_modules/*',
+      'devbackend/data/*',
+      'test-results/*',
+      'playwright-report/*',
+      'public/*',
+    ],
+  },
   {
     // Playwright fixtures call `use`, which is not React's hook.
     files: ['e2e/**', 'bench/**', 'devbackend/**', 'scripts/**'],
@@ -18,7 +27,11 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': [
         'error',
-        { paths: [{ name: 'react-native', importNames: ['Button'], message: 'Use FormButton from src/signin/kit.' }] },
+        {
+          paths: [
+            { name: 'react-native', importNames: ['Button'], message: 'Use FormButton from src/signin/kit.' },
+          ],
+        },
       ],
     },
   },

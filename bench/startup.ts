@@ -28,12 +28,17 @@ function fmt(name: string, xs: number[]) {
 function initialJsGzip(): { files: string[]; bytes: number } {
   const html = readFileSync(join(root, 'dist', 'index.html'), 'utf8');
   const files = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]);
-  const bytes = files.reduce((n, f) => n + gzipSync(readFileSync(join(root, 'dist', f)), { level: 9 }).length, 0);
+  const bytes = files.reduce(
+    (n, f) => n + gzipSync(readFileSync(join(root, 'dist', f)), { level: 9 }).length,
+    0,
+  );
   return { files, bytes };
 }
 
 async function main() {
-  execFileSync(process.execPath, [join(root, 'scripts', 'build-web.mjs'), '--if-stale'], { stdio: 'inherit' });
+  execFileSync(process.execPath, [join(root, 'scripts', 'build-web.mjs'), '--if-stale'], {
+    stdio: 'inherit',
+  });
   const backend = await startDevbackend();
   const browser = await chromium.launch(launchOptions());
   const splash: number[] = [];
@@ -54,8 +59,14 @@ async function main() {
       });
       const page = await context.newPage();
       await page.goto(backend.url);
-      await page.waitForFunction(() => (window as unknown as { __marks: { login?: number } }).__marks.login, null, { timeout: 30_000 });
-      const marks = await page.evaluate(() => (window as unknown as { __marks: { splash?: number; login: number } }).__marks);
+      await page.waitForFunction(
+        () => (window as unknown as { __marks: { login?: number } }).__marks.login,
+        null,
+        { timeout: 30_000 },
+      );
+      const marks = await page.evaluate(
+        () => (window as unknown as { __marks: { splash?: number; login: number } }).__marks,
+      );
       if (marks.splash) splash.push(marks.splash);
       login.push(marks.login);
       await context.close();
@@ -69,7 +80,9 @@ async function main() {
   if (splash.length) console.log(fmt('splash first paint', splash));
   else console.log('splash first paint           not seen (the hand-over came before a frame was painted)');
   console.log(fmt('LoginScreen route', login));
-  console.log(`initial JavaScript           ${(js.bytes / 1024).toFixed(1)} KB gzip -9 (${js.files.join(', ')})`);
+  console.log(
+    `initial JavaScript           ${(js.bytes / 1024).toFixed(1)} KB gzip -9 (${js.files.join(', ')})`,
+  );
   const all = readdirSync(join(root, 'dist', '_expo', 'static', 'js', 'web'));
   console.log(`JavaScript files in export   ${all.length}`);
 }

@@ -49,7 +49,8 @@ export function fakeCameraArgs(videoFile: string): string[] {
 export async function keepLocal(context: BrowserContext): Promise<void> {
   await context.route('**/*', (route) => {
     const url = new URL(route.request().url());
-    if (url.protocol === 'data:' || url.protocol === 'blob:' || url.hostname === '127.0.0.1') return route.continue();
+    if (url.protocol === 'data:' || url.protocol === 'blob:' || url.hostname === '127.0.0.1')
+      return route.continue();
     return route.abort('blockedbyclient');
   });
 }

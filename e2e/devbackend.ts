@@ -18,7 +18,10 @@ export interface RunningBackend {
 
 function waitForUrl(child: ChildProcess, lines: string[]): Promise<string> {
   return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('devbackend did not start:\n' + lines.join('\n'))), 30_000);
+    const timer = setTimeout(
+      () => reject(new Error('devbackend did not start:\n' + lines.join('\n'))),
+      30_000,
+    );
     let buf = '';
     const onData = (chunk: Buffer) => {
       buf += chunk.toString();
@@ -52,7 +55,14 @@ export async function startDevbackend(port = 0): Promise<RunningBackend> {
   async function start(): Promise<void> {
     child = spawn(
       process.execPath,
-      [join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), join(root, 'devbackend', 'src', 'main.ts'), '--port', String(currentPort), '--db', ':memory:'],
+      [
+        join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'),
+        join(root, 'devbackend', 'src', 'main.ts'),
+        '--port',
+        String(currentPort),
+        '--db',
+        ':memory:',
+      ],
       { cwd: root, stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, PORT: String(currentPort) } },
     );
     url = await waitForUrl(child, lines);

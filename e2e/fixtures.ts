@@ -1,4 +1,11 @@
-import { type Browser, type BrowserContext, type Page, test as base, chromium, expect } from '@playwright/test';
+import {
+  type Browser,
+  type BrowserContext,
+  type Page,
+  test as base,
+  chromium,
+  expect,
+} from '@playwright/test';
 
 import { fakeCameraArgs, keepLocal, launchOptions } from './browser';
 import { type RunningBackend, startDevbackend } from './devbackend';

@@ -1,13 +1,16 @@
 import { expect, test, visibleRoute } from './fixtures';
 
-test('a first launch shows the background picture, then the splash with logo and spinner, then the sign-in route', async ({ page }) => {
+test('a first launch shows the background picture, then the splash with logo and spinner, then the sign-in route', async ({
+  page,
+}) => {
   // The gate and the splash can be brief: record every stage the moment it appears.
   await page.addInitScript(() => {
     const seen: string[] = [];
     (window as unknown as { __seen: string[] }).__seen = seen;
     const ids = ['persist-gate', 'splash', 'splash-logo', 'splash-spinner', 'route-LoginScreen'];
     new MutationObserver(() => {
-      for (const id of ids) if (!seen.includes(id) && document.querySelector(`[data-testid="${id}"]`)) seen.push(id);
+      for (const id of ids)
+        if (!seen.includes(id) && document.querySelector(`[data-testid="${id}"]`)) seen.push(id);
     }).observe(document, { childList: true, subtree: true });
   });
   await page.goto('/');
@@ -35,7 +38,13 @@ test('a reload keeps the stored record', async ({ page }) => {
     await expect(visibleRoute(page)).toHaveAttribute('data-testid', 'route-QrScanner');
     await expect(page.getByText('Gesamtanzahl Tickets: 3/9')).toBeVisible();
   }
-  const stored = await page.evaluate(() => [localStorage.getItem('root'), localStorage.getItem('root.secrets')]);
-  expect(JSON.parse(JSON.parse(stored[0] as string).user)).toMatchObject({ email: 'door@example.test', step: 3 });
+  const stored = await page.evaluate(() => [
+    localStorage.getItem('root'),
+    localStorage.getItem('root.secrets'),
+  ]);
+  expect(JSON.parse(JSON.parse(stored[0] as string).user)).toMatchObject({
+    email: 'door@example.test',
+    step: 3,
+  });
   expect(JSON.parse(stored[1] as string)).toEqual({ authentication_token: 'stored-token' });
 });

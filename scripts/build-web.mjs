@@ -31,7 +31,15 @@ export function isStale() {
 function copyDecoder() {
   // The copy must match the zxing-wasm that barcode-detector (used by expo-camera) loads.
   const candidates = [
-    join(root, 'node_modules', 'expo-camera', 'node_modules', 'barcode-detector', 'node_modules', 'zxing-wasm'),
+    join(
+      root,
+      'node_modules',
+      'expo-camera',
+      'node_modules',
+      'barcode-detector',
+      'node_modules',
+      'zxing-wasm',
+    ),
     join(root, 'node_modules', 'barcode-detector', 'node_modules', 'zxing-wasm'),
     join(root, 'node_modules', 'zxing-wasm'),
   ];

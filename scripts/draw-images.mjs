@@ -39,7 +39,13 @@ function paint(png, cover, [r, g, b], alpha = 1) {
   for (let y = 0; y < h; y++) {
     for (let x = 0; x < w; x++) {
       let c = 0;
-      for (const [dx, dy] of [[0.25, 0.25], [0.75, 0.25], [0.25, 0.75], [0.75, 0.75]]) c += cover(x + dx, y + dy) ? 0.25 : 0;
+      for (const [dx, dy] of [
+        [0.25, 0.25],
+        [0.75, 0.25],
+        [0.25, 0.75],
+        [0.75, 0.75],
+      ])
+        c += cover(x + dx, y + dy) ? 0.25 : 0;
       if (!c) continue;
       const a = c * alpha;
       const i = (y * w + x) * 4;
@@ -82,7 +88,8 @@ function roundRect(x0, y0, x1, y1, rad) {
 }
 function segment(ax, ay, bx, by, t) {
   return (x, y) => {
-    const vx = bx - ax, vy = by - ay;
+    const vx = bx - ax,
+      vy = by - ay;
     const u = Math.max(0, Math.min(1, ((x - ax) * vx + (y - ay) * vy) / (vx * vx + vy * vy)));
     return Math.hypot(x - (ax + u * vx), y - (ay + u * vy)) <= t / 2;
   };
@@ -91,13 +98,17 @@ function polygon(points) {
   return (x, y) => {
     let inside = false;
     for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
-      const [xi, yi] = points[i], [xj, yj] = points[j];
+      const [xi, yi] = points[i],
+        [xj, yj] = points[j];
       if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
     }
     return inside;
   };
 }
-const any = (...fs) => (x, y) => fs.some((f) => f(x, y));
+const any =
+  (...fs) =>
+  (x, y) =>
+    fs.some((f) => f(x, y));
 const minus = (a, b) => (x, y) => a(x, y) && !b(x, y);
 
 /** Pixel-font text centred at (cx, cy) with cells of `px` pixels. */
@@ -106,9 +117,11 @@ function text(str, cx, cy, px) {
   const x0 = cx - (cols * px) / 2;
   const y0 = cy - (7 * px) / 2;
   return (x, y) => {
-    const col = Math.floor((x - x0) / px), row = Math.floor((y - y0) / px);
+    const col = Math.floor((x - x0) / px),
+      row = Math.floor((y - y0) / px);
     if (row < 0 || row > 6 || col < 0 || col >= cols) return false;
-    const ch = str[Math.floor(col / 6)], c = col % 6;
+    const ch = str[Math.floor(col / 6)],
+      c = col % 6;
     return c < 5 && FONT[ch][row][c] === '1';
   };
 }
@@ -134,8 +147,9 @@ function nightSky(w, h, dark) {
   });
   // A few soft light dots, like a dance floor seen through haze.
   let seed = dark ? 7 : 3;
-  const rnd = () => ((seed = (seed * 16807) % 2147483647) / 2147483647);
-  for (let i = 0; i < 40; i++) paint(png, circle(rnd() * w, rnd() * h, 1 + rnd() * 3), rnd() > 0.5 ? NEON : CYAN, 0.35);
+  const rnd = () => (seed = (seed * 16807) % 2147483647) / 2147483647;
+  for (let i = 0; i < 40; i++)
+    paint(png, circle(rnd() * w, rnd() * h, 1 + rnd() * 3), rnd() > 0.5 ? NEON : CYAN, 0.35);
   return png;
 }
 
@@ -143,7 +157,14 @@ function badge(w, h, label, px) {
   const png = canvas(w, h);
   const pad = Math.round(h * 0.08);
   paint(png, roundRect(pad, pad, w - pad, h - pad, h * 0.18), [20, 8, 34], 0.92);
-  paint(png, minus(roundRect(pad, pad, w - pad, h - pad, h * 0.18), roundRect(pad + 6, pad + 6, w - pad - 6, h - pad - 6, h * 0.18 - 6)), NEON);
+  paint(
+    png,
+    minus(
+      roundRect(pad, pad, w - pad, h - pad, h * 0.18),
+      roundRect(pad + 6, pad + 6, w - pad - 6, h - pad - 6, h * 0.18 - 6),
+    ),
+    NEON,
+  );
   paint(png, text(label, w / 2 + px * 0.3, h / 2 + px * 0.3, px), NEON, 0.6);
   paint(png, text(label, w / 2, h / 2, px), WHITE);
   return png;
@@ -155,7 +176,6 @@ function icon(size, draw, disc = null) {
   draw(png, size);
   return png;
 }
-
 
 save('background.png', nightSky(750, 1334, false));
 save('dark_background.png', nightSky(750, 1334, true));
@@ -169,22 +189,64 @@ paint(logo, text('TAVELO', 220, 220, 9), WHITE);
 save('app_logo.png', logo);
 save('header_logo.png', badge(600, 160, 'TAVELO', 13));
 
-const house = (c, k) => any(polygon([[c * 0.5, c * 0.2], [c * 0.82, c * 0.48], [c * 0.18, c * 0.48]]), minus(rect(c * 0.28, c * 0.46, c * 0.72, c * 0.78), rect(c * 0.44, c * 0.58, c * 0.56, c * 0.78 + k)));
-save('home_btn.png', icon(120, (p, c) => paint(p, house(c, 1), WHITE), NEON));
-save('home_icon.png', icon(200, (p, c) => paint(p, house(c, 1), WHITE)));
-const ticket = (c) => minus(roundRect(c * 0.12, c * 0.3, c * 0.88, c * 0.7, c * 0.05), any(circle(c * 0.12, c * 0.5, c * 0.07), circle(c * 0.88, c * 0.5, c * 0.07)));
-save('ticket_icon.png', icon(200, (p, c) => {
-  paint(p, ticket(c), WHITE);
-  for (let i = 0; i < 5; i++) paint(p, rect(c * 0.62, c * (0.33 + i * 0.075), c * 0.64, c * (0.36 + i * 0.075)), [82, 0, 136]);
-}));
-save('stop.png', icon(240, (p, c) => {
-  paint(p, ring(c / 2, c / 2, c * 0.46, c * 0.07), WHITE);
-  paint(p, any(segment(c * 0.32, c * 0.32, c * 0.68, c * 0.68, c * 0.08), segment(c * 0.68, c * 0.32, c * 0.32, c * 0.68, c * 0.08)), WHITE);
-}));
-save('success.png', icon(240, (p, c) => {
-  paint(p, ring(c / 2, c / 2, c * 0.46, c * 0.07), WHITE);
-  paint(p, any(segment(c * 0.3, c * 0.52, c * 0.45, c * 0.67, c * 0.08), segment(c * 0.45, c * 0.67, c * 0.72, c * 0.36, c * 0.08)), WHITE);
-}));
+const house = (c, k) =>
+  any(
+    polygon([
+      [c * 0.5, c * 0.2],
+      [c * 0.82, c * 0.48],
+      [c * 0.18, c * 0.48],
+    ]),
+    minus(rect(c * 0.28, c * 0.46, c * 0.72, c * 0.78), rect(c * 0.44, c * 0.58, c * 0.56, c * 0.78 + k)),
+  );
+save(
+  'home_btn.png',
+  icon(120, (p, c) => paint(p, house(c, 1), WHITE), NEON),
+);
+save(
+  'home_icon.png',
+  icon(200, (p, c) => paint(p, house(c, 1), WHITE)),
+);
+const ticket = (c) =>
+  minus(
+    roundRect(c * 0.12, c * 0.3, c * 0.88, c * 0.7, c * 0.05),
+    any(circle(c * 0.12, c * 0.5, c * 0.07), circle(c * 0.88, c * 0.5, c * 0.07)),
+  );
+save(
+  'ticket_icon.png',
+  icon(200, (p, c) => {
+    paint(p, ticket(c), WHITE);
+    for (let i = 0; i < 5; i++)
+      paint(p, rect(c * 0.62, c * (0.33 + i * 0.075), c * 0.64, c * (0.36 + i * 0.075)), [82, 0, 136]);
+  }),
+);
+save(
+  'stop.png',
+  icon(240, (p, c) => {
+    paint(p, ring(c / 2, c / 2, c * 0.46, c * 0.07), WHITE);
+    paint(
+      p,
+      any(
+        segment(c * 0.32, c * 0.32, c * 0.68, c * 0.68, c * 0.08),
+        segment(c * 0.68, c * 0.32, c * 0.32, c * 0.68, c * 0.08),
+      ),
+      WHITE,
+    );
+  }),
+);
+save(
+  'success.png',
+  icon(240, (p, c) => {
+    paint(p, ring(c / 2, c / 2, c * 0.46, c * 0.07), WHITE);
+    paint(
+      p,
+      any(
+        segment(c * 0.3, c * 0.52, c * 0.45, c * 0.67, c * 0.08),
+        segment(c * 0.45, c * 0.67, c * 0.72, c * 0.36, c * 0.08),
+      ),
+      WHITE,
+    );
+  }),
+);
 
 const gear = (c) => {
   const teeth = [];
@@ -194,13 +256,36 @@ const gear = (c) => {
   }
   return minus(any(circle(c / 2, c / 2, c * 0.3), ...teeth), circle(c / 2, c / 2, c * 0.13));
 };
-save('dashboard/settings.png', icon(200, (p, c) => paint(p, gear(c), WHITE)));
-save('dashboard/qrcode.png', icon(200, (p, c) => {
-  const finder = (x, y) => any(minus(rect(x, y, x + c * 0.24, y + c * 0.24), rect(x + c * 0.04, y + c * 0.04, x + c * 0.2, y + c * 0.2)), rect(x + c * 0.08, y + c * 0.08, x + c * 0.16, y + c * 0.16));
-  paint(p, any(finder(c * 0.12, c * 0.12), finder(c * 0.64, c * 0.12), finder(c * 0.12, c * 0.64)), WHITE);
-  const bits = ['1011', '0110', '1101', '0111'];
-  bits.forEach((row, j) => [...row].forEach((b, i) => b === '1' && paint(p, rect(c * (0.6 + i * 0.07), c * (0.6 + j * 0.07), c * (0.66 + i * 0.07), c * (0.66 + j * 0.07)), WHITE)));
-}));
+save(
+  'dashboard/settings.png',
+  icon(200, (p, c) => paint(p, gear(c), WHITE)),
+);
+save(
+  'dashboard/qrcode.png',
+  icon(200, (p, c) => {
+    const finder = (x, y) =>
+      any(
+        minus(
+          rect(x, y, x + c * 0.24, y + c * 0.24),
+          rect(x + c * 0.04, y + c * 0.04, x + c * 0.2, y + c * 0.2),
+        ),
+        rect(x + c * 0.08, y + c * 0.08, x + c * 0.16, y + c * 0.16),
+      );
+    paint(p, any(finder(c * 0.12, c * 0.12), finder(c * 0.64, c * 0.12), finder(c * 0.12, c * 0.64)), WHITE);
+    const bits = ['1011', '0110', '1101', '0111'];
+    bits.forEach((row, j) =>
+      [...row].forEach(
+        (b, i) =>
+          b === '1' &&
+          paint(
+            p,
+            rect(c * (0.6 + i * 0.07), c * (0.6 + j * 0.07), c * (0.66 + i * 0.07), c * (0.66 + j * 0.07)),
+            WHITE,
+          ),
+      ),
+    );
+  }),
+);
 
 const card = canvas(300, 190);
 paint(card, roundRect(6, 6, 294, 184, 18), [40, 60, 120]);

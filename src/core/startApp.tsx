@@ -42,6 +42,12 @@ export function startApp(): () => React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  refused: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: Color.Black },
+  refused: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: Color.Black,
+  },
   text: { color: Color.White, fontSize: 16, textAlign: 'center' },
 });

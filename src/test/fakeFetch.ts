@@ -94,9 +94,17 @@ export function installFakeFetch(...routes: FakeRoute[]): FakeFetch {
           body = rawBody;
         }
       }
-      const req: RecordedRequest = { method: (init.method ?? 'GET').toUpperCase(), url, headers, body, rawBody };
+      const req: RecordedRequest = {
+        method: (init.method ?? 'GET').toUpperCase(),
+        url,
+        headers,
+        body,
+        rawBody,
+      };
       fake.requests.push(req);
-      const route = [...fake.routes].reverse().find((r) => matches(r, req) && (r.times === undefined || r.times > 0));
+      const route = [...fake.routes]
+        .reverse()
+        .find((r) => matches(r, req) && (r.times === undefined || r.times > 0));
       if (!route) throw new TypeError(`Network request failed (no fake route for ${req.method} ${url})`);
       if (route.times !== undefined) route.times -= 1;
       let reply = typeof route.reply === 'function' ? route.reply(req) : route.reply;

@@ -39,7 +39,12 @@ export const getUser = (id: number, token: TokenHolder) =>
   backend<UserReply>('GET', `/api/v1/users/${id}`, { accept: A, contentType: C, token });
 
 export const resendConfirmation = (email: string) =>
-  backend<BackendReply>('POST', '/api/v1/users/resend_confirmation', { accept: A, contentType: C }, { email });
+  backend<BackendReply>(
+    'POST',
+    '/api/v1/users/resend_confirmation',
+    { accept: A, contentType: C },
+    { email },
+  );
 
 export const updateStep2 = (user: UserRecord, token: TokenHolder) =>
   backend<UserReply>('PUT', '/api/v1/users/step2', { contentType: C, token }, { user });
@@ -99,11 +104,11 @@ export const requestTicketInfo = (code: string, token: TokenHolder) =>
   });
 
 export const requestCheckIn = (code: string, confirm: boolean, token: TokenHolder) =>
-  backend<CheckInReply>(
-    'GET',
-    `/api/v1/tickets/check_in/${segment(code)}${confirm ? '?confirm=true' : ''}`,
-    { accept: A, contentType: C, token },
-  );
+  backend<CheckInReply>('GET', `/api/v1/tickets/check_in/${segment(code)}${confirm ? '?confirm=true' : ''}`, {
+    accept: A,
+    contentType: C,
+    token,
+  });
 
 export const getEventReply = (id: number, token: TokenHolder) =>
   backend<EventReply>('GET', `/api/v1/events/${id}`, { accept: A, contentType: C, token });

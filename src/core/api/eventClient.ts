@@ -1,17 +1,16 @@
 // The four event requests of the background workflows. Each hands back only the member its caller
 // uses, checked once here; a reply without it fails like an unreadable one, so the workflow turns it
 // into its failure action. The token always comes from the user record passed in, never the store.
-import { backend, isRecord } from './request';
-import { ApiError, type BackendReply, type EventRecord, type GenreRecord, type TokenHolder } from './types';
-import { readJson, send, headersFor } from './request';
 import { ApiBaseUrl } from '../settings';
+import { backend, headersFor, isRecord, readJson, send } from './request';
+import { ApiError, type BackendReply, type EventRecord, type GenreRecord, type TokenHolder } from './types';
 
 function isEventRecord(v: unknown): v is EventRecord {
   return isRecord(v) && typeof v.id === 'number';
 }
 
-function isGenreRecord(v: unknown): v is GenreRecord {
-  return isRecord(v) && typeof v.id === 'number' && typeof v.name === 'string' && typeof v.icon === 'string';
+function isGenreLike(v: unknown): v is Record<string, unknown> & { id: number; name: string } {
+  return isRecord(v) && typeof v.id === 'number' && typeof v.name === 'string';
 }
 
 function missing(member: string): ApiError {
@@ -22,8 +21,9 @@ function missing(member: string): ApiError {
 export async function fetchGenres(): Promise<GenreRecord[]> {
   const res = await send('GET', ApiBaseUrl + '/api/v1/genres', headersFor({ contentType: true }));
   const reply = await readJson(res);
-  if (!Array.isArray(reply) || !reply.every(isGenreRecord)) throw missing('genres');
-  return reply;
+  if (!Array.isArray(reply) || !reply.every(isGenreLike)) throw missing('genres');
+  // A genre without a picture is still a genre: its tile just shows none.
+  return reply.map((g) => ({ ...g, icon: typeof g.icon === 'string' ? g.icon : '' }));
 }
 
 /** The reply's `events` for the search filter, sent whole as `event`. */
@@ -40,7 +40,7 @@ export async function filterEvents(filter: object, user: TokenHolder): Promise<E
 }
 
 /** Marks (`favor` true, the default) or unmarks an event; the reply's `status`. No body, no `Content-Type`. */
-export async function favorEvent(id: number, favor = true, user?: TokenHolder): Promise<string> {
+export async function favorEvent(id: number, favor = true, user: TokenHolder): Promise<string> {
   const reply = await backend<BackendReply>('POST', `/api/v1/events/${id}/${favor ? 'favor' : 'unfavor'}`, {
     accept: true,
     token: user,

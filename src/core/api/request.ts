@@ -56,9 +56,14 @@ export function asReply<T extends BackendReply>(v: unknown, status?: number): T 
   const out: Record<string, unknown> = { ...v };
   if ('error_messages' in v) {
     const m = v.error_messages;
-    out.error_messages = Array.isArray(m) ? m.map((x) => (typeof x === 'string' ? x : JSON.stringify(x))) : m == null ? [] : [String(m)];
+    out.error_messages = Array.isArray(m)
+      ? m.map((x) => (typeof x === 'string' ? x : JSON.stringify(x)))
+      : m == null
+        ? []
+        : [String(m)];
   }
-  if ('status' in v && typeof v.status !== 'string') out.status = v.status == null ? undefined : String(v.status);
+  if ('status' in v && typeof v.status !== 'string')
+    out.status = v.status == null ? undefined : String(v.status);
   return out as T;
 }
 

@@ -45,7 +45,11 @@ export const DRAWER_OPEN = 'DrawerOpen';
 export const DRAWER_CLOSE = 'DrawerClose';
 
 export type NavAction =
-  | { type: typeof NavActions.NAVIGATE; routeName: RouteName | typeof DRAWER_OPEN | typeof DRAWER_CLOSE; params?: RouteParams }
+  | {
+      type: typeof NavActions.NAVIGATE;
+      routeName: RouteName | typeof DRAWER_OPEN | typeof DRAWER_CLOSE;
+      params?: RouteParams;
+    }
   | { type: typeof NavActions.RESET; routeName: RouteName; params?: RouteParams }
   | { type: typeof NavActions.BACK };
 

@@ -59,7 +59,9 @@ describe('drawer width', () => {
 
   it('is fixed when the navigator is made and stays after a rotation', () => {
     jest.useFakeTimers();
-    const get = jest.spyOn(Dimensions, 'get').mockReturnValue({ width: 360, height: 640, scale: 2, fontScale: 1 });
+    const get = jest
+      .spyOn(Dimensions, 'get')
+      .mockReturnValue({ width: 360, height: 640, scale: 2, fontScale: 1 });
     const store = renderNavigator();
     get.mockReturnValue({ width: 640, height: 360, scale: 2, fontScale: 1 });
     act(() => void store.dispatch(navigate('DrawerOpen')));

@@ -53,7 +53,11 @@ export function Navigator() {
   useEffect(() => {
     if (wasOpen.current === nav.isDrawerOpen) return;
     wasOpen.current = nav.isDrawerOpen;
-    Animated.timing(slide, { toValue: nav.isDrawerOpen ? 1 : 0, duration: 200, useNativeDriver: false }).start();
+    Animated.timing(slide, {
+      toValue: nav.isDrawerOpen ? 1 : 0,
+      duration: 200,
+      useNativeDriver: false,
+    }).start();
   }, [nav.isDrawerOpen, slide]);
 
   useEffect(() => {
@@ -65,7 +69,9 @@ export function Navigator() {
     return () => sub.remove();
   }, [depth, dispatch]);
 
-  const [translateX] = useState(() => slide.interpolate({ inputRange: [0, 1], outputRange: [-drawerWidth, 0] }));
+  const [translateX] = useState(() =>
+    slide.interpolate({ inputRange: [0, 1], outputRange: [-drawerWidth, 0] }),
+  );
   return (
     <View style={styles.full} testID="navigator">
       {nav.routes.map((r, i) => (

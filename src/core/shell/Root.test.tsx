@@ -7,7 +7,9 @@ import { Root } from './Root';
 import { resetSplashHandOverForTests } from './SplashScreen';
 
 function stored(user: object) {
-  return { [PERSIST_KEY]: JSON.stringify({ user: JSON.stringify(user), evt: JSON.stringify({ evt: null }) }) };
+  return {
+    [PERSIST_KEY]: JSON.stringify({ user: JSON.stringify(user), evt: JSON.stringify({ evt: null }) }),
+  };
 }
 
 async function launch(initial: Record<string, string> = {}) {

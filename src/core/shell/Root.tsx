@@ -11,9 +11,20 @@ import { Navigator } from './Navigator';
 const background = require('../../app/images/background.png');
 
 /** Shows only the background picture until the stored slices are back, with no time limit. */
-export function PersistenceGate({ persistence, children }: { persistence: Persistence; children: React.ReactNode }) {
-  const restored = useSyncExternalStore(persistence.onRestored, persistence.isRestored, persistence.isRestored);
-  if (!restored) return <Image source={background} style={styles.full} resizeMode="cover" testID="persist-gate" />;
+export function PersistenceGate({
+  persistence,
+  children,
+}: {
+  persistence: Persistence;
+  children: React.ReactNode;
+}) {
+  const restored = useSyncExternalStore(
+    persistence.onRestored,
+    persistence.isRestored,
+    persistence.isRestored,
+  );
+  if (!restored)
+    return <Image source={background} style={styles.full} resizeMode="cover" testID="persist-gate" />;
   return <>{children}</>;
 }
 

@@ -38,5 +38,12 @@ export function SplashScreen({ navigation }: ScreenProps) {
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   logo: { width: 220, height: 220 },
-  band: { position: 'absolute', bottom: 10, left: 0, right: 0, backgroundColor: Color.Black, paddingVertical: 8 },
+  band: {
+    position: 'absolute',
+    bottom: 10,
+    left: 0,
+    right: 0,
+    backgroundColor: Color.Black,
+    paddingVertical: 8,
+  },
 });

@@ -7,7 +7,11 @@ import type { EventRecord, EventsState, GenreRecord, SearchFilter } from './type
 /** The slice's initial value; the search dates are those of `now`, fixed when the store is made. */
 export function initialEvents(now: Date): EventsState {
   return {
-    filters: { distance: 20, start_date: localDay(now), end_date: localDay(dayjs(now).add(7, 'day').toDate()) },
+    filters: {
+      distance: 20,
+      start_date: localDay(now),
+      end_date: localDay(dayjs(now).add(7, 'day').toDate()),
+    },
     events: [],
     error: false,
     loading: false,
@@ -58,8 +62,7 @@ export function makeEventsReducer(now: Date = new Date()) {
         return { ...state, error: action.error as boolean, loading: false };
       case EventActions.FETCHING_ALL_GENRES_FAILURE:
         return { ...state, error: true, loading: false };
-      case EventActions.EVENT_TOGGLE_FAVORITE:
-      {
+      case EventActions.EVENT_TOGGLE_FAVORITE: {
         const events = toggleFavorite(state.events, action.event);
         return events === state.events ? state : { ...state, events };
       }

@@ -45,7 +45,11 @@ it('a restart restores user and evt exactly while the search starts from the lau
   const after = second.store.getState();
   expect(after.user).toStrictEqual(before.user);
   expect(after.evt).toStrictEqual(before.evt);
-  expect(after.events.filters).toStrictEqual({ distance: 20, start_date: '2026-01-12', end_date: '2026-01-19' });
+  expect(after.events.filters).toStrictEqual({
+    distance: 20,
+    start_date: '2026-01-12',
+    end_date: '2026-01-19',
+  });
   expect(second.seen).toContain(PERSIST_RESTORED);
 });
 
@@ -57,7 +61,11 @@ it('keeps the secrets out of the plain "root" entry and puts them back on restor
   expect(plain).toContain('door@example.test');
   for (const secret of ['tok-123', 'fb-secret', '"pw"']) expect(plain).not.toContain(secret);
   const second = await launch(new Date());
-  expect(second.store.getState().user).toMatchObject({ authentication_token: 'tok-123', password: 'pw', fb_token: 'fb-secret' });
+  expect(second.store.getState().user).toMatchObject({
+    authentication_token: 'tok-123',
+    password: 'pw',
+    fb_token: 'fb-secret',
+  });
 });
 
 it.each([

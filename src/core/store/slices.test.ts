@@ -44,9 +44,24 @@ describe('initial state', () => {
 });
 
 describe('user slice', () => {
-  const signedIn = loginSuccess({ email: 'a@b.de', authentication_token: 't', step: 3, location: { city: 'X', zip: '1' } });
+  const signedIn = loginSuccess({
+    email: 'a@b.de',
+    authentication_token: 't',
+    step: 3,
+    location: { city: 'X', zip: '1' },
+  });
   it.each([
-    ['LOGIN_SUCCESS merges the record', [signedIn], { email: 'a@b.de', authentication_token: 't', step: 3, rehydrate: false, location: { city: 'X', zip: '1' } }],
+    [
+      'LOGIN_SUCCESS merges the record',
+      [signedIn],
+      {
+        email: 'a@b.de',
+        authentication_token: 't',
+        step: 3,
+        rehydrate: false,
+        location: { city: 'X', zip: '1' },
+      },
+    ],
     [
       'USER_UPDATE replaces nested members whole',
       [signedIn, updateUser({ location: { city: 'Y' } })],
@@ -55,10 +70,25 @@ describe('user slice', () => {
     [
       'USER_SET_FILTER stores the filter as a member',
       [signedIn, setUserFilter({ latitude: 1, location: { city: 'K' } })],
-      { email: 'a@b.de', authentication_token: 't', step: 3, rehydrate: false, location: { city: 'X', zip: '1' }, filter: { latitude: 1, location: { city: 'K' } } },
+      {
+        email: 'a@b.de',
+        authentication_token: 't',
+        step: 3,
+        rehydrate: false,
+        location: { city: 'X', zip: '1' },
+        filter: { latitude: 1, location: { city: 'K' } },
+      },
     ],
-    ['USER_LOGOUT leaves exactly {rehydrate: true}', [signedIn, { type: 'USER_LOGOUT' }], { rehydrate: true }],
-    ['an absent payload changes nothing', [{ type: 'USER_UPDATE' }], { email: null, authentication_token: null, rehydrate: false }],
+    [
+      'USER_LOGOUT leaves exactly {rehydrate: true}',
+      [signedIn, { type: 'USER_LOGOUT' }],
+      { rehydrate: true },
+    ],
+    [
+      'an absent payload changes nothing',
+      [{ type: 'USER_UPDATE' }],
+      { email: null, authentication_token: null, rehydrate: false },
+    ],
   ])('%s', (_name, actions, expected) => {
     expect(apply(...actions).user).toStrictEqual(expected);
   });
@@ -93,33 +123,59 @@ describe('events slice', () => {
       [addFilter({ location: { city: 'K', zip: '5' } }), addFilter({ location: { city: 'X' } })],
       { ...launch, location: { city: 'X' } },
     ],
-    ['a new genre goes to the front', [addFilter({ genre_ids: [3, 5] }), toggleFilterGenre({ id: 7, name: 'a', icon: '' })], { ...launch, genre_ids: [7, 3, 5] }],
+    [
+      'a new genre goes to the front',
+      [addFilter({ genre_ids: [3, 5] }), toggleFilterGenre({ id: 7, name: 'a', icon: '' })],
+      { ...launch, genre_ids: [7, 3, 5] },
+    ],
     [
       'a listed genre is removed where it stands',
-      [addFilter({ genre_ids: [3, 5] }), toggleFilterGenre({ id: 7, name: 'a', icon: '' }), toggleFilterGenre({ id: 3, name: 'a', icon: '' })],
+      [
+        addFilter({ genre_ids: [3, 5] }),
+        toggleFilterGenre({ id: 7, name: 'a', icon: '' }),
+        toggleFilterGenre({ id: 3, name: 'a', icon: '' }),
+      ],
       { ...launch, genre_ids: [7, 5] },
     ],
     [
       'toggling a new genre twice gives the list back',
-      [addFilter({ genre_ids: [3, 5] }), toggleFilterGenre({ id: 8, name: 'a', icon: '' }), toggleFilterGenre({ id: 8, name: 'a', icon: '' })],
+      [
+        addFilter({ genre_ids: [3, 5] }),
+        toggleFilterGenre({ id: 8, name: 'a', icon: '' }),
+        toggleFilterGenre({ id: 8, name: 'a', icon: '' }),
+      ],
       { ...launch, genre_ids: [3, 5] },
     ],
     [
       'off and on again moves a genre to the front',
-      [addFilter({ genre_ids: [3, 5] }), toggleFilterGenre({ id: 5, name: 'a', icon: '' }), toggleFilterGenre({ id: 5, name: 'a', icon: '' })],
+      [
+        addFilter({ genre_ids: [3, 5] }),
+        toggleFilterGenre({ id: 5, name: 'a', icon: '' }),
+        toggleFilterGenre({ id: 5, name: 'a', icon: '' }),
+      ],
       { ...launch, genre_ids: [5, 3] },
     ],
-    ['an absent list counts as empty', [toggleFilterGenre({ id: 2, name: 'a', icon: '' })], { ...launch, genre_ids: [2] }],
+    [
+      'an absent list counts as empty',
+      [toggleFilterGenre({ id: 2, name: 'a', icon: '' })],
+      { ...launch, genre_ids: [2] },
+    ],
   ])('%s', (_name, actions, expected) => {
     expect(apply(...actions).events.filters).toStrictEqual(expected);
   });
 
   it('the favourite toggle flips only the list element, and back', () => {
-    const events = [{ id: 1, is_favorite: false }, { id: 2, is_favorite: true }];
+    const events = [
+      { id: 1, is_favorite: false },
+      { id: 2, is_favorite: true },
+    ];
     const opened = { id: 1, is_favorite: false };
     let s = apply({ type: 'FETCH_EVENTS_SUCCESS', events }, { type: 'GET_EVENT_SUCCESS', event: opened });
     s = reducer(s, toggleFavoriteEvent({ id: 1 }));
-    expect(s.events.events).toEqual([{ id: 1, is_favorite: true }, { id: 2, is_favorite: true }]);
+    expect(s.events.events).toEqual([
+      { id: 1, is_favorite: true },
+      { id: 2, is_favorite: true },
+    ]);
     expect(s.events.event).toBe(opened);
     s = reducer(s, toggleFavoriteEvent({ id: 1 }));
     expect(s.events.events).toEqual(events);
@@ -129,10 +185,25 @@ describe('events slice', () => {
 
   it.each([
     ['GET_ALL_GENRES', [getAllGenres()], { loading: true }],
-    ['FETCH_EVENTS_FAILURE', [{ type: 'FETCH_EVENTS_START' }, { type: 'FETCH_EVENTS_FAILURE', error: true }], { loading: false, error: true }],
-    ['FETCHING_ALL_GENRES_FAILURE', [{ type: 'FETCHING_ALL_GENRES_FAILURE' }], { loading: false, error: true }],
+    [
+      'FETCH_EVENTS_FAILURE',
+      [{ type: 'FETCH_EVENTS_START' }, { type: 'FETCH_EVENTS_FAILURE', error: true }],
+      { loading: false, error: true },
+    ],
+    [
+      'FETCHING_ALL_GENRES_FAILURE',
+      [{ type: 'FETCHING_ALL_GENRES_FAILURE' }],
+      { loading: false, error: true },
+    ],
     // A later success clears the error, so one network fault does not leave the error view up.
-    ['success after a failure', [{ type: 'GET_EVENT_FAILURE', error: true }, { type: 'GET_EVENT_SUCCESS', event: { id: 3 } }], { loading: false, error: false, event: { id: 3 } }],
+    [
+      'success after a failure',
+      [
+        { type: 'GET_EVENT_FAILURE', error: true },
+        { type: 'GET_EVENT_SUCCESS', event: { id: 3 } },
+      ],
+      { loading: false, error: false, event: { id: 3 } },
+    ],
   ])('%s', (_name, actions, expected) => {
     expect(apply(...actions).events).toMatchObject(expected);
   });
