@@ -1,4 +1,22 @@
+import type { AnyAction } from '../store/actions';
 import type { AppListener } from '../store/createAppStore';
+import { watchEvents } from './watchEvents';
+import { watchLogin } from './watchLogin';
 
-/** Registers the background workflows on the store's listener middleware. */
-export function startWorkflows(_listener: AppListener): void {}
+export { FALLBACK_LOCATION, resolveUserLocation, watchLogin } from './watchLogin';
+export { loadEvent, loadGenres, searchEvents, sendFavorite, watchEvents } from './watchEvents';
+
+/**
+ * Registers the background workflows on the store's listener middleware, sign-in location first.
+ * `dispatch` is the store's: the event workflows ask for the genres at once, before any action has
+ * passed the middleware, which the listener alone cannot do.
+ */
+export function startWorkflows(listener: AppListener, dispatch: (action: AnyAction) => unknown): void {
+  watchLogin(listener);
+  if (typeof dispatch !== 'function') {
+    console.warn('startWorkflows needs the store dispatch; the genres are not requested at start.');
+    watchEvents(listener, () => undefined);
+    return;
+  }
+  watchEvents(listener, dispatch);
+}
