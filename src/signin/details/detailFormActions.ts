@@ -1,3 +1,48 @@
-import type { LoginHandler } from '../loginTypes';
+import { updateStep2 } from '../../core/api/backend';
+import type { UserRecord } from '../../core/store/types';
+import type { LoginHandler, LoginRunner } from '../loginTypes';
 
-export const detailFormActions: LoginHandler = () => undefined;
+const UNKNOWN = 'Unbekannter Fehler aufgetreten';
+
+const empty = (v: unknown) => v === undefined || v === null || v === '';
+
+/** The messages of the details and genre checks, all at once and in this order. */
+export function detailsMessages(record: UserRecord): string[] {
+  const messages: string[] = [];
+  if (empty(record.birthdate)) messages.push('Bitte Geburtstag eingeben.');
+  if (empty(record.zip)) messages.push('Bitte Postleihzahl eingeben.');
+  // Past the first step the backend expects the genre choice in the same request.
+  const step = typeof record.step === 'number' ? record.step : 0;
+  const genres = record.genre_ids;
+  if (step > 1 && (!Array.isArray(genres) || genres.length === 0)) messages.push('Bitte mindestens ein Genre auswählen.');
+  return messages;
+}
+
+export async function handleAddDetails(record: UserRecord, runner: LoginRunner): Promise<void> {
+  const messages = detailsMessages(record);
+  if (messages.length > 0) {
+    runner.transition({ type: 'DETAILS_ERROR', error: messages });
+    return;
+  }
+  let reply;
+  try {
+    reply = await updateStep2(record, record);
+  } catch {
+    if (runner.active) runner.transition({ type: 'DETAILS_ERROR', error: [UNKNOWN] });
+    return;
+  }
+  if (!runner.active) return;
+  if (reply.error_code) {
+    runner.transition({ type: 'DETAILS_ERROR', error: reply.error_messages ?? [] });
+  } else if (reply.status === 'success') {
+    runner.transition({ type: 'DETAILS_SUCCESS', user: reply.user });
+  } else {
+    runner.transition({ type: 'DETAILS_ERROR', error: [UNKNOWN] });
+  }
+}
+
+// Serves both the details step and the genre step: each overlays its fields on the flow's record.
+export const detailFormActions: LoginHandler = (action, event, runner) => {
+  if (action === 'handleAddDetails') void handleAddDetails({ ...runner.flow.user, ...event.user }, runner);
+  return undefined;
+};

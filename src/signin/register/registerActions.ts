@@ -1,3 +1,53 @@
-import type { LoginHandler } from '../loginTypes';
+import { Keyboard } from 'react-native';
 
-export const registerActions: LoginHandler = () => undefined;
+import { type RegistrationFields, registerUser } from '../../core/api/backend';
+import { isRecord } from '../../core/api/request';
+import type { UserRecord } from '../../core/store/types';
+import type { LoginHandler, LoginRunner } from '../loginTypes';
+
+const UNKNOWN = 'Unbekannter Fehler aufgetreten';
+
+function text(v: unknown): string | null {
+  return typeof v === 'string' ? v : null;
+}
+
+/** The five registration fields as typed; a field never touched travels as null. */
+export function registrationFields(user: Record<string, unknown> | undefined): RegistrationFields {
+  return {
+    first_name: text(user?.first_name),
+    last_name: text(user?.last_name),
+    email: text(user?.email),
+    password: text(user?.password),
+    password2: text(user?.password2),
+  };
+}
+
+export async function handleRegister(user: Record<string, unknown> | undefined, runner: LoginRunner): Promise<void> {
+  Keyboard.dismiss();
+  const fields = registrationFields(user);
+  // Only the two passwords are compared here; every other field is the backend's to judge.
+  if (fields.password !== fields.password2) {
+    runner.transition({ type: 'REGISTER_ERROR', error: ['Passwort muss übereinstimmen.'] });
+    return;
+  }
+  let reply;
+  try {
+    reply = await registerUser(fields);
+  } catch {
+    if (runner.active) runner.transition({ type: 'REGISTER_ERROR', error: [UNKNOWN] });
+    return;
+  }
+  if (!runner.active) return;
+  if (reply.error_code) {
+    runner.transition({ type: 'REGISTER_ERROR', error: reply.error_messages ?? [] });
+  } else if (reply.status === 'success' && isRecord(reply.user)) {
+    runner.transition({ type: 'REGISTER_SUCCESS', user: reply.user as UserRecord });
+  } else {
+    runner.transition({ type: 'REGISTER_ERROR', error: [UNKNOWN] });
+  }
+}
+
+export const registerActions: LoginHandler = (action, event, runner) => {
+  if (action === 'handleRegister') void handleRegister(event.user, runner);
+  return undefined;
+};

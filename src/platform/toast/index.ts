@@ -1,0 +1,3 @@
+// The toast library draws in plain views, so phone and browser share one implementation.
+export { toasts } from './showToast';
+export type { ToastDuration, Toasts } from './types';

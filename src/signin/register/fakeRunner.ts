@@ -1,0 +1,36 @@
+// A stand-in for the flow runner in handler and view tests: it records what is sent and lets a test
+// close the flow.
+import type { UserRecord } from '../../core/store/types';
+import type { FlowRecord, LoginEvent, LoginRunner } from '../loginTypes';
+
+export interface FakeRunner extends LoginRunner {
+  sent: LoginEvent[];
+  close(): void;
+}
+
+export function fakeRunner(flowUser?: UserRecord): FakeRunner {
+  let active = true;
+  const flow: FlowRecord = { value: 'init', user: flowUser };
+  const runner: FakeRunner = {
+    sent: [],
+    transition: jest.fn((event: LoginEvent) => {
+      runner.sent.push(event);
+    }),
+    user: {},
+    loginSuccess: jest.fn(),
+    linkHome: jest.fn(),
+    flow,
+    get active() {
+      return active;
+    },
+    close() {
+      active = false;
+    },
+  };
+  return runner;
+}
+
+/** Lets pending promise callbacks (fake replies) run. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 10; i += 1) await Promise.resolve();
+}
