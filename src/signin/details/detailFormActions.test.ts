@@ -1,8 +1,15 @@
+import type { UserRecord } from '../../core/store/types';
 import { type FakeReply, installFakeFetch } from '../../test/fakeFetch';
 import { fakeRunner, settle } from '../register/fakeRunner';
 import { detailFormActions, handleAddDetails } from './detailFormActions';
 
-const account = { id: 7, email: 'lea@example.test', authentication_token: 'tok7', step: 1, first_name: 'Lea' };
+const account = {
+  id: 7,
+  email: 'lea@example.test',
+  authentication_token: 'tok7',
+  step: 1,
+  first_name: 'Lea',
+};
 const details = { birthdate: '1990-03-05', zip: '70173', gender: 'Männlich' };
 const saved = { ...account, ...details, step: 2 };
 
@@ -10,15 +17,23 @@ let fake: ReturnType<typeof installFakeFetch>;
 afterEach(() => fake?.restore());
 
 describe('handleAddDetails', () => {
-  it.each<[string, object, string[]]>([
+  it.each<[string, UserRecord, string[]]>([
     [
       'no birthday, no postcode, step 2 without genres',
       { ...account, step: 2, birthdate: '', zip: '', genre_ids: [] },
       ['Bitte Geburtstag eingeben.', 'Bitte Postleihzahl eingeben.', 'Bitte mindestens ein Genre auswählen.'],
     ],
     ['birthday missing', { ...account, zip: '70173' }, ['Bitte Geburtstag eingeben.']],
-    ['postcode empty with a full birthday', { ...account, birthdate: '1990-03-05', zip: '' }, ['Bitte Postleihzahl eingeben.']],
-    ['step 2 and an empty genre list', { ...saved, genre_ids: [] }, ['Bitte mindestens ein Genre auswählen.']],
+    [
+      'postcode empty with a full birthday',
+      { ...account, birthdate: '1990-03-05', zip: '' },
+      ['Bitte Postleihzahl eingeben.'],
+    ],
+    [
+      'step 2 and an empty genre list',
+      { ...saved, genre_ids: [] },
+      ['Bitte mindestens ein Genre auswählen.'],
+    ],
     ['step 3 and no genre list', { ...saved, step: 3 }, ['Bitte mindestens ein Genre auswählen.']],
   ])('refuses %s with all messages at once and no request', async (_name, record, messages) => {
     fake = installFakeFetch();
@@ -33,7 +48,11 @@ describe('handleAddDetails', () => {
     ['a null step counts as 0', { ...account, ...details, step: null }],
     ['step 2 with genres', { ...saved, genre_ids: [5, 9] }],
   ])('sends the whole record when %s', async (_name, record) => {
-    fake = installFakeFetch({ method: 'PUT', url: '/api/v1/users/step2', reply: { json: { status: 'success', user: saved } } });
+    fake = installFakeFetch({
+      method: 'PUT',
+      url: '/api/v1/users/step2',
+      reply: { json: { status: 'success', user: saved } },
+    });
     await handleAddDetails(record, fakeRunner());
     expect(fake.requests).toHaveLength(1);
     const [req] = fake.requests;
@@ -49,9 +68,17 @@ describe('handleAddDetails', () => {
       { status: 422, json: { error_code: 422, error_messages: ['PLZ ungültig'] } },
       { type: 'DETAILS_ERROR', error: ['PLZ ungültig'] },
     ],
-    ['neither', { json: { user: saved } }, { type: 'DETAILS_ERROR', error: ['Unbekannter Fehler aufgetreten'] }],
+    [
+      'neither',
+      { json: { user: saved } },
+      { type: 'DETAILS_ERROR', error: ['Unbekannter Fehler aufgetreten'] },
+    ],
     ['not JSON', { text: 'oops' }, { type: 'DETAILS_ERROR', error: ['Unbekannter Fehler aufgetreten'] }],
-    ['no reply', { networkError: true }, { type: 'DETAILS_ERROR', error: ['Unbekannter Fehler aufgetreten'] }],
+    [
+      'no reply',
+      { networkError: true },
+      { type: 'DETAILS_ERROR', error: ['Unbekannter Fehler aufgetreten'] },
+    ],
   ])('answers a reply with %s', async (_name, reply, event) => {
     fake = installFakeFetch({ url: '/api/v1/users/step2', reply });
     const runner = fakeRunner();
@@ -60,7 +87,10 @@ describe('handleAddDetails', () => {
   });
 
   it('does nothing once the flow closed', async () => {
-    fake = installFakeFetch({ url: '/api/v1/users/step2', reply: { json: { status: 'success', user: saved } } });
+    fake = installFakeFetch({
+      url: '/api/v1/users/step2',
+      reply: { json: { status: 'success', user: saved } },
+    });
     const runner = fakeRunner();
     const done = handleAddDetails({ ...account, ...details }, runner);
     runner.close();
@@ -71,9 +101,14 @@ describe('handleAddDetails', () => {
 
 describe('detailFormActions', () => {
   it("overlays the event's fields on the flow's record", async () => {
-    fake = installFakeFetch({ url: '/api/v1/users/step2', reply: { json: { status: 'success', user: saved } } });
+    fake = installFakeFetch({
+      url: '/api/v1/users/step2',
+      reply: { json: { status: 'success', user: saved } },
+    });
     const runner = fakeRunner(saved);
-    expect(detailFormActions('handleAddDetails', { type: 'GENRE_SUBMIT', user: { genre_ids: [5, 9] } }, runner)).toBeUndefined();
+    expect(
+      detailFormActions('handleAddDetails', { type: 'GENRE_SUBMIT', user: { genre_ids: [5, 9] } }, runner),
+    ).toBeUndefined();
     expect(detailFormActions('fetchGenres', { type: 'GENRE_SUBMIT' }, runner)).toBeUndefined();
     await settle();
     expect(fake.requests.map((r) => r.body)).toEqual([{ user: { ...saved, genre_ids: [5, 9] } }]);

@@ -14,7 +14,8 @@ export function detailsMessages(record: UserRecord): string[] {
   // Past the first step the backend expects the genre choice in the same request.
   const step = typeof record.step === 'number' ? record.step : 0;
   const genres = record.genre_ids;
-  if (step > 1 && (!Array.isArray(genres) || genres.length === 0)) messages.push('Bitte mindestens ein Genre auswählen.');
+  if (step > 1 && (!Array.isArray(genres) || genres.length === 0))
+    messages.push('Bitte mindestens ein Genre auswählen.');
   return messages;
 }
 

@@ -15,10 +15,17 @@ describe('handleForgetpw', () => {
   });
 
   it('sends the address without a token', async () => {
-    fake = installFakeFetch({ method: 'POST', url: '/api/v1/users/forgot_password', reply: { json: { status: 'success' } } });
+    fake = installFakeFetch({
+      method: 'POST',
+      url: '/api/v1/users/forgot_password',
+      reply: { json: { status: 'success' } },
+    });
     await handleForgetpw('lea@example.test', fakeRunner());
     expect(fake.requests).toHaveLength(1);
-    expect(fake.requests[0].headers).toEqual({ Accept: 'application/json', 'Content-Type': 'application/json' });
+    expect(fake.requests[0].headers).toEqual({
+      Accept: 'application/json',
+      'Content-Type': 'application/json',
+    });
     expect(fake.requests[0].body).toEqual({ email: 'lea@example.test' });
   });
 
@@ -30,8 +37,16 @@ describe('handleForgetpw', () => {
       { type: 'FORGETPW_ERROR', error: ['Email nicht gefunden'] },
     ],
     ['neither', { json: {} }, { type: 'FORGETPW_ERROR', error: ['Unbekannter Fehler aufgetreten'] }],
-    ['not JSON', { text: 'Bad Gateway' }, { type: 'FORGETPW_ERROR', error: ['Unbekannter Fehler aufgetreten'] }],
-    ['no reply', { networkError: true }, { type: 'FORGETPW_ERROR', error: ['Unbekannter Fehler aufgetreten'] }],
+    [
+      'not JSON',
+      { text: 'Bad Gateway' },
+      { type: 'FORGETPW_ERROR', error: ['Unbekannter Fehler aufgetreten'] },
+    ],
+    [
+      'no reply',
+      { networkError: true },
+      { type: 'FORGETPW_ERROR', error: ['Unbekannter Fehler aufgetreten'] },
+    ],
   ])('answers a reply with %s', async (_name, reply, event) => {
     fake = installFakeFetch({ url: '/api/v1/users/forgot_password', reply });
     const runner = fakeRunner();
@@ -44,7 +59,9 @@ describe('forgetpwActions', () => {
   it("runs on the event's address and answers nothing else", async () => {
     fake = installFakeFetch({ url: '/api/v1/users/forgot_password', reply: { json: { status: 'success' } } });
     const runner = fakeRunner();
-    expect(forgetpwActions('handleForgetpw', { type: 'FORGETPW_SUBMIT', forgetpw_email: 'a@b.test' }, runner)).toBeUndefined();
+    expect(
+      forgetpwActions('handleForgetpw', { type: 'FORGETPW_SUBMIT', forgetpw_email: 'a@b.test' }, runner),
+    ).toBeUndefined();
     forgetpwActions('handleLogin', { type: 'FORGETPW_SUBMIT', forgetpw_email: 'c@d.test' }, runner);
     await settle();
     expect(fake.requests.map((r) => r.body)).toEqual([{ email: 'a@b.test' }]);

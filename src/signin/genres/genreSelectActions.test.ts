@@ -42,7 +42,9 @@ describe('genreSelectActions', () => {
 
   it("puts the event's genres into the flow record and ignores other actions", () => {
     const runner = fakeRunner();
-    expect(genreSelectActions('updateGenres', { type: 'GENRE_QUERY_SUCCESS', genres }, runner)).toEqual({ genres });
+    expect(genreSelectActions('updateGenres', { type: 'GENRE_QUERY_SUCCESS', genres }, runner)).toEqual({
+      genres,
+    });
     expect(genreSelectActions('updateUser', { type: 'GENRE_QUERY_SUCCESS', genres }, runner)).toBeUndefined();
   });
 });

@@ -4,7 +4,13 @@ import { type FakeReply, installFakeFetch } from '../../test/fakeFetch';
 import { fakeRunner, settle } from './fakeRunner';
 import { handleRegister, registerActions } from './registerActions';
 
-const typed = { first_name: 'Lea', last_name: 'Berg', email: 'lea@example.test', password: 'geheim1', password2: 'geheim1' };
+const typed = {
+  first_name: 'Lea',
+  last_name: 'Berg',
+  email: 'lea@example.test',
+  password: 'geheim1',
+  password2: 'geheim1',
+};
 const account = { id: 7, email: 'lea@example.test', authentication_token: 'tok7', step: 0 };
 
 let fake: ReturnType<typeof installFakeFetch>;
@@ -34,7 +40,11 @@ describe('handleRegister', () => {
       { first_name: null, last_name: null, email: 'a@b.test', password: null, password2: null },
     ],
   ])('sends %s', async (_name, user, body) => {
-    fake = installFakeFetch({ method: 'POST', url: '/api/v1/users', reply: { json: { status: 'success', user: account } } });
+    fake = installFakeFetch({
+      method: 'POST',
+      url: '/api/v1/users',
+      reply: { json: { status: 'success', user: account } },
+    });
     await handleRegister(user, fakeRunner());
     expect(fake.requests).toHaveLength(1);
     expect(fake.requests[0]).toMatchObject({
@@ -47,16 +57,44 @@ describe('handleRegister', () => {
   });
 
   it.each<[string, FakeReply, object]>([
-    ['success with user', { json: { status: 'success', user: account } }, { type: 'REGISTER_SUCCESS', user: account }],
+    [
+      'success with user',
+      { json: { status: 'success', user: account } },
+      { type: 'REGISTER_SUCCESS', user: account },
+    ],
     [
       'error_code wins over success',
-      { status: 422, json: { error_code: 422, error_messages: ['Email ist bereits vergeben', 'Vorname fehlt'], status: 'success', user: account } },
+      {
+        status: 422,
+        json: {
+          error_code: 422,
+          error_messages: ['Email ist bereits vergeben', 'Vorname fehlt'],
+          status: 'success',
+          user: account,
+        },
+      },
       { type: 'REGISTER_ERROR', error: ['Email ist bereits vergeben', 'Vorname fehlt'] },
     ],
-    ['success without user', { json: { status: 'success' } }, { type: 'REGISTER_ERROR', error: ['Unbekannter Fehler aufgetreten'] }],
-    ['user without success', { json: { user: account } }, { type: 'REGISTER_ERROR', error: ['Unbekannter Fehler aufgetreten'] }],
-    ['a reply that is not JSON', { text: '<html>502</html>' }, { type: 'REGISTER_ERROR', error: ['Unbekannter Fehler aufgetreten'] }],
-    ['no reply at all', { networkError: true }, { type: 'REGISTER_ERROR', error: ['Unbekannter Fehler aufgetreten'] }],
+    [
+      'success without user',
+      { json: { status: 'success' } },
+      { type: 'REGISTER_ERROR', error: ['Unbekannter Fehler aufgetreten'] },
+    ],
+    [
+      'user without success',
+      { json: { user: account } },
+      { type: 'REGISTER_ERROR', error: ['Unbekannter Fehler aufgetreten'] },
+    ],
+    [
+      'a reply that is not JSON',
+      { text: '<html>502</html>' },
+      { type: 'REGISTER_ERROR', error: ['Unbekannter Fehler aufgetreten'] },
+    ],
+    [
+      'no reply at all',
+      { networkError: true },
+      { type: 'REGISTER_ERROR', error: ['Unbekannter Fehler aufgetreten'] },
+    ],
   ])('answers %s', async (_name, reply, event) => {
     fake = installFakeFetch({ url: '/api/v1/users', reply });
     const runner = fakeRunner();
@@ -79,7 +117,9 @@ describe('registerActions', () => {
     fake = installFakeFetch({ url: '/api/v1/users', reply: { json: { status: 'success', user: account } } });
     const runner = fakeRunner();
     expect(registerActions('handleLogin', { type: 'REGISTER_SUBMIT', user: typed }, runner)).toBeUndefined();
-    expect(registerActions('handleRegister', { type: 'REGISTER_SUBMIT', user: typed }, runner)).toBeUndefined();
+    expect(
+      registerActions('handleRegister', { type: 'REGISTER_SUBMIT', user: typed }, runner),
+    ).toBeUndefined();
     await settle();
     expect(fake.requests.map((r) => r.body)).toEqual([{ user: typed }]);
     expect(runner.sent).toEqual([{ type: 'REGISTER_SUCCESS', user: account }]);

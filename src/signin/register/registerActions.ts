@@ -22,7 +22,10 @@ export function registrationFields(user: Record<string, unknown> | undefined): R
   };
 }
 
-export async function handleRegister(user: Record<string, unknown> | undefined, runner: LoginRunner): Promise<void> {
+export async function handleRegister(
+  user: Record<string, unknown> | undefined,
+  runner: LoginRunner,
+): Promise<void> {
   Keyboard.dismiss();
   const fields = registrationFields(user);
   // Only the two passwords are compared here; every other field is the backend's to judge.

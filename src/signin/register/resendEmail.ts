@@ -2,7 +2,10 @@ import { resendConfirmation } from '../../core/api/backend';
 import type { UserRecord } from '../../core/store/types';
 import { toasts } from '../../platform/toast';
 
-export async function resendEmail(user: UserRecord | undefined, alive: () => boolean = () => true): Promise<void> {
+export async function resendEmail(
+  user: UserRecord | undefined,
+  alive: () => boolean = () => true,
+): Promise<void> {
   let reply;
   try {
     reply = await resendConfirmation(user?.email ?? '');
