@@ -36,8 +36,10 @@ const C = { 'Content-Type': 'application/json' };
 const T = (token: string) => ({ Authorization: 'Token token=' + token });
 
 function answer(req: RecordedRequest): FakeReply {
-  if (req.url.endsWith('/api/v1/genres')) return { json: [{ id: 1, name: 'Techno', icon: 'https://x/1.png' }] };
-  if (req.url.startsWith('https://maps.test')) return { json: { status: 'OK', results: [], predictions: [] } };
+  if (req.url.endsWith('/api/v1/genres'))
+    return { json: [{ id: 1, name: 'Techno', icon: 'https://x/1.png' }] };
+  if (req.url.startsWith('https://maps.test'))
+    return { json: { status: 'OK', results: [], predictions: [] } };
   return { status: 200, json: { status: 'success', events: [], event: { id: 7 } } };
 }
 
@@ -58,7 +60,14 @@ const searchFilter = {
   not_set: undefined,
 };
 
-type Row = [name: string, call: () => Promise<unknown>, method: string, url: string, headers: object, body?: unknown];
+type Row = [
+  name: string,
+  call: () => Promise<unknown>,
+  method: string,
+  url: string,
+  headers: object,
+  body?: unknown,
+];
 
 const rows: Row[] = [
   ['genres: no token, no Accept', () => fetchGenres(), 'GET', `${API}/genres`, { ...C }],
@@ -70,12 +79,42 @@ const rows: Row[] = [
     { ...A, ...C, ...T('tok-store') },
     { event: { ...searchFilter, not_set: undefined } },
   ],
-  ['favour', () => favorEvent(12, true, storeUser), 'POST', `${API}/events/12/favor`, { ...A, ...T('tok-store') }],
-  ['favour by default', () => favorEvent(12, undefined, storeUser), 'POST', `${API}/events/12/favor`, { ...A, ...T('tok-store') }],
-  ['unfavour: no Content-Type, no body', () => favorEvent(12, false, storeUser), 'POST', `${API}/events/12/unfavor`, { ...A, ...T('tok-store') }],
-  ['a record without token still sends the token header', () => favorEvent(12, true, {}), 'POST', `${API}/events/12/favor`, { ...A, ...T('') }],
+  [
+    'favour',
+    () => favorEvent(12, true, storeUser),
+    'POST',
+    `${API}/events/12/favor`,
+    { ...A, ...T('tok-store') },
+  ],
+  [
+    'favour by default',
+    () => favorEvent(12, undefined, storeUser),
+    'POST',
+    `${API}/events/12/favor`,
+    { ...A, ...T('tok-store') },
+  ],
+  [
+    'unfavour: no Content-Type, no body',
+    () => favorEvent(12, false, storeUser),
+    'POST',
+    `${API}/events/12/unfavor`,
+    { ...A, ...T('tok-store') },
+  ],
+  [
+    'a record without token still sends the token header',
+    () => favorEvent(12, true, {}),
+    'POST',
+    `${API}/events/12/favor`,
+    { ...A, ...T('') },
+  ],
   ['one event', () => getEvent(7, storeUser), 'GET', `${API}/events/7`, { ...A, ...C, ...T('tok-store') }],
-  ['one event with its ticket types', () => getEventReply(7, storeUser), 'GET', `${API}/events/7`, { ...A, ...C, ...T('tok-store') }],
+  [
+    'one event with its ticket types',
+    () => getEventReply(7, storeUser),
+    'GET',
+    `${API}/events/7`,
+    { ...A, ...C, ...T('tok-store') },
+  ],
   [
     'sign-in by e-mail: the address as the caller gave it',
     () => signIn({ email: 'door@example.test', password: 'door1234' }),
@@ -84,17 +123,46 @@ const rows: Row[] = [
     { ...A, ...C },
     { email: 'door@example.test', password: 'door1234' },
   ],
-  ['sign-in by Facebook: fb_token alone', () => signIn({ fb_token: 'EAAB123' }), 'POST', `${API}/sessions`, { ...A, ...C }, { fb_token: 'EAAB123' }],
+  [
+    'sign-in by Facebook: fb_token alone',
+    () => signIn({ fb_token: 'EAAB123' }),
+    'POST',
+    `${API}/sessions`,
+    { ...A, ...C },
+    { fb_token: 'EAAB123' },
+  ],
   [
     'registration: untouched fields as null',
-    () => registerUser({ email: 'neu@example.test', password: 'geheim12', password2: 'geheim12', first_name: null, last_name: null }),
+    () =>
+      registerUser({
+        email: 'neu@example.test',
+        password: 'geheim12',
+        password2: 'geheim12',
+        first_name: null,
+        last_name: null,
+      }),
     'POST',
     `${API}/users`,
     { ...A, ...C },
-    { user: { email: 'neu@example.test', password: 'geheim12', password2: 'geheim12', first_name: null, last_name: null } },
+    {
+      user: {
+        email: 'neu@example.test',
+        password: 'geheim12',
+        password2: 'geheim12',
+        first_name: null,
+        last_name: null,
+      },
+    },
   ],
   ['user by id', () => getUser(8, flowUser), 'GET', `${API}/users/8`, { ...A, ...C, ...T('tok-flow') }],
-  ['resend confirmation', () => resendConfirmation('new@example.test'), 'POST', `${API}/users/resend_confirmation`, { ...A, ...C }, { email: 'new@example.test' }],
+  [
+    'resend confirmation',
+    () => resendConfirmation('new@example.test'),
+    'POST',
+    `${API}/users/resend_confirmation`,
+    { ...A, ...C },
+    { email: 'new@example.test' },
+  ],
   [
     'step2: no Accept, token of the flow record',
     () => updateStep2({ ...flowUser, zip: '70173', gender: 'Weiblich' }, flowUser),
@@ -111,14 +179,41 @@ const rows: Row[] = [
     { ...C, ...T('tok-flow') },
     { user: { ...flowUser, first_name: 'Dora', isRCTChecked: true } },
   ],
-  ['forgotten password', () => forgotPassword('door@example.test'), 'POST', `${API}/users/forgot_password`, { ...A, ...C }, { email: 'door@example.test' }],
+  [
+    'forgotten password',
+    () => forgotPassword('door@example.test'),
+    'POST',
+    `${API}/users/forgot_password`,
+    { ...A, ...C },
+    { email: 'door@example.test' },
+  ],
   [
     'profile update: no Accept',
-    () => updateProfile({ first_name: 'Gast', last_name: 'G', zip: '50667', email: 'guest@example.test', distance: 40, genre_ids: [1] }, storeUser),
+    () =>
+      updateProfile(
+        {
+          first_name: 'Gast',
+          last_name: 'G',
+          zip: '50667',
+          email: 'guest@example.test',
+          distance: 40,
+          genre_ids: [1],
+        },
+        storeUser,
+      ),
     'PUT',
     `${API}/users/update`,
     { ...C, ...T('tok-store') },
-    { user: { first_name: 'Gast', last_name: 'G', zip: '50667', email: 'guest@example.test', distance: 40, genre_ids: [1] } },
+    {
+      user: {
+        first_name: 'Gast',
+        last_name: 'G',
+        zip: '50667',
+        email: 'guest@example.test',
+        distance: 40,
+        genre_ids: [1],
+      },
+    },
   ],
   [
     'image upload',
@@ -128,7 +223,13 @@ const rows: Row[] = [
     { ...A, ...C, ...T('tok-store') },
     { user: { image: 'data:image/jpeg;base64,QUJD' } },
   ],
-  ['open tickets', () => getOpenTickets(storeUser), 'GET', `${API}/tickets/open`, { ...A, ...C, ...T('tok-store') }],
+  [
+    'open tickets',
+    () => getOpenTickets(storeUser),
+    'GET',
+    `${API}/tickets/open`,
+    { ...A, ...C, ...T('tok-store') },
+  ],
   ['one ticket', () => getTicket(9, storeUser), 'GET', `${API}/tickets/9`, { ...A, ...C, ...T('tok-store') }],
   [
     'purchase by card',
@@ -146,9 +247,27 @@ const rows: Row[] = [
     { ...A, ...C, ...T('tok-store') },
     { ticket: { ticket_id: 3, payment_method: 'paypal' } },
   ],
-  ['ticket information', () => requestTicketInfo('DOOR0001', storeUser), 'GET', `${API}/tickets/ticket_info/DOOR0001`, { ...A, ...C, ...T('tok-store') }],
-  ['check-in: no query string at all', () => requestCheckIn('GUEST0001', false, storeUser), 'GET', `${API}/tickets/check_in/GUEST0001`, { ...A, ...C, ...T('tok-store') }],
-  ['check-in confirmed', () => requestCheckIn('GUEST0001', true, storeUser), 'GET', `${API}/tickets/check_in/GUEST0001?confirm=true`, { ...A, ...C, ...T('tok-store') }],
+  [
+    'ticket information',
+    () => requestTicketInfo('DOOR0001', storeUser),
+    'GET',
+    `${API}/tickets/ticket_info/DOOR0001`,
+    { ...A, ...C, ...T('tok-store') },
+  ],
+  [
+    'check-in: no query string at all',
+    () => requestCheckIn('GUEST0001', false, storeUser),
+    'GET',
+    `${API}/tickets/check_in/GUEST0001`,
+    { ...A, ...C, ...T('tok-store') },
+  ],
+  [
+    'check-in confirmed',
+    () => requestCheckIn('GUEST0001', true, storeUser),
+    'GET',
+    `${API}/tickets/check_in/GUEST0001?confirm=true`,
+    { ...A, ...C, ...T('tok-store') },
+  ],
   [
     'a code never leaves its path segment',
     () => requestCheckIn('A/../B?x', false, storeUser),
@@ -180,7 +299,14 @@ const rows: Row[] = [
 ];
 
 // Rows as objects: test.each would hand a missing trailing body over as jest's `done` callback.
-const cases = rows.map(([name, call, method, url, headers, body]) => ({ name, call, method, url, headers, body }));
+const cases = rows.map(([name, call, method, url, headers, body]) => ({
+  name,
+  call,
+  method,
+  url,
+  headers,
+  body,
+}));
 
 test.each(cases)('$name', async ({ call, method, url, headers, body }) => {
   await call();
@@ -194,4 +320,3 @@ test.each(cases)('$name', async ({ call, method, url, headers, body }) => {
     expect(req.rawBody).not.toContain('not_set');
   }
 });
-

@@ -7,7 +7,12 @@ import type { AppListener } from '../store/createAppStore';
 import type { SearchFilter, UserRecord } from '../store/types';
 
 /** Used when the postcode gives no usable place. The coordinates are texts on purpose: stored filters carry them so. */
-export const FALLBACK_LOCATION = { city: 'Stuttgart', latitude: '48.7758', longitude: '9.1829', zip: '70180' } as const;
+export const FALLBACK_LOCATION = {
+  city: 'Stuttgart',
+  latitude: '48.7758',
+  longitude: '9.1829',
+  zip: '70180',
+} as const;
 
 function zipOf(user: UserRecord | undefined): string {
   const zip = user?.zip as unknown;
@@ -17,13 +22,23 @@ function zipOf(user: UserRecord | undefined): string {
 function placeFrom(reply: GeocodeReply | null, zip: string) {
   const first = reply?.results[0];
   const city = first?.address_components[1]?.long_name;
-  if (reply && reply.status !== 'ZERO_RESULTS' && first && first.address_components.length >= 2 && city && first.location) {
+  if (
+    reply &&
+    reply.status !== 'ZERO_RESULTS' &&
+    first &&
+    first.address_components.length >= 2 &&
+    city &&
+    first.location
+  ) {
     return { city, latitude: first.location.lat, longitude: first.location.lng, zip };
   }
   return FALLBACK_LOCATION;
 }
 
-export async function resolveUserLocation(user: UserRecord | undefined, dispatch: (action: AnyAction) => unknown) {
+export async function resolveUserLocation(
+  user: UserRecord | undefined,
+  dispatch: (action: AnyAction) => unknown,
+) {
   const zip = zipOf(user);
   let reply: GeocodeReply | null = null;
   try {

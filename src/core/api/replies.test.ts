@@ -1,0 +1,144 @@
+import { installFakeFetch, type FakeFetch, type FakeReply } from '../../test/fakeFetch';
+import { requestCheckIn, signIn, uploadImage } from './backend';
+import { favorEvent, fetchGenres, filterEvents, getEvent } from './eventClient';
+import { autocompletePlaces, geocodeAddress } from './maps';
+import { ApiError } from './types';
+
+const user = { authentication_token: 'tok' };
+let fake: FakeFetch;
+afterEach(() => fake.restore());
+
+function replyWith(reply: FakeReply) {
+  fake = installFakeFetch({ url: /.*/, reply });
+}
+
+const callers: [string, () => Promise<unknown>][] = [
+  ['sign-in', () => signIn({ email: 'door@example.test', password: 'door1234' })],
+  ['check-in', () => requestCheckIn('DOOR0001', false, user)],
+  ['genres', () => fetchGenres()],
+  ['search', () => filterEvents({ distance: 20 }, user)],
+  ['favour', () => favorEvent(12, true, user)],
+  ['one event', () => getEvent(7, user)],
+  ['geocoding', () => geocodeAddress('70173')],
+  ['autocomplete', () => autocompletePlaces('Kö')],
+];
+
+const unreadable: [string, FakeReply, ApiError['kind']][] = [
+  ['a text that is not JSON', { text: 'OK' }, 'not-json'],
+  ['an empty body', { status: 204, text: '' }, 'not-json'],
+  [
+    'an HTML error page',
+    { status: 502, text: '<html><body><h1>502 Bad Gateway</h1></body></html>' },
+    'not-json',
+  ],
+  ['no reply at all', { networkError: true }, 'network'],
+];
+
+describe.each(unreadable)('%s fails to the caller', (_what, reply, kind) => {
+  test.each(callers)('%s', async (_name, call) => {
+    replyWith(reply);
+    await expect(call()).rejects.toMatchObject({ name: 'ApiError', kind });
+    await expect(call()).rejects.toBeInstanceOf(ApiError);
+  });
+});
+
+test('an error reply is a normal reply whatever its HTTP status, error_messages always a list of texts', async () => {
+  replyWith({ status: 422, json: { error_code: 1, error_messages: 'E-Mail oder Passwort falsch' } });
+  await expect(signIn({ email: 'x@example.test', password: 'nein' })).resolves.toEqual({
+    error_code: 1,
+    error_messages: ['E-Mail oder Passwort falsch'],
+  });
+  fake.restore();
+  replyWith({ status: 200, json: { error_messages: ['Ticket ist bereits benutzt', { code: 7 }] } });
+  await expect(requestCheckIn('USED0001', false, user)).resolves.toEqual({
+    error_messages: ['Ticket ist bereits benutzt', '{"code":7}'],
+  });
+});
+
+test('a JSON list where a reply object belongs is not a reply', async () => {
+  replyWith({ json: [1, 2] });
+  await expect(signIn({ fb_token: 'EAAB' })).rejects.toMatchObject({ kind: 'not-json' });
+});
+
+// The event client hands back one member; without it the workflow must see a failure, not undefined.
+test.each<[string, () => Promise<unknown>, unknown]>([
+  ['search without `events`', () => filterEvents({}, user), { error_messages: ['Nicht angemeldet'] }],
+  ['search with events that are not records', () => filterEvents({}, user), { events: [{ name: 'x' }] }],
+  ['one event without `event`', () => getEvent(7, user), { status: 'success' }],
+  ['favour without `status`', () => favorEvent(7, true, user), {}],
+  ['genres not a list', () => fetchGenres(), { genres: [] }],
+  ['genres without names', () => fetchGenres(), [{ id: 1 }]],
+])('%s fails with missing-member', async (_name, call, json) => {
+  replyWith({ status: 401, json });
+  await expect(call()).rejects.toMatchObject({ name: 'ApiError', kind: 'missing-member' });
+});
+
+test('the event client hands back exactly the named member', async () => {
+  fake = installFakeFetch(
+    { url: '/api/v1/genres', reply: { json: [{ id: 3, name: 'Techno', icon: null }] } },
+    { url: '/api/v1/events/search', reply: { json: { events: [{ id: 1, is_favorite: true }], total: 1 } } },
+    { url: '/api/v1/events/7', reply: { json: { event: { id: 7, tickets: [] } } } },
+    { url: '/api/v1/events/7/favor', reply: { json: { status: 'success' } } },
+  );
+  await expect(fetchGenres()).resolves.toEqual([{ id: 3, name: 'Techno', icon: '' }]);
+  await expect(filterEvents({}, user)).resolves.toEqual([{ id: 1, is_favorite: true }]);
+  await expect(getEvent(7, user)).resolves.toEqual({ id: 7, tickets: [] });
+  await expect(favorEvent(7, true, user)).resolves.toBe('success');
+});
+
+test('the image upload is judged by its HTTP status alone', async () => {
+  replyWith({ status: 201, text: '' });
+  await expect(uploadImage('QUJD', user)).resolves.toBe(201);
+  fake.restore();
+  replyWith({ networkError: true });
+  await expect(uploadImage('QUJD', user)).rejects.toMatchObject({ kind: 'network' });
+});
+
+test('Maps replies are read into the members the app uses', async () => {
+  fake = installFakeFetch(
+    {
+      url: /geocode/,
+      reply: {
+        json: {
+          status: 'OK',
+          results: [
+            {
+              address_components: [{ long_name: '70173' }, { long_name: 'Stuttgart' }, { short_name: 'DE' }],
+              geometry: { location: { lat: 48.77, lng: 9.18 } },
+            },
+            { geometry: { location: { lat: '1', lng: 2 } } },
+          ],
+        },
+      },
+    },
+    {
+      url: /autocomplete/,
+      reply: {
+        json: {
+          status: 'OK',
+          predictions: [
+            { description: 'Köln, Deutschland', place_id: 'p1', terms: [] },
+            { description: 'no id' },
+          ],
+        },
+      },
+    },
+  );
+  await expect(geocodeAddress('70173')).resolves.toEqual({
+    status: 'OK',
+    results: [
+      {
+        address_components: [{ long_name: '70173' }, { long_name: 'Stuttgart' }, {}],
+        location: { lat: 48.77, lng: 9.18 },
+      },
+      { address_components: [], location: undefined },
+    ],
+  });
+  await expect(autocompletePlaces('Kö')).resolves.toEqual([
+    { description: 'Köln, Deutschland', place_id: 'p1' },
+  ]);
+  fake.restore();
+  replyWith({ json: { status: 'ZERO_RESULTS' } });
+  await expect(autocompletePlaces('xyz')).resolves.toEqual([]);
+  await expect(geocodeAddress('00000')).resolves.toEqual({ status: 'ZERO_RESULTS', results: [] });
+});

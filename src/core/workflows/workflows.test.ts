@@ -1,0 +1,272 @@
+import { deferred, installFakeFetch, type FakeFetch, type FakeReply } from '../../test/fakeFetch';
+import { memoryStorage } from '../../test/memoryStorage';
+import { addFilter, fetchEvents, getEvent, loginSuccess, toggleFavoriteEvent } from '../store/actions';
+import { createAppStore } from '../store/createAppStore';
+import { createPersistence, encode, PERSIST_RESTORED } from '../store/persistence';
+import type { UserRecord } from '../store/types';
+import { startWorkflows } from './index';
+
+// A launch on 1 June 2025: the search dates are that day and a week later.
+const LAUNCH = new Date(2025, 5, 1, 12, 0);
+const DATES = { start_date: '2025-06-01', end_date: '2025-06-08' };
+
+const genres = [{ id: 3, name: 'Techno', icon: 'https://x/techno.png' }];
+const koeln = {
+  status: 'OK',
+  results: [
+    {
+      address_components: [{ long_name: '50667' }, { long_name: 'Köln' }, { long_name: 'Deutschland' }],
+      geometry: { location: { lat: 50.9384, lng: 6.9599 } },
+    },
+  ],
+};
+const FALLBACK_FILTER = {
+  latitude: '48.7758',
+  longitude: '9.1829',
+  location: { city: 'Stuttgart', zip: '70180' },
+};
+
+let fake: FakeFetch;
+afterEach(() => fake?.restore());
+
+async function settle() {
+  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+}
+
+function start(...routes: Parameters<typeof installFakeFetch>) {
+  fake = installFakeFetch({ url: '/api/v1/genres', reply: { json: genres } }, ...routes);
+  const { store, listener } = createAppStore(LAUNCH);
+  const seen: string[] = [];
+  listener.startListening({ predicate: () => true, effect: (a) => void seen.push(a.type) });
+  startWorkflows(listener, store.dispatch);
+  return { store, seen };
+}
+
+const guest: UserRecord = {
+  authentication_token: 'tok-guest',
+  id: 3,
+  zip: '50667',
+  genre_ids: [3, 5],
+  step: 3,
+};
+
+describe('the sign-in location', () => {
+  test('a known postcode gives its city and numeric coordinates, the own postcode as zip, in both filters', async () => {
+    const { store, seen } = start({
+      url: /\/maps\/api\/geocode\/json\?address=50667&components=country%3Ade&key=/,
+      reply: { json: koeln },
+    });
+    store.dispatch(loginSuccess(guest));
+    await settle();
+    const filter = {
+      latitude: 50.9384,
+      longitude: 6.9599,
+      genre_ids: [3, 5],
+      location: { city: 'Köln', zip: '50667' },
+    };
+    expect(store.getState().user.filter).toEqual(filter);
+    expect(store.getState().events.filters).toEqual({ distance: 20, ...DATES, ...filter });
+    expect(seen.filter((t) => t !== 'GET_ALL_GENRES' && !t.startsWith('FETCHING'))).toEqual([
+      'LOGIN_SUCCESS',
+      'USER_SET_FILTER',
+      'ADD_FILTER',
+    ]);
+  });
+
+  test.each<[string, FakeReply]>([
+    ['an unknown postcode (ZERO_RESULTS)', { json: { status: 'ZERO_RESULTS', results: [] } }],
+    [
+      'a result with a single address component',
+      {
+        json: {
+          status: 'OK',
+          results: [
+            { address_components: [{ long_name: 'DE' }], geometry: { location: { lat: 1, lng: 2 } } },
+          ],
+        },
+      },
+    ],
+    [
+      'a result without coordinates',
+      { json: { status: 'OK', results: [{ address_components: [{ long_name: '1' }, { long_name: 'X' }] }] } },
+    ],
+    ['no reply from the geocoder', { networkError: true }],
+    ['a geocoder reply that is not JSON', { status: 500, text: '<html>Fehler</html>' }],
+  ])('%s gives the Stuttgart texts in both filters', async (_name, reply) => {
+    const { store } = start({ url: /geocode/, reply });
+    store.dispatch(loginSuccess(guest));
+    await settle();
+    expect(store.getState().user.filter).toEqual({ ...FALLBACK_FILTER, genre_ids: [3, 5] });
+    expect(store.getState().events.filters).toEqual({
+      distance: 20,
+      ...DATES,
+      ...FALLBACK_FILTER,
+      genre_ids: [3, 5],
+    });
+  });
+
+  test('a user without postcode asks for an empty address; a failed lookup does not stop later sign-ins', async () => {
+    const { store } = start(
+      { url: /geocode/, reply: { networkError: true }, times: 1 },
+      { url: /address=50667/, reply: { json: koeln } },
+    );
+    store.dispatch(loginSuccess({ authentication_token: 't', id: 1 }));
+    await settle();
+    expect(fake.requests.find((r) => r.url.includes('geocode'))?.url).toContain('?address=&components=');
+    expect(store.getState().user.filter).toEqual(FALLBACK_FILTER);
+    store.dispatch(loginSuccess(guest));
+    await settle();
+    expect(store.getState().user.filter?.location).toEqual({ city: 'Köln', zip: '50667' });
+  });
+});
+
+describe('the event workflows', () => {
+  const signedIn = (store: ReturnType<typeof start>['store']) =>
+    store.dispatch({
+      type: PERSIST_RESTORED,
+      restored: { user: { authentication_token: 'tok-guest', id: 3 } },
+    });
+
+  test('the search sends the filter as it is after the start action, with the store user token', async () => {
+    const { store } = start({ url: '/api/v1/events/search', reply: { json: { events: [{ id: 1 }] } } });
+    signedIn(store);
+    store.dispatch(addFilter({ distance: 40 }));
+    store.dispatch(fetchEvents());
+    await settle();
+    const search = fake.requests.find((r) => r.url.endsWith('/api/v1/events/search'));
+    expect(search?.headers.Authorization).toBe('Token token=tok-guest');
+    expect(search?.body).toEqual({ event: { distance: 40, ...DATES } });
+    expect(store.getState().events).toMatchObject({ events: [{ id: 1 }], loading: false, error: false });
+  });
+
+  test('of two searches the reply that arrives last decides the list', async () => {
+    const first = deferred();
+    const second = deferred();
+    const { store } = start(
+      { url: '/api/v1/events/search', reply: { deferred: second }, times: 1 },
+      { url: '/api/v1/events/search', reply: { deferred: first }, times: 1 },
+    );
+    store.dispatch(fetchEvents());
+    store.dispatch(fetchEvents());
+    await settle();
+    expect(fake.requests.filter((r) => r.url.endsWith('/search'))).toHaveLength(2);
+    second.release({ json: { events: [{ id: 2 }] } });
+    await settle();
+    expect(store.getState().events.events).toEqual([{ id: 2 }]);
+    first.release({ json: { events: [{ id: 1 }] } });
+    await settle();
+    expect(store.getState().events.events).toEqual([{ id: 1 }]);
+  });
+
+  test('a failed search sets error; a later success clears it', async () => {
+    const { store, seen } = start(
+      { url: '/api/v1/events/search', reply: { json: { events: [] } } },
+      { url: '/api/v1/events/search', reply: { status: 502, text: 'Bad Gateway' }, times: 1 },
+    );
+    store.dispatch(fetchEvents());
+    await settle();
+    expect(seen).toContain('FETCH_EVENTS_FAILURE');
+    expect(store.getState().events).toMatchObject({ error: true, loading: false });
+    store.dispatch(fetchEvents());
+    await settle();
+    expect(store.getState().events).toMatchObject({ error: false, loading: false, events: [] });
+  });
+
+  test('favouring then unfavouring quickly sends favor, then unfavor, and changes only the list', async () => {
+    const { store } = start({
+      url: /\/api\/v1\/events\/12\/(un)?favor$/,
+      reply: { json: { status: 'success' } },
+    });
+    signedIn(store);
+    store.dispatch({ type: 'FETCH_EVENTS_SUCCESS', events: [{ id: 12, is_favorite: false }] });
+    store.dispatch(toggleFavoriteEvent(store.getState().events.events[0]));
+    store.dispatch(toggleFavoriteEvent(store.getState().events.events[0]));
+    await settle();
+    const marks = fake.requests.filter((r) => r.url.includes('/events/12/'));
+    expect(marks.map((r) => r.url.replace(/.*\/events\//, ''))).toEqual(['12/favor', '12/unfavor']);
+    expect(marks[0].headers).toEqual({ Accept: 'application/json', Authorization: 'Token token=tok-guest' });
+    expect(store.getState().events.events).toEqual([{ id: 12, is_favorite: false }]);
+  });
+
+  test('a failed favour request is dropped: no action, no error', async () => {
+    const { store, seen } = start();
+    await settle();
+    store.dispatch({ type: 'FETCH_EVENTS_SUCCESS', events: [{ id: 12 }] });
+    store.dispatch(toggleFavoriteEvent({ id: 12 }));
+    await settle();
+    expect(fake.requests.some((r) => r.url.endsWith('/events/12/favor'))).toBe(true);
+    expect(seen.slice(-1)).toEqual(['EVENT_TOGGLE_FAVORITE']);
+    expect(store.getState().events.error).toBe(false);
+  });
+
+  test('loading one event: success stores it, a reply without event fails', async () => {
+    const { store, seen } = start(
+      { url: '/api/v1/events/7', reply: { json: { event: { id: 7, name: 'Techno Nacht', tickets: [] } } } },
+      { url: '/api/v1/events/8', reply: { status: 404, json: { error_messages: ['Nicht gefunden'] } } },
+    );
+    store.dispatch(getEvent(7));
+    await settle();
+    expect(store.getState().events.event).toEqual({ id: 7, name: 'Techno Nacht', tickets: [] });
+    store.dispatch(getEvent(8));
+    await settle();
+    expect(seen.slice(-2)).toEqual(['GET_EVENT_START', 'GET_EVENT_FAILURE']);
+    expect(store.getState().events).toMatchObject({ error: true, loading: false, event: { id: 7 } });
+  });
+
+  test('genres that cannot be loaded give the failure action', async () => {
+    fake = installFakeFetch({ url: '/api/v1/genres', reply: { networkError: true } });
+    const { store, listener } = createAppStore(LAUNCH);
+    startWorkflows(listener, store.dispatch);
+    await settle();
+    expect(store.getState().events).toMatchObject({ allGenres: [], error: true, loading: false });
+  });
+});
+
+describe('start-up', () => {
+  const savedFilter = {
+    latitude: 50.9384,
+    longitude: 6.9599,
+    genre_ids: [3],
+    location: { city: 'Köln', zip: '50667' },
+  };
+
+  async function launch(storedUser: UserRecord | null) {
+    const gate = deferred();
+    fake = installFakeFetch({ url: '/api/v1/genres', reply: { deferred: gate } });
+    const stored = storedUser ? encode({ user: storedUser, evt: { evt: null } }) : null;
+    const storage = memoryStorage(stored ? { root: stored.root } : {});
+    const secure = memoryStorage(stored ? { 'root.secrets': stored.secrets } : {});
+    const { store, listener } = createAppStore(LAUNCH);
+    const seen: string[] = [];
+    listener.startListening({ predicate: () => true, effect: (a) => void seen.push(a.type) });
+    // The order of the app's start: persistence first, its read finishing later, then the workflows.
+    const restoring = createPersistence(storage, secure).start(store);
+    startWorkflows(listener, store.dispatch);
+    const genresAskedBeforeRestore = fake.requests.map((r) => r.url.replace(/^.*\/api/, '/api'));
+    await restoring;
+    gate.release({ json: genres });
+    await settle();
+    return { store, seen, genresAskedBeforeRestore };
+  }
+
+  test('genres are asked for before the restore; the stored filter comes back with distance 20 and the launch dates', async () => {
+    const { store, seen, genresAskedBeforeRestore } = await launch({
+      authentication_token: 'tok',
+      id: 3,
+      filter: savedFilter,
+    });
+    expect(genresAskedBeforeRestore).toEqual(['/api/v1/genres']);
+    expect(fake.requests[0].headers).toEqual({ 'Content-Type': 'application/json' });
+    expect(seen).toEqual(['GET_ALL_GENRES', PERSIST_RESTORED, 'ADD_FILTER', 'FETCHING_ALL_GENRES_SUCCESS']);
+    expect(store.getState().events.filters).toEqual({ distance: 20, ...DATES, ...savedFilter });
+    expect(store.getState().events.allGenres).toEqual(genres);
+  });
+
+  test('without a stored filter nothing is re-applied', async () => {
+    const { store, seen } = await launch({ authentication_token: 'tok', id: 3 });
+    expect(seen).not.toContain('ADD_FILTER');
+    expect(store.getState().events.filters).toEqual({ distance: 20, ...DATES });
+    const fresh = await launch(null);
+    expect(fresh.seen).toEqual(['GET_ALL_GENRES', PERSIST_RESTORED, 'FETCHING_ALL_GENRES_SUCCESS']);
+  });
+});
