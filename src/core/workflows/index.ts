@@ -9,9 +9,10 @@ export { loadEvent, loadGenres, searchEvents, sendFavorite, watchEvents } from '
 /**
  * Registers the background workflows on the store's listener middleware, sign-in location first.
  * `dispatch` is the store's: the event workflows ask for the genres at once, before any action has
- * passed the middleware, which the listener alone cannot do.
+ * passed the middleware, which the listener alone cannot do. Without it the genres are not asked for
+ * at launch (and the start says so).
  */
-export function startWorkflows(listener: AppListener, dispatch: (action: AnyAction) => unknown): void {
+export function startWorkflows(listener: AppListener, dispatch?: (action: AnyAction) => unknown): void {
   watchLogin(listener);
   if (typeof dispatch !== 'function') {
     console.warn('startWorkflows needs the store dispatch; the genres are not requested at start.');

@@ -3,6 +3,7 @@
 // searches the reply that arrives last decides the list.
 import { favorEvent, fetchGenres, filterEvents, getEvent } from '../api/eventClient';
 import { isRecord } from '../api/request';
+import type { TokenHolder } from '../api/types';
 import { type AnyAction, addFilter, EventActions, getAllGenres } from '../store/actions';
 import type { AppListener } from '../store/createAppStore';
 import { PERSIST_RESTORED } from '../store/persistence';
@@ -19,9 +20,9 @@ export async function loadGenres(dispatch: Dispatch) {
   }
 }
 
-export async function searchEvents(filter: SearchFilter, user: unknown, dispatch: Dispatch) {
+export async function searchEvents(filter: SearchFilter, user: TokenHolder, dispatch: Dispatch) {
   try {
-    const events = await filterEvents(filter, user as Parameters<typeof filterEvents>[1]);
+    const events = await filterEvents(filter, user);
     dispatch({ type: EventActions.FETCH_EVENTS_SUCCESS, events });
   } catch {
     dispatch({ type: EventActions.FETCH_EVENTS_FAILURE, error: true });
@@ -29,19 +30,19 @@ export async function searchEvents(filter: SearchFilter, user: unknown, dispatch
 }
 
 /** The store's list was already flipped by the action; the flag comes from the event as the action carries it. */
-export async function sendFavorite(event: unknown, user: unknown) {
+export async function sendFavorite(event: unknown, user: TokenHolder) {
   if (!isRecord(event) || typeof event.id !== 'number') return;
   try {
-    await favorEvent(event.id, !event.is_favorite, user as Parameters<typeof favorEvent>[2]);
+    await favorEvent(event.id, !event.is_favorite, user);
   } catch {
     // A failed mark is dropped like its result: nothing is shown for it.
   }
 }
 
-export async function loadEvent(id: unknown, user: unknown, dispatch: Dispatch) {
+export async function loadEvent(id: unknown, user: TokenHolder, dispatch: Dispatch) {
   try {
     if (typeof id !== 'number') throw new Error('no event id');
-    const event = await getEvent(id, user as Parameters<typeof getEvent>[1]);
+    const event = await getEvent(id, user);
     dispatch({ type: EventActions.GET_EVENT_SUCCESS, event });
   } catch {
     dispatch({ type: EventActions.GET_EVENT_FAILURE, error: true });
