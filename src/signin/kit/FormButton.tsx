@@ -1,0 +1,93 @@
+import type { DimensionValue, StyleProp, ViewStyle } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Color } from '../../core/Color';
+
+export interface FormButtonProps {
+  title: string;
+  onPress: () => void;
+  /** Shows a small busy indicator in place of the label; the button stays pressable. */
+  loading?: boolean;
+  /** Ignores presses and shows the face in MidGrey, whatever `color` says. */
+  disabled?: boolean;
+  /** Face colour while enabled. */
+  color?: string;
+  /** Width of the outer frame, as a share of the row. */
+  width?: DimensionValue;
+  marginVertical?: number;
+  marginHorizontal?: number;
+  fontSize?: number;
+  /** Width of a white border around the face. */
+  border?: number;
+  elevation?: number;
+  /** Extra style for the face (a border colour, a taller face). */
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+export function FormButton({
+  title,
+  onPress,
+  loading = false,
+  disabled = false,
+  color = Color.DarkRed,
+  width = '50%',
+  marginVertical = 5,
+  marginHorizontal = 0,
+  fontSize = 16,
+  border = 0,
+  elevation = 5,
+  style,
+  testID,
+}: FormButtonProps) {
+  return (
+    <View style={{ width }}>
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityState={{ disabled, busy: loading }}
+        disabled={disabled}
+        onPress={disabled ? undefined : onPress}
+        style={[
+          styles.face,
+          {
+            backgroundColor: disabled ? Color.MidGrey : color,
+            marginVertical,
+            marginHorizontal,
+            borderWidth: border,
+            elevation,
+          },
+          style,
+        ]}
+      >
+        {loading ? (
+          <ActivityIndicator
+            testID={testID ? `${testID}-busy` : undefined}
+            size="small"
+            color={Color.DarkGrey}
+          />
+        ) : (
+          <Text numberOfLines={1} style={[styles.label, { fontSize }]}>
+            {title}
+          </Text>
+        )}
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  face: {
+    borderRadius: 8,
+    borderColor: Color.White,
+    paddingVertical: 10,
+    paddingHorizontal: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: Color.Black,
+    shadowOffset: { width: 0, height: 2 },
+    shadowOpacity: 0.25,
+    shadowRadius: 3,
+  },
+  label: { color: Color.White, textAlign: 'center' },
+});

@@ -1,0 +1,55 @@
+import type { StyleProp, ViewStyle } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+
+import { Color } from '../../core/Color';
+
+export interface LargeButtonProps {
+  title: string;
+  onPress: () => void;
+  /** Shows a small busy indicator in place of the label; the button stays pressable. */
+  loading?: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** The primary button of the registration form; it has no disabled form. */
+export function LargeButton({ title, onPress, loading = false, style, testID }: LargeButtonProps) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityState={{ busy: loading }}
+      onPress={onPress}
+      style={[styles.face, style]}
+    >
+      {loading ? (
+        <ActivityIndicator
+          testID={testID ? `${testID}-busy` : undefined}
+          size="small"
+          color={Color.DarkGrey}
+        />
+      ) : (
+        <Text numberOfLines={1} style={styles.label}>
+          {title}
+        </Text>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  face: {
+    width: '100%',
+    height: 50,
+    borderRadius: 8,
+    elevation: 5,
+    backgroundColor: Color.TaveloButton,
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: Color.Black,
+    shadowOffset: { width: 0, height: 2 },
+    shadowOpacity: 0.25,
+    shadowRadius: 3,
+  },
+  label: { color: Color.White, fontSize: 16, textAlign: 'center' },
+});
