@@ -1,7 +1,68 @@
-import { View } from 'react-native';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { FormButton, HeaderLogo, HeadlineOrErrors, LoadingIndicator, TransparentGradient } from '../kit';
 import type { LoginViewProps } from '../loginTypes';
+import { ListItem } from './ListItem';
 
-export function GenreSelectForm(_props: LoginViewProps) {
-  return <View testID="GenreSelectForm" />;
+const bottomGradient = require('../../app/images/bg_transparent_gradient3.png');
+
+const BUTTON_AREA = 150;
+
+/** Removes a chosen id, or appends a new one at the end. */
+export function selectGenre(list: number[], id: number): number[] {
+  return list.includes(id) ? list.filter((g) => g !== id) : [...list, id];
 }
+
+export function GenreSelectForm({ transition, error, loading = false, genres }: LoginViewProps) {
+  const [selectedGenresList, setSelected] = useState<number[]>([]);
+
+  return (
+    <View style={styles.root} testID="GenreSelectForm">
+      <HeaderLogo fitTop={!!error} />
+      <HeadlineOrErrors headline="MUSIK AUSWÄHLEN" error={error} />
+      {genres ? (
+        <ScrollView style={styles.scroll} contentContainerStyle={styles.grid} testID="genre-grid">
+          {genres.map((genre) => (
+            <ListItem
+              key={genre.id}
+              genre={genre}
+              selected={selectedGenresList.includes(genre.id)}
+              onPress={() => setSelected((list) => selectGenre(list, genre.id))}
+            />
+          ))}
+          {/* Room to scroll the last row clear of the button area. */}
+          <View style={styles.spacer} />
+        </ScrollView>
+      ) : (
+        <LoadingIndicator />
+      )}
+      {/* Only the button takes presses; the rest of the area lets them through to the tiles. */}
+      <View style={styles.buttonArea} pointerEvents="box-none" testID="genre-button-area">
+        <TransparentGradient source={bottomGradient} />
+        <FormButton
+          testID="genre-next"
+          title="Nächster Schritt"
+          loading={loading}
+          onPress={() => transition({ type: 'GENRE_SUBMIT', user: { genre_ids: [...selectedGenresList] } })}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, width: '100%', alignItems: 'center' },
+  scroll: { width: '100%', flex: 1 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-start' },
+  spacer: { width: '100%', height: BUTTON_AREA },
+  buttonArea: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: BUTTON_AREA,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

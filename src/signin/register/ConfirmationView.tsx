@@ -1,7 +1,79 @@
-import { View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
 
+import { Color } from '../../core/Color';
+import { mailApp } from '../../platform/mailApp';
+import {
+  ConfirmationText,
+  ConfirmationTextContainer,
+  ContentContainer,
+  FormButton,
+  HeaderLogo,
+  TopContainer,
+} from '../kit';
 import type { LoginViewProps } from '../loginTypes';
+import {
+  cancelConfirmationCheck,
+  checkComfirmationState,
+  type ConfirmationWatch,
+} from './checkComfirmationState';
+import { resendEmail } from './resendEmail';
 
-export function ConfirmationView(_props: LoginViewProps) {
-  return <View testID="ConfirmationView" />;
+/** Waits for the new address to be confirmed, asking the backend until it is. */
+export function ConfirmationView({ user, transition }: LoginViewProps) {
+  const mounted = useRef(true);
+  // The props of the latest drawing, so a re-check started earlier still reaches the current flow.
+  const latest = useRef({ user, transition });
+  useEffect(() => {
+    latest.current = { user, transition };
+  });
+
+  const [watch] = useState<ConfirmationWatch>(() => ({
+    get user() {
+      return latest.current.user;
+    },
+    transition: (event) => latest.current.transition(event),
+    alive: () => mounted.current,
+  }));
+
+  useEffect(() => {
+    mounted.current = true;
+    void checkComfirmationState(watch);
+    return () => {
+      mounted.current = false;
+      // A closed view asks no more.
+      cancelConfirmationCheck();
+    };
+  }, [watch]);
+
+  return (
+    <TopContainer testID="ConfirmationView">
+      <HeaderLogo />
+      <ContentContainer>
+        <ConfirmationTextContainer>
+          <ConfirmationText>
+            Du hast eine Email erhalten.Bitte gehe in dein Email Programmund bestarigo diese.
+          </ConfirmationText>
+        </ConfirmationTextContainer>
+        <FormButton
+          testID="confirm-open-mail"
+          title="Email Programm Öffnen"
+          width="100%"
+          onPress={() => void mailApp.open()}
+        />
+        <FormButton
+          testID="confirm-next"
+          title="Weiter"
+          width="100%"
+          onPress={() => void checkComfirmationState(watch)}
+        />
+        <FormButton
+          testID="confirm-resend"
+          title="Resend Email"
+          width="100%"
+          color={Color.Purple}
+          onPress={() => void resendEmail(latest.current.user, () => mounted.current)}
+        />
+      </ContentContainer>
+    </TopContainer>
+  );
 }

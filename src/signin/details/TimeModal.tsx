@@ -1,0 +1,67 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { Color } from '../../core/Color';
+
+export type BirthdayPart = 'tag' | 'monat' | 'year';
+
+export interface TimeModalProps<V extends string | number> {
+  part: BirthdayPart;
+  value: V | undefined;
+  list: readonly V[];
+  /** A row was pressed: store the value; the sheet closes after it. */
+  onSelect: (part: BirthdayPart, value: V) => void;
+  /** The backdrop was pressed: close without a change. */
+  onClose: () => void;
+}
+
+/** One birthday part's sheet: a list of values over a dimmed backdrop. */
+export function TimeModal<V extends string | number>({
+  part,
+  value,
+  list,
+  onSelect,
+  onClose,
+}: TimeModalProps<V>) {
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={onClose}>
+      <View style={styles.root} testID={`TimeModal-${part}`}>
+        <Pressable style={StyleSheet.absoluteFill} onPress={onClose} testID="TimeModal-backdrop" />
+        <View style={styles.sheet}>
+          <ScrollView>
+            {list.map((item) => (
+              <Pressable
+                key={String(item)}
+                style={styles.row}
+                onPress={() => onSelect(part, item)}
+                testID={`TimeModal-${part}-${item}`}
+                accessibilityRole="radio"
+                accessibilityState={{ checked: item === value }}
+              >
+                <MaterialIcons
+                  name={item === value ? 'radio-button-checked' : 'radio-button-unchecked'}
+                  size={22}
+                  color={Color.White}
+                />
+                <Text style={styles.text}>{item}</Text>
+              </Pressable>
+            ))}
+          </ScrollView>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, justifyContent: 'center', alignItems: 'center', backgroundColor: 'rgba(0,0,0,0.2)' },
+  sheet: {
+    width: '80%',
+    maxHeight: '70%',
+    backgroundColor: Color.TaveloButton,
+    borderRadius: 8,
+    paddingVertical: 8,
+  },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingHorizontal: 16 },
+  text: { color: Color.White, fontSize: 16, marginLeft: 10 },
+});
