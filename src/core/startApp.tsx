@@ -30,7 +30,7 @@ export function startApp(): () => React.JSX.Element {
   const { store, listener } = createAppStore();
   const persistence = createPersistence(storage, secureStorage);
   void persistence.start(store);
-  startWorkflows(listener);
+  startWorkflows(listener, store.dispatch);
   // Writes are not deferred today; flushing on the way to the background keeps it safe if they ever are.
   AppState.addEventListener('change', (state) => {
     if (state === 'background') void persistence.flush();
