@@ -25,9 +25,10 @@ test('the app served by the devbackend starts and asks for the genres at launch,
   const [req] = genreRequests;
   expect(req.method()).toBe('GET');
   expect(req.url()).toBe(`${backend.url}/api/v1/genres`);
-  const headers = req.headers();
+  const headers = await req.allHeaders();
   expect(headers.authorization).toBeUndefined();
-  // fetch() itself adds "Accept: */*" when the page sets none; the app must not have set its own.
-  expect([undefined, '*/*']).toContain(headers.accept);
   expect(headers['content-type']).toBe('application/json');
+  // Chromium's network stack gives every fetch that names no Accept its default "*/*"; had the app
+  // set one, this would be "application/json".
+  expect(headers.accept).toBe('*/*');
 });
