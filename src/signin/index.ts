@@ -1,1 +1,1 @@
-export { RoutePlaceholder as LoginScreen } from '../core/shell/RoutePlaceholder';
+export { LoginScreen } from './LoginScreen';

@@ -1,0 +1,8 @@
+export interface KeyboardService {
+  /** Calls `listener` whenever the on-screen keyboard has come up; the returned function ends that. */
+  onShow(listener: () => void): () => void;
+  /** Calls `listener` whenever the on-screen keyboard has gone; the returned function ends that. */
+  onHide(listener: () => void): () => void;
+  /** Hides the on-screen keyboard if it is up. */
+  dismiss(): void;
+}

@@ -1,0 +1,130 @@
+import { type ComponentType, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+
+import { reset } from '../core/nav';
+import type { ScreenProps } from '../core/nav';
+import { BackgroundWrapper } from '../core/shell/BackgroundWrapper';
+import { loginSuccess } from '../core/store/actions';
+import { useAppDispatch, useAppSelector } from '../core/store/hooks';
+import type { UserRecord } from '../core/store/types';
+import { keyboard } from '../platform/keyboard';
+import { DetailForm } from './details/DetailForm';
+import { FbCompleteForm } from './fbcomplete/FbCompleteForm';
+import { ForgetPasswordForm } from './forgetpw/ForgetPasswordForm';
+import { GenreSelectForm } from './genres/GenreSelectForm';
+import { MainContainer } from './kit';
+import { LoginForm } from './login/LoginForm';
+import { loginMachine, stateName, subStateName } from './loginMachine';
+import { loginReducers } from './loginReducers';
+import type { FlowRecord, LoginEvent, LoginViewProps } from './loginTypes';
+import { CodeConfirmationSuccess } from './register/CodeConfirmationSuccess';
+import { ConfirmationView } from './register/ConfirmationView';
+import { RegisterForm } from './register/RegisterForm';
+import { type RunnerInputs, useLoginRunner } from './runner';
+import { WaitingView } from './WaitingView';
+
+type ViewInput = keyof LoginViewProps;
+
+/** Which view each state shows, and which of the screen's inputs it is given. */
+export const loginViews: Record<string, { view: ComponentType<LoginViewProps>; inputs: ViewInput[] }> = {
+  login: { view: LoginForm, inputs: ['transition', 'error', 'loading', 'setTopInputOffset'] },
+  forgetpw: { view: ForgetPasswordForm, inputs: ['transition', 'error', 'loading', 'setTopInputOffset'] },
+  register: {
+    view: RegisterForm,
+    inputs: ['transition', 'error', 'loading', 'setTopInputOffset', 'keyboardOpen'],
+  },
+  confirm: { view: ConfirmationView, inputs: ['user', 'transition'] },
+  confirmSuccess: { view: CodeConfirmationSuccess, inputs: ['transition'] },
+  detailform: { view: DetailForm, inputs: ['transition', 'error', 'loading', 'setTopInputOffset'] },
+  fbcomplete: {
+    view: FbCompleteForm,
+    inputs: ['transition', 'error', 'loading', 'setTopInputOffset', 'user'],
+  },
+  genreselect: { view: GenreSelectForm, inputs: ['transition', 'error', 'loading', 'genres'] },
+};
+
+const hasToken = (user: UserRecord) =>
+  typeof user.authentication_token === 'string' && user.authentication_token !== '';
+
+/** Where a stored user record leads when the screen first shows. */
+export function firstShowRoute(user: UserRecord): 'home' | LoginEvent {
+  const step = user.step;
+  if (hasToken(user) && typeof step === 'number' && step > 2) return 'home';
+  if (step === null || (typeof step === 'number' && step <= 2)) return { type: 'INIT_INCOMPLETE', user };
+  return { type: 'INIT_COMPLETE' };
+}
+
+export function LoginScreen(_props: ScreenProps) {
+  const dispatch = useAppDispatch();
+  const storeUser = useAppSelector((s) => s.user);
+
+  const inputs: RunnerInputs = useMemo(
+    () => ({
+      user: storeUser,
+      loginSuccess: (user: UserRecord) => dispatch(loginSuccess(user)),
+      linkHome: () => dispatch(reset('QrScanner')),
+    }),
+    [dispatch, storeUser],
+  );
+  const { flow, transition, runner } = useLoginRunner(loginMachine, loginReducers, inputs);
+
+  const [keyboardOpen, setKeyboardOpen] = useState(false);
+  const [topInputOffset, storeTopInputOffset] = useState(0);
+  const keyboardOpenNow = useRef(false);
+
+  useEffect(() => {
+    const endShow = keyboard.onShow(() => {
+      keyboardOpenNow.current = true;
+      setKeyboardOpen(true);
+    });
+    const endHide = keyboard.onHide(() => {
+      keyboardOpenNow.current = false;
+      setKeyboardOpen(false);
+    });
+    return () => {
+      endShow();
+      endHide();
+    };
+  }, []);
+
+  // A layout report while the keyboard is up measures the lifted form, not where the logo really ends.
+  const setTopInputOffset = useCallback((v: number) => {
+    if (!keyboardOpenNow.current) storeTopInputOffset(-v);
+  }, []);
+
+  useEffect(() => {
+    // Read once, from the record as it stands after the first display.
+    const route = firstShowRoute(runner.user);
+    if (route === 'home') runner.linkHome();
+    else runner.transition(route);
+  }, [runner]);
+
+  return (
+    <BackgroundWrapper testID="LoginScreen">
+      <MainContainer topOffset={keyboardOpen ? topInputOffset : 0}>
+        <FlowView flow={flow} props={{ transition, setTopInputOffset, keyboardOpen }} />
+      </MainContainer>
+    </BackgroundWrapper>
+  );
+}
+
+function FlowView({
+  flow,
+  props,
+}: {
+  flow: FlowRecord;
+  props: Pick<LoginViewProps, 'transition' | 'setTopInputOffset' | 'keyboardOpen'>;
+}) {
+  const entry = loginViews[stateName(flow.value)];
+  if (!entry) return <WaitingView />;
+  const all: LoginViewProps = {
+    ...props,
+    error: flow.error,
+    loading: subStateName(flow.value) === 'loading',
+    user: flow.user,
+    genres: flow.genres,
+  };
+  const given: Partial<LoginViewProps> = {};
+  for (const key of entry.inputs) (given as Record<string, unknown>)[key] = all[key];
+  const View = entry.view;
+  return <View {...(given as LoginViewProps)} />;
+}

@@ -1,0 +1,72 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Color } from '../../core/Color';
+import { FormButton, HeaderLogo, HeadlineOrErrors, LoginInput, TopContainer, logoBottom } from '../kit';
+import type { LoginViewProps } from '../loginTypes';
+
+export function LoginForm({ transition, error, loading = false, setTopInputOffset }: LoginViewProps) {
+  // Kept here, not in the flow, so the typed values stay on screen while a request runs and after it fails.
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+
+  return (
+    <TopContainer testID="LoginForm">
+      <HeaderLogo onLayout={(e) => setTopInputOffset?.(logoBottom(e))} />
+      <HeadlineOrErrors headline="HERZLICH WILLKOMMEN" error={error} />
+      <View style={styles.fields}>
+        <LoginInput
+          testID="login-email"
+          placeholder="EMAIL"
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+          value={email}
+          onChangeText={setEmail}
+        />
+        <LoginInput
+          testID="login-password"
+          placeholder="PASSWORT"
+          secureTextEntry
+          value={password}
+          onChangeText={setPassword}
+        />
+      </View>
+      <FormButton
+        testID="login-submit"
+        title="Login"
+        loading={loading}
+        onPress={() => transition({ type: 'LOGIN_SUBMIT', login: { email, password } })}
+      />
+      <View style={styles.links}>
+        <Pressable
+          testID="login-forgetpw"
+          accessibilityRole="link"
+          onPress={() => transition({ type: 'CLICK_FORGETPW' })}
+        >
+          <Text style={styles.link}>Passwort vergessen?</Text>
+        </Pressable>
+        <Pressable
+          testID="login-register"
+          accessibilityRole="link"
+          onPress={() => transition({ type: 'CLICK_REGISTER' })}
+        >
+          <Text style={styles.link}>Registrieren</Text>
+        </Pressable>
+      </View>
+      <FormButton
+        testID="login-facebook"
+        title="Mit Facebook anmelden"
+        color={Color.FbBlue}
+        width="70%"
+        onPress={() => transition({ type: 'LOGIN_FB_SUBMIT' })}
+      />
+    </TopContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  fields: { width: '85%', marginVertical: 10 },
+  links: { width: '85%', flexDirection: 'row', justifyContent: 'space-between', marginVertical: 10 },
+  link: { color: Color.TaveloButton, fontSize: 14, textDecorationLine: 'underline' },
+});

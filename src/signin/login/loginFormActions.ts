@@ -1,0 +1,96 @@
+import { signIn, type SignInBody } from '../../core/api/backend';
+import type { UserRecord } from '../../core/store/types';
+import { facebookLogin as platformFacebookLogin, type FacebookLogin } from '../../platform/facebookLogin';
+import { keyboard } from '../../platform/keyboard';
+import type { LoginEvent, LoginHandler, LoginRunner } from '../loginTypes';
+
+const UNKNOWN = 'Unbekannter Fehler aufgetreten';
+export const FACEBOOK_READ_PERMISSIONS = ['public_profile', 'email', 'user_friends'];
+
+type Credentials = NonNullable<LoginEvent['login']>;
+
+const present = (v: unknown): v is string => typeof v === 'string' && v !== '';
+
+function credentialsFrom(login: LoginEvent['login'], stored: UserRecord): Credentials {
+  if (login) return login;
+  return { email: stored.email, password: stored.password, fb_token: stored.fb_token };
+}
+
+/** Signs in with the form's fields, a Facebook token, or (without either) the stored credentials. */
+export async function handleLogin(login: LoginEvent['login'], runner: LoginRunner): Promise<void> {
+  const credentials = credentialsFrom(login, runner.user);
+  keyboard.dismiss();
+
+  if (!present(credentials.fb_token)) {
+    const messages: string[] = [];
+    if (!present(credentials.email)) messages.push('Bitte E-Mail Adresse eingeben.');
+    if (!present(credentials.password)) messages.push('Bitte Passwort eingeben.');
+    if (messages.length > 0) {
+      runner.transition({ type: 'LOGIN_ERROR', error: messages });
+      return;
+    }
+  }
+
+  const body: Record<string, string> = {};
+  if (typeof credentials.email === 'string') body.email = credentials.email.toLowerCase();
+  if (typeof credentials.password === 'string') body.password = credentials.password;
+  if (typeof credentials.fb_token === 'string') body.fb_token = credentials.fb_token;
+
+  let reply;
+  try {
+    reply = await signIn(body as SignInBody);
+  } catch {
+    if (runner.active) runner.transition({ type: 'LOGIN_ERROR', error: [UNKNOWN] });
+    return;
+  }
+  if (!runner.active) return;
+  if (reply.error_code !== undefined && reply.error_code !== null) {
+    runner.transition({ type: 'LOGIN_ERROR', error: reply.error_messages ?? [] });
+  } else if (present(reply.authentication_token)) {
+    runner.transition({ type: 'LOGIN_SUCCESS', user: reply });
+  } else {
+    runner.transition({ type: 'LOGIN_ERROR', error: [UNKNOWN] });
+  }
+}
+
+/** Gets a Facebook access token and hands it on as the second Facebook step. */
+export async function handleFBLogin(
+  runner: LoginRunner,
+  facebook: FacebookLogin = platformFacebookLogin,
+): Promise<void> {
+  const fail = (message: string) => {
+    if (runner.active) runner.transition({ type: 'LOGIN_ERROR', error: [message] });
+  };
+  let result;
+  try {
+    result = await facebook.logInWithReadPermissions(FACEBOOK_READ_PERMISSIONS);
+  } catch (error) {
+    fail(`Facebook Login fehlerhaft: ${String(error)}.`);
+    return;
+  }
+  if (result.isCancelled) {
+    fail('Facebook Login abgebrochen.');
+    return;
+  }
+  if (!result.grantedPermissions.includes('email')) {
+    fail('Facebook email Zugriff muss gewährt werden.');
+    return;
+  }
+  let token: string | null;
+  try {
+    token = await facebook.currentAccessToken();
+  } catch {
+    token = null;
+  }
+  if (!present(token)) {
+    fail('Probleme beim Zugriff auf den Facebook Account.');
+    return;
+  }
+  if (runner.active) runner.transition({ type: 'LOGIN_FB_SUBMIT', login: { fb_token: token } });
+}
+
+export const loginFormActions: LoginHandler = (action, event, runner) => {
+  if (action === 'handleLogin') void handleLogin(event.login, runner);
+  else if (action === 'handleFBLogin') void handleFBLogin(runner);
+  return undefined;
+};
