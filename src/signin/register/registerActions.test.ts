@@ -1,4 +1,4 @@
-import { Keyboard } from 'react-native';
+import { keyboard } from '../../platform/keyboard';
 
 import { type FakeReply, installFakeFetch } from '../../test/fakeFetch';
 import { fakeRunner, settle } from './fakeRunner';
@@ -27,7 +27,7 @@ describe('handleRegister', () => {
 
   it('hides the keyboard', async () => {
     fake = installFakeFetch();
-    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    const dismiss = jest.spyOn(keyboard, 'dismiss');
     await handleRegister({ ...typed, password2: 'x' }, fakeRunner());
     expect(dismiss).toHaveBeenCalled();
   });

@@ -1,8 +1,7 @@
-import { Keyboard } from 'react-native';
-
 import { type RegistrationFields, registerUser } from '../../core/api/backend';
 import { isRecord } from '../../core/api/request';
 import type { UserRecord } from '../../core/store/types';
+import { keyboard } from '../../platform/keyboard';
 import type { LoginHandler, LoginRunner } from '../loginTypes';
 
 const UNKNOWN = 'Unbekannter Fehler aufgetreten';
@@ -26,7 +25,7 @@ export async function handleRegister(
   user: Record<string, unknown> | undefined,
   runner: LoginRunner,
 ): Promise<void> {
-  Keyboard.dismiss();
+  keyboard.dismiss();
   const fields = registrationFields(user);
   // Only the two passwords are compared here; every other field is the backend's to judge.
   if (fields.password !== fields.password2) {
