@@ -1,6 +1,4 @@
-export {
-  RoutePlaceholder as QrScanner,
-  RoutePlaceholder as QrCodeTicketDetails,
-  RoutePlaceholder as QrCodeTicketDetailsScreens,
-  RoutePlaceholder as Home,
-} from '../core/shell/RoutePlaceholder';
+export { Home } from './Home';
+export { QrCodeTicketDetails } from './QrCodeTicketDetails';
+export { QrCodeTicketDetailsScreens } from './QrCodeTicketDetailsScreens';
+export { QrScanner } from './QrScanner';

@@ -1,0 +1,329 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { ApiBaseUrl } from '../core/settings';
+import type { CheckinEventRecord } from '../core/store';
+import { type FakeReply, deferred, installFakeFetch } from '../test/fakeFetch';
+import { QrCodeTicketDetails } from './QrCodeTicketDetails';
+import { renderScreen } from './renderScreen';
+
+const START = new Date(2026, 4, 9, 22, 0); // shown as 09.05.2026
+const USED_AT = new Date(2026, 4, 9, 23, 5); // 09.05.2026 um 23:05
+
+const FIXED: CheckinEventRecord = { evt: null, name: 'Techno Nacht', eventid: 1, scanned: 3, sold: 9, id: 4 };
+
+function ticket(over: Record<string, unknown> = {}) {
+  return {
+    id: 11,
+    uuid: 'T-0001',
+    used: false,
+    time: null,
+    category: 'Normal',
+    guestDetail: null,
+    guesListCategory: null,
+    scanned: 3,
+    sold: 9,
+    event: { id: 1, name: 'Techno Nacht', start_date: START.toISOString() },
+    user: { first_name: 'Gina', last_name: 'Gast' },
+    ...over,
+  };
+}
+const used = ticket({ used: true, time: USED_AT.toISOString() });
+const guest = ticket({ category: 'Guestlist', guesListCategory: 'VIP' });
+const checkedIn = {
+  json: {
+    status: 'success',
+    ticket: { id: 11, uuid: 'T-0001', event: { id: 1, name: 'Techno Nacht' } },
+    scanned: 4,
+    sold: 9,
+  },
+};
+
+const INFO = '/api/v1/tickets/ticket_info/DOOR0001';
+const CHECK = '/api/v1/tickets/check_in/DOOR0001';
+
+interface Case {
+  name: string;
+  evt?: CheckinEventRecord;
+  code?: string;
+  info?: FakeReply;
+  checkIn?: FakeReply;
+  /** Texts that must be on screen, then the control pressed, in turn. */
+  steps?: { see: string[]; press: string }[];
+  end: { msg: string; err: boolean } | 'scanner';
+  requests: string[];
+  evtAfter: CheckinEventRecord;
+}
+
+const cases: Case[] = [
+  {
+    name: 'a code with a hyphen is refused without a request',
+    code: 'ABC-123',
+    end: { msg: 'Ungültiges Ticket! QR-Code: \nABC-123', err: true },
+    requests: [],
+    evtAfter: { evt: null },
+  },
+  {
+    name: 'an empty code is refused without a request',
+    code: '',
+    evt: FIXED,
+    end: { msg: 'Ungültiges Ticket! QR-Code: \n', err: true },
+    requests: [],
+    evtAfter: FIXED,
+  },
+  {
+    name: 'a rejected ticket shows the messages joined by commas',
+    evt: FIXED,
+    info: { status: 404, json: { error_messages: ['Ticket nicht gefunden', 'Code unbekannt'] } },
+    end: { msg: 'Ungültiges Ticket! \nTicket nicht gefunden,Code unbekannt', err: true },
+    requests: [INFO],
+    evtAfter: FIXED,
+  },
+  {
+    name: 'a ticket of another event names that event and its start date',
+    evt: FIXED,
+    info: {
+      json: { ticket: ticket({ event: { id: 2, name: 'Hip Hop Jam', start_date: START.toISOString() } }) },
+    },
+    end: { msg: 'Falsches Event! Ticket gültig für \nHip Hop Jam\n am 09.05.2026', err: true },
+    requests: [INFO],
+    evtAfter: FIXED,
+  },
+  {
+    name: 'a used ticket of the fixed event shows the date and time of its check-in',
+    evt: FIXED,
+    info: { json: { ticket: used } },
+    end: {
+      msg: 'Die Ticket-ID \nT-0001\n wurde bereits  \n am 09.05.2026 \n um 23:05 Uhr gescannt.',
+      err: true,
+    },
+    requests: [INFO],
+    evtAfter: FIXED,
+  },
+  {
+    name: 'a normal ticket of the fixed event is checked in at once',
+    evt: FIXED,
+    info: { json: { ticket: ticket() } },
+    checkIn: checkedIn,
+    end: { msg: 'Die Ticket-ID \nT-0001\n wurde erfolgreich gescannt.', err: false },
+    requests: [INFO, CHECK],
+    evtAfter: { ...FIXED, scanned: 4, sold: 9, id: 11 },
+  },
+  {
+    name: 'a guest-list ticket of the fixed event is shown, and "Check In" confirms it',
+    evt: FIXED,
+    info: { json: { ticket: guest } },
+    checkIn: checkedIn,
+    steps: [
+      {
+        see: [
+          'Check-In!',
+          'Ticket-ID T-0001',
+          ' Name: Gast',
+          ' Vorname: Gina',
+          ' Kategorie: VIP',
+          ' Eventname: Techno Nacht',
+        ],
+        press: 'ticket-check-in',
+      },
+    ],
+    end: { msg: 'Die Ticket-ID \nT-0001\n wurde erfolgreich gescannt.', err: false },
+    requests: [INFO, CHECK + '?confirm=true'],
+    evtAfter: { ...FIXED, scanned: 4, sold: 9, id: 11 },
+  },
+  {
+    name: 'a guest-list ticket marked by its details only: "Abbrechen" goes back to the scanner',
+    evt: FIXED,
+    info: { json: { ticket: ticket({ guestDetail: { note: 'x' }, category: 'Gast' }) } },
+    steps: [{ see: ['Check-In!', ' Kategorie: Gast'], press: 'ticket-cancel' }],
+    end: 'scanner',
+    requests: [INFO],
+    evtAfter: FIXED,
+  },
+  {
+    name: 'first ticket: "Nein" goes back to the scanner with nothing fixed',
+    info: { json: { ticket: ticket() } },
+    steps: [
+      {
+        see: [
+          'Event einstellen!',
+          'Techno Nacht',
+          'Sind Sie sicher, dass Sie dieses Event einstellen möchten ?',
+        ],
+        press: 'ticket-confirm-no',
+      },
+    ],
+    end: 'scanner',
+    requests: [INFO],
+    evtAfter: { evt: null },
+  },
+  {
+    name: 'first ticket: "Ja" fixes the event and checks the ticket in',
+    info: { json: { ticket: ticket() } },
+    checkIn: checkedIn,
+    steps: [{ see: ['Event einstellen!'], press: 'ticket-confirm-yes' }],
+    end: { msg: 'Die Ticket-ID \nT-0001\n wurde erfolgreich gescannt.', err: false },
+    requests: [INFO, CHECK],
+    evtAfter: { evt: null, name: 'Techno Nacht', eventid: 1, scanned: 4, sold: 9, id: 11 },
+  },
+  {
+    name: 'first ticket used: "Ja" still fixes the event, then the confirming refusal',
+    info: { json: { ticket: used } },
+    steps: [{ see: ['Event einstellen!'], press: 'ticket-confirm-yes' }],
+    end: { msg: 'Die Ticket-ID \nT-0001\n wurde bereits am \n09.05.2026\n um 23:05Uhr gescannt!', err: true },
+    requests: [INFO],
+    evtAfter: { evt: null, name: 'Techno Nacht', eventid: 1, scanned: 3, sold: 9, id: 11 },
+  },
+  {
+    name: 'first ticket on the guest list: confirmation, then the guest-list view',
+    info: { json: { ticket: guest } },
+    checkIn: checkedIn,
+    steps: [
+      { see: ['Event einstellen!'], press: 'ticket-confirm-yes' },
+      { see: ['Check-In!', ' Kategorie: VIP'], press: 'ticket-check-in' },
+    ],
+    end: { msg: 'Die Ticket-ID \nT-0001\n wurde erfolgreich gescannt.', err: false },
+    requests: [INFO, CHECK + '?confirm=true'],
+    evtAfter: { evt: null, name: 'Techno Nacht', eventid: 1, scanned: 4, sold: 9, id: 11 },
+  },
+  {
+    name: 'any error reply to the check-in is "not of this event", whatever it says',
+    evt: FIXED,
+    info: { json: { ticket: ticket() } },
+    checkIn: { status: 422, json: { error_messages: ['Ticket bereits verwendet'] } },
+    end: { msg: 'Dieses Ticket gehört nicht zur aktuellen Veranstaltung', err: true },
+    requests: [INFO, CHECK],
+    evtAfter: FIXED,
+  },
+  {
+    name: 'no reply to the ticket information',
+    evt: FIXED,
+    info: { networkError: true },
+    end: { msg: 'Keine Serverantwort! Bitte versuch es nocheinmal.', err: true },
+    requests: [INFO],
+    evtAfter: FIXED,
+  },
+  {
+    name: 'a ticket information reply that is not JSON',
+    evt: FIXED,
+    info: { status: 502, text: '<html>Bad Gateway</html>' },
+    end: { msg: 'Keine Serverantwort! Bitte versuch es nocheinmal.', err: true },
+    requests: [INFO],
+    evtAfter: FIXED,
+  },
+  {
+    name: 'no reply to the check-in',
+    evt: FIXED,
+    info: { json: { ticket: ticket() } },
+    checkIn: { networkError: true },
+    end: { msg: 'Das Ticket checkin ist fehlgeschlagen.', err: true },
+    requests: [INFO, CHECK],
+    evtAfter: FIXED,
+  },
+  {
+    name: 'a check-in "success" without its ticket cannot be read',
+    evt: FIXED,
+    info: { json: { ticket: ticket() } },
+    checkIn: { json: { status: 'success', scanned: 4, sold: 9 } },
+    end: { msg: 'Das Ticket checkin ist fehlgeschlagen.', err: true },
+    requests: [INFO, CHECK],
+    evtAfter: FIXED,
+  },
+  // Replies that used to leave the screen with no way out.
+  {
+    name: 'ticket information with neither error messages nor ticket',
+    evt: FIXED,
+    info: { json: { status: 'ok' } },
+    end: { msg: 'Keine Serverantwort! Bitte versuch es nocheinmal.', err: true },
+    requests: [INFO],
+    evtAfter: FIXED,
+  },
+  {
+    name: 'a check-in reply with neither error messages nor success',
+    evt: FIXED,
+    info: { json: { ticket: ticket() } },
+    checkIn: { json: { status: 'pending' } },
+    end: { msg: 'Keine Serverantwort! Bitte versuch es nocheinmal.', err: true },
+    requests: [INFO, CHECK],
+    evtAfter: FIXED,
+  },
+  {
+    name: 'a ticket of the fixed event whose event has no name',
+    evt: FIXED,
+    info: { json: { ticket: ticket({ event: { id: 1, name: null, start_date: null } }) } },
+    end: { msg: 'Keine Serverantwort! Bitte versuch es nocheinmal.', err: true },
+    requests: [INFO],
+    evtAfter: FIXED,
+  },
+];
+
+let fake: ReturnType<typeof installFakeFetch>;
+afterEach(() => fake.restore());
+
+const paths = () => fake.requests.map((r) => r.url.replace(ApiBaseUrl, ''));
+
+it.each(cases)('$name', async (c) => {
+  const code = c.code ?? 'DOOR0001';
+  fake = installFakeFetch();
+  if (c.info) fake.on({ method: 'GET', url: `/api/v1/tickets/ticket_info/${code}`, reply: c.info });
+  if (c.checkIn) fake.on({ method: 'GET', url: /\/api\/v1\/tickets\/check_in\//, reply: c.checkIn });
+
+  const { store, top } = renderScreen(QrCodeTicketDetails, 'QrCodeTicketDetails', {
+    params: { qrCode: code },
+    evt: c.evt,
+  });
+  for (const step of c.steps ?? []) {
+    for (const text of step.see) expect(await screen.findByText(text)).toBeTruthy();
+    fireEvent.press(screen.getByTestId(step.press));
+  }
+  const expected = c.end === 'scanner' ? 'QrScanner' : 'QrCodeTicketDetailsScreens';
+  await waitFor(() => expect(top().routeName).toBe(expected));
+  expect(store.getState().nav.routes).toHaveLength(1);
+  if (c.end !== 'scanner') expect(top().params).toEqual(c.end);
+  expect(paths()).toEqual(c.requests);
+  for (const r of fake.requests) expect(r.headers.Authorization).toBe('Token token=tok-door');
+  expect(store.getState().evt).toEqual(c.evtAfter);
+});
+
+it('shows the busy indicator while the ticket information is on its way, and no way out yet', async () => {
+  const info = deferred();
+  fake = installFakeFetch({ url: INFO, reply: { deferred: info } });
+  const { top } = renderScreen(QrCodeTicketDetails, 'QrCodeTicketDetails', {
+    params: { qrCode: 'DOOR0001' },
+  });
+  expect(screen.getByTestId('LoadingIndicator')).toBeTruthy();
+  await act(async () => info.release({ json: { ticket: ticket() } }));
+  expect(await screen.findByText('Event einstellen!')).toBeTruthy();
+  expect(top().routeName).toBe('QrCodeTicketDetails');
+});
+
+it('"Check In" pressed again while its request runs sends nothing more', async () => {
+  const checkIn = deferred();
+  fake = installFakeFetch(
+    { url: INFO, reply: { json: { ticket: guest } } },
+    { url: CHECK + '?confirm=true', reply: { deferred: checkIn } },
+  );
+  const { top, store } = renderScreen(QrCodeTicketDetails, 'QrCodeTicketDetails', {
+    params: { qrCode: 'DOOR0001' },
+    evt: FIXED,
+  });
+  fireEvent.press(await screen.findByTestId('ticket-check-in'));
+  fireEvent.press(screen.getByTestId('ticket-check-in'));
+  fireEvent.press(screen.getByTestId('ticket-check-in'));
+  await act(async () => checkIn.release(checkedIn));
+  await waitFor(() => expect(top().routeName).toBe('QrCodeTicketDetailsScreens'));
+  expect(paths()).toEqual([INFO, CHECK + '?confirm=true']);
+  expect(top().params).toEqual({ msg: 'Die Ticket-ID \nT-0001\n wurde erfolgreich gescannt.', err: false });
+  expect(store.getState().evt.scanned).toBe(4);
+});
+
+it('drops a reply that arrives after the screen was closed', async () => {
+  const info = deferred();
+  fake = installFakeFetch({ url: INFO, reply: { deferred: info } });
+  const { top, unmount } = renderScreen(QrCodeTicketDetails, 'QrCodeTicketDetails', {
+    params: { qrCode: 'DOOR0001' },
+    evt: FIXED,
+  });
+  unmount();
+  await act(async () => info.release({ json: { ticket: used } }));
+  expect(top().routeName).toBe('QrCodeTicketDetails');
+});

@@ -1,0 +1,54 @@
+// The door's verdict texts, word for word as staff know them, blanks and line breaks included.
+import { toDate } from './toDate';
+
+export const badCode = (code: string) => 'Ungültiges Ticket! QR-Code: ' + '\n' + code;
+
+export const rejectedTicket = (messages: string[]) => 'Ungültiges Ticket! ' + '\n' + messages.join(',');
+
+export const wrongEvent = (eventName: string, startDate: string | null) =>
+  'Falsches Event! Ticket gültig für ' + '\n' + eventName + '\n' + ' am ' + toDate(startDate).date;
+
+export function usedTicket(uuid: string, time: string | null): string {
+  const t = toDate(time);
+  return (
+    'Die Ticket-ID ' +
+    '\n' +
+    uuid +
+    '\n' +
+    ' wurde bereits  ' +
+    '\n' +
+    ' am ' +
+    t.date +
+    ' ' +
+    '\n' +
+    ' um ' +
+    t.time +
+    ' Uhr gescannt.'
+  );
+}
+
+export function usedTicketOnConfirming(uuid: string, time: string | null): string {
+  const t = toDate(time);
+  return (
+    'Die Ticket-ID ' +
+    '\n' +
+    uuid +
+    '\n' +
+    ' wurde bereits am ' +
+    '\n' +
+    t.date +
+    '\n' +
+    ' um ' +
+    t.time +
+    'Uhr gescannt!'
+  );
+}
+
+export const noReply = 'Keine Serverantwort! Bitte versuch es nocheinmal.';
+
+export const checkInRefused = 'Dieses Ticket gehört nicht zur aktuellen Veranstaltung';
+
+export const checkedIn = (uuid: string) =>
+  'Die Ticket-ID ' + '\n' + uuid + '\n' + ' wurde erfolgreich gescannt.';
+
+export const checkInFailed = 'Das Ticket checkin ist fehlgeschlagen.';

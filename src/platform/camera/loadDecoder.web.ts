@@ -1,0 +1,18 @@
+import { prepareZXingModule } from 'barcode-detector';
+
+let loading: Promise<unknown> | null = null;
+
+/**
+ * Points the QR decoder at the WebAssembly file the app serves itself (copied into the web export at
+ * build time), so the door never depends on a download from elsewhere, and starts loading it now.
+ */
+export function loadDecoder(): Promise<unknown> {
+  loading ??= prepareZXingModule({
+    overrides: {
+      locateFile: (path: string, prefix: string) =>
+        path.endsWith('.wasm') ? '/zxing_reader.wasm' : prefix + path,
+    },
+    fireImmediately: true,
+  });
+  return loading;
+}

@@ -1,0 +1,24 @@
+import type { ReactElement } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+/** Why the camera cannot be used: access refused, no camera on the device, or it failed to start. */
+export type CameraProblem = 'denied' | 'no-camera' | 'failed';
+
+export interface QrCameraProps {
+  /** Called for every QR code the camera decodes, with the code's text; callers pick what they keep. */
+  onCodeRead: (text: string) => void;
+  /** Called when the camera cannot show a picture; no code will be reported after it. */
+  onProblem: (problem: CameraProblem) => void;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** The back camera's live picture, decoding QR codes only. */
+export interface QrCameraModule {
+  QrCamera: (props: QrCameraProps) => ReactElement | null;
+}
+
+/** What the platform shows when it asks for camera access. */
+export const cameraPermissionRationale = {
+  title: 'Erlaubnis zur Verwendung der Kamera',
+  message: 'Wir benötigen Ihre Erlaubnis, Ihr Kamerahandy zu benutzen',
+} as const;
