@@ -1,10 +1,10 @@
-jest.mock('@expo/vector-icons', () => require('../register/iconStandIn'));
-
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { LoginEvent } from '../loginTypes';
 import { DetailForm } from './DetailForm';
 import { detailsMessages } from './detailFormActions';
+
+jest.mock('@expo/vector-icons', () => jest.requireActual('../register/iconStandIn'));
 
 function setup(error?: string[]) {
   const sent: LoginEvent[] = [];

@@ -1,10 +1,11 @@
-jest.mock('@expo/vector-icons', () => require('../register/iconStandIn'));
-
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { installFakeFetch } from '../../test/fakeFetch';
+import type { UserRecord } from '../../core/store/types';
 import { settle } from '../register/fakeRunner';
 import { OnboardingHarness } from '../register/OnboardingHarness';
+
+jest.mock('@expo/vector-icons', () => jest.requireActual('../register/iconStandIn'));
 
 const fbReply = {
   id: 11,
@@ -21,7 +22,7 @@ afterEach(() => fake?.restore());
 
 const flowValue = () => JSON.parse(String(screen.getByTestId('flow-value').props.children));
 
-function show(user: object = fbReply) {
+function show(user: UserRecord = fbReply) {
   fake = installFakeFetch({
     url: '/api/v1/users/update_facebook',
     reply: { json: { status: 'success', user: { ...fbReply, step: 1 } } },

@@ -1,10 +1,10 @@
-jest.mock('@expo/vector-icons', () => require('../register/iconStandIn'));
-
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { deferred, installFakeFetch } from '../../test/fakeFetch';
 import { settle } from '../register/fakeRunner';
 import { OnboardingHarness } from '../register/OnboardingHarness';
+
+jest.mock('@expo/vector-icons', () => jest.requireActual('../register/iconStandIn'));
 
 let fake: ReturnType<typeof installFakeFetch>;
 afterEach(() => fake?.restore());

@@ -1,7 +1,3 @@
-jest.mock('@expo/vector-icons', () => require('./iconStandIn'));
-jest.mock('../../platform/toast', () => ({ toasts: { show: jest.fn() } }));
-jest.mock('../../platform/mailApp', () => ({ mailApp: { open: jest.fn(async () => undefined) } }));
-
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { mailApp } from '../../platform/mailApp';
@@ -13,6 +9,10 @@ import { CodeConfirmationSuccess } from './CodeConfirmationSuccess';
 import { ConfirmationView } from './ConfirmationView';
 import { settle } from './fakeRunner';
 import { OnboardingHarness } from './OnboardingHarness';
+
+jest.mock('@expo/vector-icons', () => jest.requireActual('./iconStandIn'));
+jest.mock('../../platform/toast', () => ({ toasts: { show: jest.fn() } }));
+jest.mock('../../platform/mailApp', () => ({ mailApp: { open: jest.fn(async () => undefined) } }));
 
 const account = { id: 7, email: 'lea@example.test', authentication_token: 'tok7', step: 0 };
 const unconfirmed: FakeReply = { json: { user: { ...account, confirmed_at: null } } };

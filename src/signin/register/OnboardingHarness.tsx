@@ -1,12 +1,5 @@
 // Runs the real sign-in flow around the onboarding views in tests, without the store or the screen's
 // keyboard handling: the view of the current state is drawn with every input the screen would give.
-// The Facebook library needs native modules at import; the onboarding views never call it.
-jest.mock('../../platform/facebookLogin', () => ({
-  facebookLogin: {
-    logInWithReadPermissions: jest.fn(async () => ({ isCancelled: true, grantedPermissions: [] })),
-    currentAccessToken: jest.fn(async () => null),
-  },
-}));
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
@@ -16,6 +9,14 @@ import { loginMachine, stateName, subStateName } from '../loginMachine';
 import { loginReducers } from '../loginReducers';
 import type { LoginEvent } from '../loginTypes';
 import { type OwnedLoginRunner, useLoginRunner } from '../runner';
+
+// The Facebook library needs native modules at import; the onboarding views never call it.
+jest.mock('../../platform/facebookLogin', () => ({
+  facebookLogin: {
+    logInWithReadPermissions: jest.fn(async () => ({ isCancelled: true, grantedPermissions: [] })),
+    currentAccessToken: jest.fn(async () => null),
+  },
+}));
 
 export interface OnboardingHarnessProps {
   /** Sent once, in order, to bring the flow to the state under test. */

@@ -1,5 +1,3 @@
-jest.mock('@expo/vector-icons', () => require('./iconStandIn'));
-
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform, StyleSheet } from 'react-native';
 
@@ -8,6 +6,8 @@ import type { LoginEvent } from '../loginTypes';
 import { settle } from './fakeRunner';
 import { OnboardingHarness } from './OnboardingHarness';
 import { RegisterForm } from './RegisterForm';
+
+jest.mock('@expo/vector-icons', () => jest.requireActual('./iconStandIn'));
 
 let fake: ReturnType<typeof installFakeFetch>;
 afterEach(() => fake?.restore());
