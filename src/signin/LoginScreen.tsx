@@ -100,7 +100,7 @@ export function LoginScreen(_props: ScreenProps) {
 
   return (
     <BackgroundWrapper testID="LoginScreen">
-      <MainContainer topOffset={keyboardOpen ? topInputOffset : 0}>
+      <MainContainer testID="login-main" topOffset={keyboardOpen ? topInputOffset : 0}>
         <FlowView flow={flow} props={{ transition, setTopInputOffset, keyboardOpen }} />
       </MainContainer>
     </BackgroundWrapper>
