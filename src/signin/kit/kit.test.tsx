@@ -12,7 +12,8 @@ import {
 } from '.';
 
 const faceOf = (label: string) => screen.getByRole('button', { name: label });
-const styleOf = (el: { props: { style?: unknown } }) => StyleSheet.flatten(el.props.style as object);
+const styleOf = (el: { props: { style?: unknown } }) =>
+  StyleSheet.flatten(el.props.style as object) as Record<string, unknown>;
 
 describe('FormButton', () => {
   it('shows a white one-line label on a DarkRed face by default and calls onPress', () => {
