@@ -1,0 +1,94 @@
+// Input checks shared by the routes. Every bad input ends as a JSON reply with `error_code` and
+// `error_messages`; nothing of the request reaches SQL or a path unchecked.
+import type { FastifyRequest } from 'fastify';
+
+export class HttpError extends Error {
+  readonly messages: string[];
+  constructor(
+    readonly status: number,
+    messages: string | string[],
+    /** Members the reply must not carry, for callers that judge `error_code` differently. */
+    readonly noErrorCode = false,
+  ) {
+    const list = Array.isArray(messages) ? messages : [messages];
+    super(list.join(' '));
+    this.messages = list;
+  }
+}
+
+export const badRequest = (msg: string) => new HttpError(400, msg);
+
+export function errorBody(status: number, messages: string[]) {
+  return { error_code: status, error_messages: messages };
+}
+
+export function isRecord(v: unknown): v is Record<string, unknown> {
+  return v !== null && typeof v === 'object' && !Array.isArray(v);
+}
+
+/** A numeric id from the path; anything but plain digits is refused before the database sees it. */
+export function idParam(v: unknown, what = 'ID'): number {
+  if (typeof v !== 'string' || !/^\d{1,12}$/.test(v)) throw badRequest(`Ungültige ${what}.`);
+  const n = Number(v);
+  if (!Number.isSafeInteger(n) || n < 1) throw badRequest(`Ungültige ${what}.`);
+  return n;
+}
+
+const CODE = /^[A-Za-z0-9]{1,64}$/;
+
+export function codeParam(v: unknown): string {
+  if (typeof v !== 'string' || !CODE.test(v)) throw badRequest('Ungültiger Ticket-Code.');
+  return v;
+}
+
+export function isCode(v: unknown): v is string {
+  return typeof v === 'string' && CODE.test(v);
+}
+
+/** The object under `key` of a JSON body (e.g. `user`, `ticket`, `event`). */
+export function bodyMember(body: unknown, key: string): Record<string, unknown> {
+  if (!isRecord(body) || !isRecord(body[key])) throw badRequest(`Der Anfrage fehlt das Objekt "${key}".`);
+  return body[key] as Record<string, unknown>;
+}
+
+/** A text member: absent/null gives undefined, a non-text is refused. */
+export function optText(o: Record<string, unknown>, key: string, max = 200): string | undefined {
+  const v = o[key];
+  if (v === undefined || v === null) return undefined;
+  if (typeof v !== 'string') throw badRequest(`"${key}" muss ein Text sein.`);
+  if (v.length > max) throw badRequest(`"${key}" ist zu lang.`);
+  return v;
+}
+
+export const EMAIL = /^[^\s@]{1,64}@[^\s@]{1,190}\.[^\s@]{2,}$/;
+
+export function normEmail(s: string): string {
+  return s.trim().toLowerCase();
+}
+
+/** The token of `Authorization: Token token=<token>` (quotes allowed), or undefined. */
+export function tokenOf(req: FastifyRequest): string | undefined {
+  const h = req.headers.authorization;
+  if (typeof h !== 'string') return undefined;
+  const m = /^Token\s+token="?([A-Za-z0-9_-]{1,200})"?\s*$/.exec(h);
+  return m ? m[1] : undefined;
+}
+
+const HOST = /^(?:[A-Za-z0-9-]{1,63}(?:\.[A-Za-z0-9-]{1,63})*|\[[0-9A-Fa-f:.]{2,45}\])(?::\d{1,5})?$/;
+
+/**
+ * The origin the client used, so that picture and payment addresses stay on the page's own origin
+ * (the web view adapter follows same-origin pages only); a malformed Host falls back to ours.
+ */
+export function requestOrigin(req: FastifyRequest, fallback: string): string {
+  const host = req.headers.host;
+  return typeof host === 'string' && HOST.test(host) ? `http://${host}` : fallback;
+}
+
+export function escapeHtml(s: string): string {
+  return s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+export function htmlPage(title: string, body: string): string {
+  return `<!doctype html><html lang="de"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${escapeHtml(title)}</title><style>body{font-family:sans-serif;margin:2em;max-width:32em}a.button,button{display:inline-block;margin:.5em 1em .5em 0;padding:.6em 1.2em;border-radius:4px;background:#520088;color:#fff;text-decoration:none;border:0;font-size:1em}a.secondary{background:#777}</style></head><body>${body}</body></html>`;
+}

@@ -1,0 +1,44 @@
+// Pictures served by the devbackend itself: drawn ones, QR codes of tickets, uploaded avatars.
+import type { FastifyInstance } from 'fastify';
+import QRCode from 'qrcode';
+
+import type { Ctx } from '../context';
+import { HttpError, isCode } from '../http';
+import { cachedPicture } from '../images';
+
+export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const { db } = ctx;
+
+  app.get('/dev/static/*', async (req, reply) => {
+    const name = (req.params as { '*': string })['*'];
+    const png = cachedPicture(name);
+    if (!png) throw new HttpError(404, 'Bild nicht gefunden.');
+    reply.type('image/png').header('cache-control', 'public, max-age=3600');
+    return png;
+  });
+
+  app.get('/dev/qr/:file', async (req, reply) => {
+    const m = /^(.+)\.png$/.exec((req.params as { file: string }).file);
+    if (!m || !isCode(m[1])) throw new HttpError(400, 'Ungültiger Ticket-Code.');
+    if (!db.prepare('SELECT 1 FROM tickets WHERE code = ?').get(m[1]))
+      throw new HttpError(404, 'Ticket nicht gefunden.');
+    const png = await QRCode.toBuffer(m[1], {
+      type: 'png',
+      margin: 2,
+      width: 300,
+      errorCorrectionLevel: 'M',
+    });
+    reply.type('image/png');
+    return png;
+  });
+
+  app.get('/dev/avatars/:key', async (req, reply) => {
+    const key = (req.params as { key: string }).key;
+    if (!/^[A-Za-z0-9_-]{1,40}\.[a-z]{3,4}$/.test(key)) throw new HttpError(400, 'Ungültiger Bildname.');
+    const row = db.prepare('SELECT mime, data FROM images WHERE key = ?').get(key) as
+      { mime: string; data: Buffer } | undefined;
+    if (!row) throw new HttpError(404, 'Bild nicht gefunden.');
+    reply.type(row.mime).header('x-content-type-options', 'nosniff');
+    return row.data;
+  });
+}

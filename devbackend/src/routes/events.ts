@@ -1,0 +1,99 @@
+// Genres, the event search, favourites and one event with its ticket types.
+import type { FastifyInstance } from 'fastify';
+
+import { type Ctx, origin, requireUser } from '../context';
+import { HttpError, badRequest, bodyMember, idParam } from '../http';
+import { distanceKm } from '../places';
+import { EVENT_SELECT, type EventRow, eventRecord, loadEvent } from '../records';
+
+function localDay(iso: string): string {
+  const d = new Date(iso);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+}
+
+/** A coordinate as the filter carries it: a number, or the fallback city's text form. */
+function coordinate(v: unknown, name: string, limit: number): number | undefined {
+  if (v === undefined || v === null || v === '') return undefined;
+  const n =
+    typeof v === 'number'
+      ? v
+      : typeof v === 'string' && /^-?\d{1,3}(\.\d+)?$/.test(v.trim())
+        ? Number(v)
+        : NaN;
+  if (!Number.isFinite(n) || Math.abs(n) > limit) throw badRequest(`"${name}" muss eine Koordinate sein.`);
+  return n;
+}
+
+function day(v: unknown, name: string): string | undefined {
+  if (v === undefined || v === null) return undefined;
+  if (typeof v !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(v))
+    throw badRequest(`"${name}" muss YYYY-MM-DD sein.`);
+  return v;
+}
+
+export function eventRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const { db } = ctx;
+
+  app.get('/api/v1/genres', async (req) => {
+    const o = origin(ctx, req);
+    return (
+      db.prepare('SELECT id, name FROM genres ORDER BY id').all() as { id: number; name: string }[]
+    ).map((g) => ({ id: g.id, name: g.name, icon: `${o}/dev/static/genres/${g.id}.png` }));
+  });
+
+  app.post('/api/v1/events/search', async (req) => {
+    const f = bodyMember(req.body, 'event');
+    const { user } = requireUser(ctx, req);
+    const lat = coordinate(f.latitude, 'latitude', 90);
+    const lng = coordinate(f.longitude, 'longitude', 180);
+    let distance: number | undefined;
+    if (f.distance !== undefined && f.distance !== null) {
+      if (typeof f.distance !== 'number' || !Number.isFinite(f.distance) || f.distance < 0)
+        throw badRequest('"distance" muss eine Zahl sein.');
+      distance = f.distance;
+    }
+    const from = day(f.start_date, 'start_date');
+    const to = day(f.end_date, 'end_date');
+    let genres: Set<number> | undefined;
+    if (f.genre_ids !== undefined && f.genre_ids !== null) {
+      if (!Array.isArray(f.genre_ids) || !f.genre_ids.every((x) => Number.isSafeInteger(x)))
+        throw badRequest('"genre_ids" muss eine Liste von Genre-IDs sein.');
+      if (f.genre_ids.length) genres = new Set(f.genre_ids as number[]);
+    }
+    const rows = db.prepare(`${EVENT_SELECT} ORDER BY e.start_date, e.id`).all() as EventRow[];
+    const o = origin(ctx, req);
+    const events = rows
+      .filter((e) => {
+        const d = localDay(e.start_date);
+        if (from !== undefined && d < from) return false;
+        if (to !== undefined && d > to) return false;
+        if (genres && !genres.has(e.genre_id)) return false;
+        if (lat !== undefined && lng !== undefined && distance !== undefined)
+          return distanceKm(lat, lng, e.latitude, e.longitude) <= distance;
+        return true;
+      })
+      .map((e) => eventRecord(db, e, o, user.id));
+    return { events };
+  });
+
+  for (const action of ['favor', 'unfavor'] as const) {
+    app.post(`/api/v1/events/:id/${action}`, async (req) => {
+      const id = idParam((req.params as { id: string }).id, 'Event-ID');
+      const { user } = requireUser(ctx, req);
+      if (!loadEvent(db, id)) throw new HttpError(404, 'Event nicht gefunden.');
+      if (action === 'favor')
+        db.prepare('INSERT OR IGNORE INTO favorites (user_id, event_id) VALUES (?, ?)').run(user.id, id);
+      else db.prepare('DELETE FROM favorites WHERE user_id = ? AND event_id = ?').run(user.id, id);
+      return { status: 'success' };
+    });
+  }
+
+  app.get('/api/v1/events/:id', async (req) => {
+    const id = idParam((req.params as { id: string }).id, 'Event-ID');
+    const { user } = requireUser(ctx, req);
+    const e = loadEvent(db, id);
+    if (!e) throw new HttpError(404, 'Event nicht gefunden.');
+    return { event: eventRecord(db, e, origin(ctx, req), user.id) };
+  });
+}

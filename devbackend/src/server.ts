@@ -1,0 +1,169 @@
+// The local development backend: the app's REST API, the Maps stand-ins, the PayPal and mail
+// stand-ins and the web export of the app, all on one origin.
+import { existsSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
+import type { AddressInfo } from 'node:net';
+import { isAbsolute, join, resolve } from 'node:path';
+
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyError } from 'fastify';
+
+import type { Ctx } from './context';
+import { isSeeded, openDb } from './db';
+import { HttpError, errorBody } from './http';
+import { devRoutes } from './routes/dev';
+import { eventRoutes } from './routes/events';
+import { mapsRoutes } from './routes/maps';
+import { ticketRoutes } from './routes/tickets';
+import { userRoutes } from './routes/users';
+import { seed } from './seed';
+import { DEFAULT_DB_PATH, seedPasswords } from './settings';
+
+export interface ServerOptions {
+  port?: number;
+  host?: string;
+  dbPath?: string;
+  reset?: boolean;
+  distDir?: string;
+  log?: (line: string) => void;
+}
+
+export interface RunningServer {
+  url: string;
+  port: number;
+  close(): Promise<void>;
+}
+
+const ROOT = resolve(__dirname, '..', '..');
+/** Enough for a phone photo as Base64, small enough that nobody fills the memory with one request. */
+const BODY_LIMIT = 2 * 1024 * 1024;
+
+const NO_DIST = `The web export of the app is missing.
+Build it with:  npx expo export --platform web   (or: npm run build:web)
+then reload this page. The API is served under /api/v1/ meanwhile.
+`;
+
+const FRIENDLY: Record<number, string> = {
+  400: 'Ungültige Anfrage.',
+  404: 'Nicht gefunden.',
+  405: 'Methode nicht erlaubt.',
+  413: 'Die Anfrage ist zu groß.',
+  415: 'Nur JSON-Anfragen werden angenommen.',
+};
+
+function defaultPort(): number {
+  const p = process.env.PORT;
+  if (p === undefined || p === '') return 8080;
+  if (!/^\d{1,5}$/.test(p) || Number(p) > 65535) throw new Error(`PORT must be a port number, not "${p}"`);
+  return Number(p);
+}
+
+function fromRoot(p: string): string {
+  return p === ':memory:' || isAbsolute(p) ? p : join(ROOT, p);
+}
+
+export async function startServer(opts: ServerOptions = {}): Promise<RunningServer> {
+  const host = opts.host ?? '127.0.0.1';
+  const port = opts.port ?? defaultPort();
+  const dbPath = fromRoot(opts.dbPath ?? process.env.DEVBACKEND_DB ?? DEFAULT_DB_PATH);
+  const distDir = fromRoot(opts.distDir ?? 'dist');
+  const log = opts.log ?? ((line: string) => console.log(line));
+
+  const db = openDb(dbPath, opts.reset === true);
+  if (!isSeeded(db)) {
+    await seed(db, seedPasswords());
+    log(`Seeded fresh demo data into ${dbPath}`);
+  }
+
+  let url = '';
+  const ctx: Ctx = { db, log, serverUrl: () => url };
+
+  const app = Fastify({
+    bodyLimit: BODY_LIMIT,
+    logger: false,
+    forceCloseConnections: true,
+    routerOptions: { maxParamLength: 200 },
+  });
+
+  app.removeContentTypeParser(['application/json']);
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    // Some clients send the JSON content type on requests without a body (the app's GETs do).
+    if (body === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(body as string));
+    } catch {
+      done(new HttpError(400, 'Der Inhalt der Anfrage ist kein gültiges JSON.'), undefined);
+    }
+  });
+  // Plain HTML forms exist only on the devbackend's own pages.
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (req, body, done) => {
+    if (!req.url.startsWith('/dev/')) return done(new HttpError(415, FRIENDLY[415]), undefined);
+    done(null, Object.fromEntries(new URLSearchParams(body as string)));
+  });
+
+  app.setErrorHandler((err: FastifyError | HttpError, req, reply) => {
+    if (err instanceof HttpError) {
+      reply.code(err.status);
+      return err.noErrorCode ? { error_messages: err.messages } : errorBody(err.status, err.messages);
+    }
+    const status =
+      typeof err.statusCode === 'number' && err.statusCode >= 400 && err.statusCode < 500
+        ? err.statusCode
+        : 500;
+    reply.code(status);
+    if (status === 500) {
+      // The path pattern, not the URL: some URLs carry one-time tokens.
+      log(`Error in ${req.method} ${req.routeOptions.url ?? '(no route)'}: ${err.stack ?? String(err)}`);
+      return errorBody(500, ['Interner Fehler im Devbackend.']);
+    }
+    return errorBody(status, [FRIENDLY[status] ?? 'Ungültige Anfrage.']);
+  });
+
+  app.setNotFoundHandler(async (req, reply) => {
+    const path = req.url.split('?')[0];
+    const api = /^\/(api|maps|dev)(\/|$)/.test(path);
+    if (api || (req.method !== 'GET' && req.method !== 'HEAD')) {
+      reply.code(404);
+      return errorBody(404, [FRIENDLY[404]]);
+    }
+    // Any other page address is one of the app's own routes: hand out the app so reloads work.
+    const index = join(distDir, 'index.html');
+    if (!existsSync(index)) {
+      reply.code(path === '/' ? 200 : 404).type('text/plain; charset=utf-8');
+      return NO_DIST;
+    }
+    reply.type('text/html; charset=utf-8');
+    return readFile(index);
+  });
+
+  userRoutes(app, ctx);
+  eventRoutes(app, ctx);
+  ticketRoutes(app, ctx);
+  mapsRoutes(app);
+  devRoutes(app, ctx);
+  // Files are looked up per request, so a web export built while the devbackend runs is served too.
+  await app.register(fastifyStatic, { root: distDir, prefix: '/', wildcard: true, index: ['index.html'] });
+
+  try {
+    await app.listen({ host, port });
+  } catch (e) {
+    db.close();
+    throw e;
+  }
+  const actual = (app.server.address() as AddressInfo).port;
+  const shownHost =
+    host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+  url = `http://${shownHost}:${actual}`;
+
+  let closed = false;
+  return {
+    url,
+    port: actual,
+    async close() {
+      if (closed) return;
+      closed = true;
+      await app.close();
+      db.close();
+    },
+  };
+}
