@@ -63,7 +63,7 @@ test('a new user registers, confirms the address, gives details and genres, and 
   await page.getByText('Weiter', { exact: true }).click();
 
   await expect(page.getByText('DEINE DATEN')).toBeVisible();
-  await page.getByPlaceholder('PLZ').fill('701734');
+  await page.getByPlaceholder('PLZ').pressSequentially('701734');
   await expect(page.getByPlaceholder('PLZ')).toHaveValue('70173');
   await page.getByText('Weiblich').click();
   await page.getByTestId('details-tag').click();

@@ -92,8 +92,8 @@ describe('DetailForm', () => {
     const { choose } = setup();
     choose('tag', 7);
     fireEvent.press(screen.getByTestId('details-tag'));
-    expect(screen.getByTestId('TimeModal-tag-7').props.accessibilityState).toEqual({ checked: true });
-    expect(screen.getByTestId('TimeModal-tag-8').props.accessibilityState).toEqual({ checked: false });
+    expect(screen.getByTestId('TimeModal-tag-7')).toBeChecked();
+    expect(screen.getByTestId('TimeModal-tag-8')).not.toBeChecked();
   });
 
   it('lists the years from 1950 to the current year', () => {

@@ -62,8 +62,8 @@ export function DetailForm({ transition, error, loading = false, setTopInputOffs
             <Pressable
               key={label}
               testID={`details-gender-${label}`}
-              accessibilityRole="radio"
-              accessibilityState={{ checked: gender === label }}
+              role="radio"
+              aria-checked={gender === label}
               style={styles.radioRow}
               onPress={() => setGender(label)}
             >

@@ -35,8 +35,8 @@ export function TimeModal<V extends string | number>({
                 style={styles.row}
                 onPress={() => onSelect(part, item)}
                 testID={`TimeModal-${part}-${item}`}
-                accessibilityRole="radio"
-                accessibilityState={{ checked: item === value }}
+                role="radio"
+                aria-checked={item === value}
               >
                 <MaterialIcons
                   name={item === value ? 'radio-button-checked' : 'radio-button-unchecked'}

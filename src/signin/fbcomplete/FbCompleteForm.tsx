@@ -67,8 +67,8 @@ export function FbCompleteForm({
         <View style={styles.terms}>
           <Pressable
             testID="fbc-terms"
-            accessibilityRole="checkbox"
-            accessibilityState={{ checked: record.isRCTChecked }}
+            role="checkbox"
+            aria-checked={record.isRCTChecked}
             onPress={() => setRecord((r) => ({ ...r, isRCTChecked: !r.isRCTChecked }))}
           >
             <FontAwesome

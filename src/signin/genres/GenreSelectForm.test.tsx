@@ -55,8 +55,8 @@ describe('GenreSelectForm in the flow', () => {
     await showGenres();
     fake.on({ url: '/api/v1/users/step2', reply: { deferred: deferred() } });
     for (const id of [5, 2, 9, 2]) fireEvent.press(screen.getByTestId(`genre-${id}`));
-    expect(screen.getByTestId('genre-5').props.accessibilityState).toEqual({ checked: true });
-    expect(screen.getByTestId('genre-2').props.accessibilityState).toEqual({ checked: false });
+    expect(screen.getByTestId('genre-5')).toBeChecked();
+    expect(screen.getByTestId('genre-2')).not.toBeChecked();
     fireEvent.press(screen.getByText('Nächster Schritt'));
     await act(settle);
     expect(step2Requests().map((r) => r.body)).toEqual([{ user: { ...afterDetails, genre_ids: [5, 9] } }]);

@@ -17,8 +17,8 @@ export function ListItem({ genre, selected, onPress }: ListItemProps) {
       style={styles.tile}
       onPress={onPress}
       testID={`genre-${genre.id}`}
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked: selected }}
+      role="checkbox"
+      aria-checked={selected}
     >
       <View
         style={[
