@@ -7,16 +7,34 @@ test('a first launch shows the background picture, then the splash with logo and
   await page.addInitScript(() => {
     const seen: string[] = [];
     (window as unknown as { __seen: string[] }).__seen = seen;
-    const ids = ['persist-gate', 'splash', 'splash-logo', 'splash-spinner', 'route-LoginScreen'];
-    new MutationObserver(() => {
-      for (const id of ids)
-        if (!seen.includes(id) && document.querySelector(`[data-testid="${id}"]`)) seen.push(id);
+    const ids = [
+      'persist-gate',
+      'root-background',
+      'splash',
+      'splash-logo',
+      'splash-spinner',
+      'route-LoginScreen',
+    ];
+    // Look at every node as it is added: a stage may be gone again by the time the observer runs.
+    const note = (el: Element) => {
+      const id = el.getAttribute('data-testid');
+      if (id && ids.includes(id) && !seen.includes(id)) seen.push(id);
+    };
+    new MutationObserver((records) => {
+      for (const r of records)
+        r.addedNodes.forEach((n) => {
+          if (!(n instanceof Element)) return;
+          note(n);
+          n.querySelectorAll('[data-testid]').forEach(note);
+        });
     }).observe(document, { childList: true, subtree: true });
   });
   await page.goto('/');
   await expect(visibleRoute(page)).toHaveAttribute('data-testid', 'route-LoginScreen');
   const seen = await page.evaluate(() => (window as unknown as { __seen: string[] }).__seen);
-  expect(seen.indexOf('persist-gate')).toBe(0);
+  // The gate shows the picture while the restore runs; a restore that is done before the first frame
+  // (localStorage answers at once) goes straight to the same picture under the navigator.
+  expect(['persist-gate', 'root-background']).toContain(seen[0]);
   for (const id of ['splash', 'splash-logo', 'splash-spinner']) expect(seen).toContain(id);
   expect(seen.indexOf('splash')).toBeLessThan(seen.indexOf('route-LoginScreen'));
   // Only the sign-in route is left on the stack.

@@ -30,9 +30,13 @@ async function launch(initial: Record<string, string> = {}) {
     finishRestore: async () => {
       release();
       await act(() => started);
+      await nextFrame();
     },
   };
 }
+
+/** The splash hands over once it has been drawn, one display frame after it appears. */
+const nextFrame = () => act(() => new Promise<void>((r) => setTimeout(r, 40)));
 
 beforeEach(() => resetSplashHandOverForTests());
 
@@ -51,5 +55,6 @@ it('hands over once per launch, even when the stored record has a truthy session
   expect(store.getState().nav.routes.map((r) => r.routeName)).toEqual(['LoginScreen']);
   // A second splash in the same run (a reset back to it) does not hand over again.
   act(() => void store.dispatch({ type: 'Navigation/RESET', routeName: 'SplashScreen' }));
+  await nextFrame();
   expect(store.getState().nav.routes.map((r) => r.routeName)).toEqual(['SplashScreen']);
 });

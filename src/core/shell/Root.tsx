@@ -32,7 +32,7 @@ export function Root({ store, persistence }: { store: AppStore; persistence: Per
   return (
     <Provider store={store}>
       <PersistenceGate persistence={persistence}>
-        <BackgroundWrapper>
+        <BackgroundWrapper testID="root-background">
           <Navigator />
         </BackgroundWrapper>
       </PersistenceGate>

@@ -17,10 +17,15 @@ export function resetSplashHandOverForTests(): void {
 export function SplashScreen({ navigation }: ScreenProps) {
   useEffect(() => {
     // A stored record with a truthy `session` once kept the app on the splash for good; nothing else
-    // leaves this screen, so it hands over in every case.
+    // leaves this screen, so it hands over in every case. The hand-over waits for the splash to have
+    // been drawn once, so the launch never flashes straight past it.
     if (handedOver) return;
-    handedOver = true;
-    navigation.reset('LoginScreen');
+    const frame = requestAnimationFrame(() => {
+      if (handedOver) return;
+      handedOver = true;
+      navigation.reset('LoginScreen');
+    });
+    return () => cancelAnimationFrame(frame);
   }, [navigation]);
 
   return (
