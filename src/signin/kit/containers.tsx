@@ -20,7 +20,10 @@ export function MainContainer({ topOffset = 0, style, ...rest }: MainContainerPr
   return <View {...rest} style={[styles.main, offset, style]} />;
 }
 
-/** The frame of every sign-in form. */
+/**
+ * The frame of every sign-in form. Transparent, not white: every text and field of the forms is white
+ * and stands on the app's background picture; a white frame made them invisible.
+ */
 export function TopContainer({ style, ...rest }: ContainerProps) {
   return <View {...rest} style={[styles.top, style]} />;
 }
@@ -58,7 +61,7 @@ const styles = StyleSheet.create({
   top: {
     flex: 1,
     width: '100%',
-    backgroundColor: Color.White,
+    backgroundColor: Color.Transparent,
     alignItems: 'center',
     justifyContent: 'flex-start',
   },

@@ -8,6 +8,7 @@ import {
   HeadlineOrErrors,
   LargeButton,
   LoadingIndicator,
+  TopContainer,
   TransparentGradient,
 } from '.';
 
@@ -134,5 +135,12 @@ describe('HeadlineOrErrors', () => {
       borderColor: Color.Red,
       backgroundColor: `${Color.Red}33`,
     });
+  });
+});
+
+describe('TopContainer', () => {
+  it('lets the background picture through, so the white texts of the forms stay readable', () => {
+    render(<TopContainer testID="frame" />);
+    expect(styleOf(screen.getByTestId('frame')).backgroundColor).toBe(Color.Transparent);
   });
 });
