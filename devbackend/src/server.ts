@@ -85,7 +85,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     routerOptions: { maxParamLength: 200 },
   });
 
-  app.removeContentTypeParser(['application/json']);
+  app.removeContentTypeParser(['application/json', 'text/plain']);
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
     // Some clients send the JSON content type on requests without a body (the app's GETs do).
     if (body === '') return done(null, undefined);
