@@ -1,0 +1,51 @@
+import { act, render } from '@testing-library/react-native';
+import { PermissionsAndroid, Platform } from 'react-native';
+
+import { QrCamera } from '.';
+
+const mockCameraView = jest.fn((_props: object) => null);
+const mockRequest = jest.fn();
+jest.mock('expo-camera', () => ({
+  CameraView: (props: object) => mockCameraView(props),
+  Camera: { requestCameraPermissionsAsync: () => mockRequest() },
+}));
+
+afterEach(() => jest.restoreAllMocks());
+
+async function show() {
+  const onCodeRead = jest.fn();
+  const onProblem = jest.fn();
+  render(<QrCamera onCodeRead={onCodeRead} onProblem={onProblem} />);
+  await act(async () => {});
+  return { onCodeRead, onProblem };
+}
+
+it('on Android asks with the title and message, then shows the back camera reading QR codes only', async () => {
+  jest.replaceProperty(Platform, 'OS', 'android');
+  const ask = jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue(PermissionsAndroid.RESULTS.GRANTED);
+  const { onCodeRead } = await show();
+  expect(ask).toHaveBeenCalledWith(
+    PermissionsAndroid.PERMISSIONS.CAMERA,
+    expect.objectContaining({
+      title: 'Erlaubnis zur Verwendung der Kamera',
+      message: 'Wir benötigen Ihre Erlaubnis, Ihr Kamerahandy zu benutzen',
+    }),
+  );
+  const props = mockCameraView.mock.lastCall![0] as {
+    facing: string;
+    barcodeScannerSettings: object;
+    onBarcodeScanned: (r: { data: string }) => void;
+  };
+  expect(props.facing).toBe('back');
+  expect(props.barcodeScannerSettings).toEqual({ barcodeTypes: ['qr'] });
+  props.onBarcodeScanned({ data: 'DOOR0001' });
+  expect(onCodeRead).toHaveBeenCalledWith('DOOR0001');
+});
+
+it('reports a refused access and shows no camera', async () => {
+  mockCameraView.mockClear();
+  mockRequest.mockResolvedValue({ granted: false });
+  const { onProblem } = await show();
+  expect(onProblem).toHaveBeenCalledWith('denied');
+  expect(mockCameraView).not.toHaveBeenCalled();
+});
