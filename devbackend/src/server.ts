@@ -45,6 +45,7 @@ then reload this page. The API is served under /api/v1/ meanwhile.
 
 const FRIENDLY: Record<number, string> = {
   400: 'Ungültige Anfrage.',
+  403: 'Zugriff verweigert.',
   404: 'Nicht gefunden.',
   405: 'Methode nicht erlaubt.',
   413: 'Die Anfrage ist zu groß.',

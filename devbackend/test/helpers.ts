@@ -38,6 +38,8 @@ export async function startTestBackend(
       ...o.headers,
     };
     if (o.token !== undefined) headers.Authorization = `Token token=${o.token}`;
+    // An empty value leaves the header out, as the app does for some rows.
+    for (const [k, v] of Object.entries(headers)) if (v === '') delete headers[k];
     const res = await fetch(server.url + path, {
       method,
       headers,

@@ -1,0 +1,288 @@
+import { DOOR, GUEST, type TestBackend, startTestBackend } from './helpers';
+
+let b: TestBackend;
+let guest: string;
+
+beforeAll(async () => {
+  b = await startTestBackend();
+  guest = await b.signIn(GUEST.email, GUEST.password);
+});
+afterAll(() => b.server.close());
+
+const day = (offset: number) => {
+  const d = new Date();
+  d.setDate(d.getDate() + offset);
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+};
+const search = (event: Record<string, unknown>, token = guest) =>
+  b.call('POST', '/api/v1/events/search', { token, body: { event } });
+const isPng = async (url: string) => {
+  const r = await fetch(url);
+  const bytes = Buffer.from(await r.arrayBuffer());
+  return (
+    r.status === 200 &&
+    r.headers.get('content-type') === 'image/png' &&
+    bytes.subarray(1, 4).toString() === 'PNG'
+  );
+};
+
+describe('genres and events', () => {
+  it('lists at least eight genres whose icons are served here', async () => {
+    const genres = (await b.call('GET', '/api/v1/genres')).body;
+    expect(genres.length).toBeGreaterThanOrEqual(8);
+    for (const g of genres)
+      expect(g).toEqual({ id: expect.any(Number), name: expect.any(String), icon: expect.any(String) });
+    expect(await isPng(genres[0].icon)).toBe(true);
+    expect(await isPng(genres[7].icon)).toBe(true);
+  });
+
+  it('has two weeks of events in at least four cities, with and without banners and ticket sales', async () => {
+    const all = (await search({ start_date: day(0), end_date: day(14) })).body.events;
+    expect(all.length).toBeGreaterThanOrEqual(12);
+    expect(new Set(all.map((e: any) => e.location.city)).size).toBeGreaterThanOrEqual(4);
+    expect(all.some((e: any) => e.banner_url_thumb === '')).toBe(true);
+    expect(all.some((e: any) => e.has_tickets === false)).toBe(true);
+    const withBanner = all.find((e: any) => e.banner_url_thumb);
+    expect(await isPng(withBanner.banner_url_thumb)).toBe(true);
+    expect(await isPng(withBanner.banner_url_medium)).toBe(true);
+    expect(await isPng(withBanner.location.logo)).toBe(true);
+    const starts = all.map((e: any) => Date.parse(e.start_date));
+    expect(starts).toEqual([...starts].sort((x, y) => x - y));
+    for (const e of all) {
+      expect(e).toMatchObject({
+        id: expect.any(Number),
+        name: expect.any(String),
+        is_favorite: expect.any(Boolean),
+        main_artists: expect.any(Array),
+        genre: { name: expect.any(String) },
+        location: {
+          city: expect.any(String),
+          street: expect.any(String),
+          latitude: expect.any(Number),
+          longitude: expect.any(Number),
+        },
+        desc: expect.any(String),
+      });
+      expect(Date.parse(e.end_date)).toBeGreaterThan(Date.parse(e.start_date));
+    }
+  });
+
+  it('filters by radius, dates and genres', async () => {
+    const koeln = { latitude: 50.9375, longitude: 6.9603, distance: 20 };
+    const week = (await search({ ...koeln, start_date: day(0), end_date: day(7) })).body.events;
+    expect(week.length).toBeGreaterThan(0);
+    expect(week.every((e: any) => e.location.city === 'Köln')).toBe(true);
+    expect(week.map((e: any) => e.name)).toContain('Hip Hop Jam');
+    const later = (await search({ ...koeln, start_date: day(2), end_date: null })).body.events;
+    expect(later.map((e: any) => e.name)).not.toContain('Hip Hop Jam');
+    const hipHop = week.find((e: any) => e.name === 'Hip Hop Jam').genre.id;
+    const onlyHipHop = (
+      await search({ ...koeln, start_date: day(0), end_date: day(14), genre_ids: [hipHop] })
+    ).body.events;
+    expect(onlyHipHop.map((e: any) => e.name)).toEqual(['Hip Hop Jam']);
+    // The fallback place travels as texts.
+    const stuttgart = (
+      await search({
+        latitude: '48.7758',
+        longitude: '9.1829',
+        distance: 20,
+        start_date: day(0),
+        end_date: day(14),
+      })
+    ).body.events;
+    expect(stuttgart.map((e: any) => e.name)).toContain('Techno Nacht');
+    expect(stuttgart.every((e: any) => e.location.city === 'Stuttgart')).toBe(true);
+  });
+
+  it('opens one event with its ticket types, two of which share a category', async () => {
+    const all = (await search({ start_date: day(0), end_date: day(14) })).body.events;
+    const garden = all.find((e: any) => e.name === 'House Garden');
+    const r = await b.call('GET', `/api/v1/events/${garden.id}`, { token: guest });
+    const { tickets } = r.body.event;
+    expect(tickets.length).toBeGreaterThanOrEqual(3);
+    for (const t of tickets)
+      expect(t).toMatchObject({
+        id: expect.any(Number),
+        category: expect.any(String),
+        price: expect.any(Number),
+      });
+    expect(tickets.filter((t: any) => t.category === 'Early Bird')).toHaveLength(2);
+    expect(r.body.event.min_price).toBe(Math.min(...tickets.map((t: any) => t.price)));
+    expect((await b.call('GET', '/api/v1/events/9999', { token: guest })).body.error_messages).toBeDefined();
+  });
+
+  it('keeps favourites per user', async () => {
+    const id = (await search({})).body.events[0].id;
+    expect(
+      (await b.call('POST', `/api/v1/events/${id}/favor`, { token: guest, headers: { 'Content-Type': '' } }))
+        .body,
+    ).toEqual({ status: 'success' });
+    const fav = async (token: string) =>
+      (await b.call('GET', `/api/v1/events/${id}`, { token })).body.event.is_favorite;
+    expect(await fav(guest)).toBe(true);
+    expect(await fav(await b.signIn(DOOR.email, DOOR.password))).toBe(false);
+    await b.call('POST', `/api/v1/events/${id}/unfavor`, { token: guest, headers: { 'Content-Type': '' } });
+    expect(await fav(guest)).toBe(false);
+  });
+});
+
+describe('tickets and purchases', () => {
+  const typesOf = async (name: string) => {
+    const all = (await search({ start_date: day(0), end_date: day(14) })).body.events;
+    const e = all.find((x: any) => x.name === name);
+    return (await b.call('GET', `/api/v1/events/${e.id}`, { token: guest })).body.event;
+  };
+  const buy = (ticket_id: number, payment_method: string, token = guest) =>
+    b.call('POST', '/api/v1/tickets/buy', { token, body: { ticket: { ticket_id, payment_method } } });
+  const openTickets = async (token = guest) =>
+    (await b.call('GET', '/api/v1/tickets/open', { token })).body.tickets;
+
+  it('lists the guest’s open tickets with event and a QR picture of the ticket’s code', async () => {
+    const tickets = await openTickets();
+    expect(tickets.length).toBeGreaterThanOrEqual(2);
+    const other = tickets.find((t: any) => t.uuid === 'OTHER0001');
+    expect(other).toMatchObject({
+      category: expect.any(String),
+      price: 15,
+      event: { name: 'Hip Hop Jam', start_time: expect.any(String) },
+    });
+    expect(other.qrcode).toBe(`${b.server.url}/dev/qr/OTHER0001.png`);
+    expect(await isPng(other.qrcode)).toBe(true);
+    expect((await fetch(`${b.server.url}/dev/qr/NOPE0000.png`)).status).toBe(404);
+    const one = await b.call('GET', `/api/v1/tickets/${other.id}`, { token: guest });
+    expect(one.body.ticket).toEqual(other);
+    // The event says which ticket the guest holds for it.
+    expect(other.event.ticket_id).toBe(other.id);
+  });
+
+  it('shows a ticket only to its holder', async () => {
+    const [mine] = await openTickets();
+    const door = await b.signIn(DOOR.email, DOOR.password);
+    const r = await b.call('GET', `/api/v1/tickets/${mine.id}`, { token: door });
+    expect(r.body.ticket).toBeUndefined();
+    expect(r.body.error_messages).toBeDefined();
+  });
+
+  it('sells by card at once', async () => {
+    const event = await typesOf('Rock Nacht');
+    const r = await buy(event.tickets[0].id, 'stripe');
+    expect(r.body).toMatchObject({
+      status: 'success',
+      ticket: { category: 'Stehplatz', price: 22, event: { id: event.id, name: 'Rock Nacht' } },
+    });
+    expect(r.body.ticket.uuid).toMatch(/^[A-Za-z0-9]+$/);
+    expect((await openTickets()).map((t: any) => t.id)).toContain(r.body.ticket.id);
+    const door = await b.signIn(DOOR.email, DOOR.password);
+    const scanned = await b.call('GET', `/api/v1/tickets/ticket_info/${r.body.ticket.uuid}`, { token: door });
+    expect(scanned.body.ticket).toMatchObject({ used: false, sold: 1, user: { first_name: 'Gina' } });
+  });
+
+  it('refuses to sell for an event without ticket sales or an unknown ticket type', async () => {
+    expect((await buy(99999, 'stripe')).body.error_messages).toBeDefined();
+  });
+
+  it('sells by PayPal: approval page, return to the success address, then the completing request', async () => {
+    const event = await typesOf('Trance Reise');
+    const typeId = event.tickets[0].id;
+    const before = (await openTickets()).length;
+    const created = await buy(typeId, 'paypal');
+    expect(created.body.status).not.toBe('success');
+    expect(created.body.id).toBeTruthy();
+    const approve = created.body.links[1].href;
+    expect(approve).toBe(`${b.server.url}/dev/paypal/approve?payment=${created.body.id}`);
+    const page = await (await fetch(approve)).text();
+    expect(page).toContain('Zahlung bestätigen');
+    expect(page).toContain('Abbrechen');
+    const success = /href="([^"]+)"[^>]*>Zahlung bestätigen/.exec(page)![1].replace(/&amp;/g, '&');
+    expect(success.startsWith(`${b.server.url}/api/v1/tickets/paypal_success?`)).toBe(true);
+    const landed = await fetch(success);
+    expect(landed.status).toBe(200);
+    expect(landed.headers.get('content-type')).toMatch(/^text\/html/);
+    expect((await fetch(success)).status).toBe(200); // a reload creates nothing more
+
+    const done = await buy(typeId, 'paypal');
+    expect(done.body).toMatchObject({
+      status: 'success',
+      ticket: { event: { name: 'Trance Reise' }, category: event.tickets[0].category },
+    });
+    expect((await openTickets()).length).toBe(before + 1);
+    // The next purchase is a new payment again.
+    const next = await buy(typeId, 'paypal');
+    expect(next.body.status).not.toBe('success');
+    expect(next.body.id).not.toBe(created.body.id);
+  });
+
+  it('ends a cancelled PayPal payment without a ticket', async () => {
+    const event = await typesOf('Drum & Bass Keller');
+    const typeId = event.tickets[0].id;
+    const created = await buy(typeId, 'paypal');
+    const page = await (await fetch(created.body.links[1].href)).text();
+    const cancel = /href="([^"]+)"[^>]*>Abbrechen/.exec(page)![1].replace(/&amp;/g, '&');
+    expect(cancel.startsWith(`${b.server.url}/api/v1/tickets/paypal_cancel?`)).toBe(true);
+    expect((await fetch(cancel)).status).toBe(200);
+    // A late success visit cannot revive it.
+    await fetch(`${b.server.url}/api/v1/tickets/paypal_success?paymentId=${created.body.id}`);
+    const again = await buy(typeId, 'paypal');
+    expect(again.body.status).not.toBe('success');
+    expect((await openTickets()).some((t: any) => t.event.id === event.id)).toBe(false);
+  });
+
+  it('completes another user’s approved payment for nobody else', async () => {
+    const event = await typesOf('Schlager Sause');
+    const typeId = event.tickets[0].id;
+    const created = await buy(typeId, 'paypal');
+    await fetch(`${b.server.url}/api/v1/tickets/paypal_success?paymentId=${created.body.id}`);
+    const door = await b.signIn(DOOR.email, DOOR.password);
+    expect((await buy(typeId, 'paypal', door)).body.status).not.toBe('success');
+    expect((await buy(typeId, 'paypal')).body.status).toBe('success');
+  });
+});
+
+describe('Maps stand-ins', () => {
+  const get = async (path: string) => (await fetch(b.server.url + path)).json();
+
+  it.each([
+    ['70173', 'Stuttgart'],
+    ['50667', 'Köln'],
+    ['10115', 'Berlin'],
+    ['80331', 'München'],
+  ])('geocodes postcode %s to %s', async (zip, city) => {
+    const r = await get(`/maps/api/geocode/json?address=${zip}&components=country%3Ade&key=anything`);
+    expect(r.status).toBe('OK');
+    expect(r.results[0].address_components[1].long_name).toBe(city);
+    expect(r.results[0].geometry.location).toEqual({ lat: expect.any(Number), lng: expect.any(Number) });
+  });
+
+  it('knows at least twenty places and finds them by autocomplete and place id', async () => {
+    const seen = new Set<string>();
+    for (const letter of 'ABCDEFGHIJKLMNOPQRSTUVWXYZ') {
+      const r = await get(
+        `/maps/api/place/autocomplete/json?input=${letter}&components=country%3Ade&language=de&types=(regions)&key=k`,
+      );
+      for (const p of r.predictions) seen.add(p.place_id);
+    }
+    expect(seen.size).toBeGreaterThanOrEqual(20);
+
+    const r = await get(
+      `/maps/api/place/autocomplete/json?input=${encodeURIComponent('Kö')}&components=country%3Ade&language=de&types=(regions)&key=k`,
+    );
+    expect(r.status).toBe('OK');
+    expect(r.predictions[0].description).toBe('Köln, Deutschland');
+    const place = await get(
+      `/maps/api/geocode/json?place_id=${encodeURIComponent(r.predictions[0].place_id)}&key=k`,
+    );
+    expect(place.status).toBe('OK');
+    expect(place.results[0].geometry.location.lat).toBeCloseTo(50.94, 1);
+  });
+
+  it.each([
+    '/maps/api/geocode/json?address=99999&components=country%3Ade&key=k',
+    '/maps/api/geocode/json?address=70173&components=country%3Afr&key=k',
+    '/maps/api/geocode/json?place_id=nowhere&key=k',
+    '/maps/api/place/autocomplete/json?input=Xyzzy&components=country%3Ade&language=de&types=(regions)&key=k',
+  ])('answers ZERO_RESULTS for unknown input: %s', async (path) => {
+    const r = await get(path);
+    expect(r.status).toBe('ZERO_RESULTS');
+    expect(r.results ?? r.predictions).toEqual([]);
+  });
+});

@@ -1,0 +1,161 @@
+import { spawn } from 'node:child_process';
+import { request } from 'node:http';
+import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { DOOR, type TestBackend, startTestBackend } from './helpers';
+
+const root = join(__dirname, '..', '..');
+let tmp: string;
+
+beforeAll(() => {
+  tmp = mkdtempSync(join(tmpdir(), 'devbackend-test-'));
+});
+afterAll(() => rmSync(tmp, { recursive: true, force: true }));
+
+describe('the web export on the same origin', () => {
+  let b: TestBackend;
+  beforeAll(async () => {
+    const dist = join(tmp, 'dist');
+    mkdirSync(join(dist, '_expo'), { recursive: true });
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>');
+    writeFileSync(join(dist, '_expo', 'app.js'), 'console.log(1)');
+    b = await startTestBackend({ distDir: dist });
+  });
+  afterAll(() => b.server.close());
+
+  it.each([
+    ['/', 'text/html', '<title>app</title>'],
+    ['/_expo/app.js', 'javascript', 'console.log(1)'],
+    ['/QrScanner', 'text/html', '<title>app</title>'],
+    ['/some/deep/route?x=1', 'text/html', '<title>app</title>'],
+  ])('GET %s', async (path, type, content) => {
+    const r = await fetch(b.server.url + path);
+    expect(r.status).toBe(200);
+    expect(r.headers.get('content-type')).toContain(type);
+    expect(await r.text()).toContain(content);
+  });
+
+  it.each(['/api/v1/missing', '/maps/api/missing', '/dev/missing'])(
+    'answers %s with a JSON 404, not the app',
+    async (path) => {
+      const r = await fetch(b.server.url + path);
+      expect(r.status).toBe(404);
+      expect((await r.json()).error_messages).toBeDefined();
+    },
+  );
+
+  it.each([
+    '/../package.json',
+    '/_expo/../../package.json',
+    '/%2e%2e/package.json',
+    '/_expo/..%2f..%2fpackage.json',
+  ])('hands out no file outside the export for %s', async (path) => {
+    // Sent as written: fetch would tidy the dots away.
+    const { status, body } = await new Promise<{ status: number; body: string }>((resolve, reject) => {
+      const { hostname, port } = new URL(b.server.url);
+      const req = request({ hostname, port, path, method: 'GET' }, (res) => {
+        let text = '';
+        res.on('data', (c: Buffer) => (text += c.toString()));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, body: text }));
+      });
+      req.on('error', reject);
+      req.end();
+    });
+    expect(status).toBeGreaterThanOrEqual(200);
+    expect(body).not.toContain('"name": "tavelomobile"');
+  });
+
+  it('says how to build the app when there is no export', async () => {
+    const bare = await startTestBackend({ distDir: join(tmp, 'no-dist') });
+    const r = await fetch(bare.server.url + '/');
+    expect(r.headers.get('content-type')).toContain('text/plain');
+    expect(await r.text()).toContain('npx expo export --platform web');
+    await bare.server.close();
+  });
+});
+
+describe('the database file', () => {
+  it('keeps data across restarts and starts over with reset', async () => {
+    const dbPath = join(tmp, 'data', 'dev.sqlite');
+    const first = await startTestBackend({ dbPath });
+    const door = await first.signIn(DOOR.email, DOOR.password);
+    expect((await first.call('GET', '/api/v1/tickets/check_in/DOOR0001', { token: door })).body.status).toBe(
+      'success',
+    );
+    await first.server.close();
+
+    const second = await startTestBackend({ dbPath });
+    const info = await second.call('GET', '/api/v1/tickets/ticket_info/DOOR0001', { token: door });
+    expect(info.body.ticket).toMatchObject({ used: true, scanned: 4 });
+    await second.server.close();
+
+    const third = await startTestBackend({ dbPath, reset: true });
+    // Sessions went with the old data.
+    expect((await third.call('GET', '/api/v1/tickets/ticket_info/DOOR0001', { token: door })).status).toBe(
+      401,
+    );
+    const fresh = await third.signIn(DOOR.email, DOOR.password);
+    const again = await third.call('GET', '/api/v1/tickets/ticket_info/DOOR0001', { token: fresh });
+    expect(again.body.ticket).toMatchObject({ used: false, scanned: 3 });
+    await third.server.close();
+  });
+});
+
+describe('the command line', () => {
+  it('prints its address, the demo sign-ins and each mail as one line, and stops on SIGTERM', async () => {
+    const child = spawn(
+      process.execPath,
+      [
+        join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'),
+        join(root, 'devbackend', 'src', 'main.ts'),
+        '--port',
+        '0',
+        '--db',
+        ':memory:',
+      ],
+      { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] },
+    );
+    let out = '';
+    child.stdout.on('data', (c: Buffer) => (out += c.toString()));
+    const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
+    try {
+      const url = await new Promise<string>((resolve, reject) => {
+        const timer = setTimeout(() => reject(new Error('no start line:\n' + out)), 20_000);
+        child.stdout.on('data', () => {
+          const m = /^Devbackend listening on (http:\/\/127\.0\.0\.1:\d+)$/m.exec(out);
+          if (m && out.includes('OTHER0003')) {
+            clearTimeout(timer);
+            resolve(m[1]);
+          }
+        });
+      });
+      expect(out).toContain('door@example.test');
+      expect(out).toContain('door1234');
+      expect(out).toContain('guest@example.test');
+      expect(out).toContain('new@example.test');
+
+      await fetch(`${url}/api/v1/users`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({
+          user: {
+            email: 'cli@example.test',
+            password: 'geheim123',
+            password2: 'geheim123',
+            first_name: 'C',
+            last_name: 'L',
+          },
+        }),
+      });
+      await new Promise((r) => setTimeout(r, 200));
+      const mail = out.split('\n').filter((l) => l.startsWith('MAIL to '));
+      expect(mail).toHaveLength(1);
+      expect(mail[0]).toMatch(new RegExp(`^MAIL to cli@example\\.test: ${url}/dev/confirm/[A-Za-z0-9_-]+$`));
+    } finally {
+      child.kill('SIGTERM');
+    }
+    expect(await exited).toBe(0);
+  }, 30_000);
+});
