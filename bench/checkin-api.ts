@@ -1,0 +1,168 @@
+// Latency of the door's two requests, ticket information and check-in, against the devbackend on
+// loopback: one client after another, then 20 clients at once. The devbackend runs as its own process
+// (as `npm start` runs it) on a scratch database with extra unused tickets, so every check-in is a
+// real one. Prints figures; it never passes or fails.
+import { type ChildProcess, spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import Database from 'better-sqlite3';
+
+const root = join(__dirname, '..');
+const N = Number(process.env.N ?? process.argv[2] ?? 1000);
+const CLIENTS = 20;
+const WARMUP = 100;
+
+function percentile(sorted: number[], p: number): number {
+  return sorted[Math.min(sorted.length - 1, Math.ceil(p * sorted.length) - 1)];
+}
+
+function report(name: string, ms: number[], wallMs: number): void {
+  const s = [...ms].sort((a, b) => a - b);
+  const f = (x: number) => x.toFixed(2).padStart(7);
+  console.log(
+    `${name.padEnd(34)} n ${String(s.length).padStart(5)}   p50 ${f(percentile(s, 0.5))} ms   p95 ${f(percentile(s, 0.95))} ms   p99 ${f(percentile(s, 0.99))} ms   max ${f(s[s.length - 1])} ms   ${((s.length / wallMs) * 1000).toFixed(0).padStart(6)} req/s`,
+  );
+}
+
+function startBackend(dbPath: string): Promise<{ child: ChildProcess; url: string }> {
+  const child = spawn(
+    process.execPath,
+    [
+      join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'),
+      join(root, 'devbackend', 'src', 'main.ts'),
+      '--port',
+      '0',
+      '--db',
+      dbPath,
+      '--reset',
+    ],
+    { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  return new Promise((resolve, reject) => {
+    let out = '';
+    const timer = setTimeout(() => reject(new Error('devbackend did not start:\n' + out)), 30_000);
+    child.stdout?.on('data', (c: Buffer) => {
+      out += c.toString();
+      const m = /Devbackend listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(out);
+      if (m) {
+        clearTimeout(timer);
+        resolve({ child, url: m[1] });
+      }
+    });
+    child.once('exit', (code) => reject(new Error(`devbackend exited with ${code}:\n${out}`)));
+  });
+}
+
+async function main(): Promise<void> {
+  const dir = mkdtempSync(join(tmpdir(), 'bench-checkin-'));
+  const dbPath = join(dir, 'bench.sqlite');
+  const { child, url } = await startBackend(dbPath);
+  const deadline = setTimeout(() => {
+    console.error('benchmark took longer than 4 minutes; stopping');
+    child.kill('SIGTERM');
+    process.exit(1);
+  }, 240_000);
+  try {
+    // Extra unused tickets of the door event, so that each check-in below takes a fresh one.
+    const total = WARMUP + 2 * N + CLIENTS + 1;
+    const codes = Array.from({ length: total }, (_, i) => `BENCH${String(i).padStart(7, '0')}`);
+    const db = new Database(dbPath);
+    const event = db.prepare("SELECT id FROM events WHERE name = 'Techno Nacht'").get() as { id: number };
+    const ins =
+      db.prepare(`INSERT INTO tickets (code, event_id, category, price, holder_first_name, holder_last_name, created_at)
+      VALUES (?, ?, 'Abendkasse', 18, 'Bench', 'Mark', ?)`);
+    db.transaction(() => codes.forEach((c) => ins.run(c, event.id, new Date().toISOString())))();
+    db.close();
+
+    const signIn = await fetch(`${url}/api/v1/sessions`, {
+      method: 'POST',
+      headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+      body: JSON.stringify({
+        email: 'door@example.test',
+        password: process.env.DEVBACKEND_DOOR_PASSWORD || 'door1234',
+      }),
+    });
+    const token = ((await signIn.json()) as { authentication_token: string }).authentication_token;
+    const headers = {
+      Accept: 'application/json',
+      'Content-Type': 'application/json',
+      Authorization: `Token token=${token}`,
+    };
+
+    let failures = 0;
+    const timed = async (path: string, ok: (body: Record<string, unknown>) => boolean): Promise<number> => {
+      const t0 = performance.now();
+      const res = await fetch(url + path, { headers });
+      const body = (await res.json()) as Record<string, unknown>;
+      const ms = performance.now() - t0;
+      if (!ok(body)) failures++;
+      return ms;
+    };
+    const info = (code: string) =>
+      timed(`/api/v1/tickets/ticket_info/${code}`, (b) => b.ticket !== undefined);
+    const checkIn = (code: string) =>
+      timed(`/api/v1/tickets/check_in/${code}`, (b) => b.status === 'success');
+
+    let next = 0;
+    const take = () => codes[next++];
+    for (let i = 0; i < WARMUP; i++) {
+      await info('DOOR0001');
+      await checkIn(take());
+    }
+    failures = 0;
+
+    const sequential = async (name: string, run: () => Promise<number>) => {
+      const ms: number[] = [];
+      const t0 = performance.now();
+      for (let i = 0; i < N; i++) ms.push(await run());
+      report(name, ms, performance.now() - t0);
+    };
+    const concurrent = async (name: string, run: () => Promise<number>) => {
+      const ms: number[] = [];
+      let issued = 0;
+      const t0 = performance.now();
+      await Promise.all(
+        Array.from({ length: CLIENTS }, async () => {
+          while (issued < N) {
+            issued++;
+            ms.push(await run());
+          }
+        }),
+      );
+      report(name, ms, performance.now() - t0);
+    };
+
+    console.log(
+      `Door requests on loopback (${url}), ${N} requests per row, ${CLIENTS} clients in the parallel rows`,
+    );
+    await sequential('ticket_info, sequential', () => info('DOOR0002'));
+    await concurrent(`ticket_info, ${CLIENTS} concurrent clients`, () => info('DOOR0002'));
+    await sequential('check_in, sequential', () => checkIn(take()));
+    await concurrent(`check_in, ${CLIENTS} concurrent clients`, () => checkIn(take()));
+
+    // Twenty doors scanning the same ticket at once: exactly one may win.
+    const contested = await Promise.all(
+      Array.from({ length: CLIENTS }, () =>
+        fetch(`${url}/api/v1/tickets/check_in/${codes[codes.length - 1]}`, { headers }).then((r) => r.json()),
+      ),
+    );
+    const wins = contested.filter((b) => (b as { status?: string }).status === 'success').length;
+    console.log(`one ticket, ${CLIENTS} simultaneous check-ins: ${wins} success, ${CLIENTS - wins} refused`);
+    if (failures) console.log(`unexpected replies: ${failures}`);
+  } finally {
+    clearTimeout(deadline);
+    await new Promise<void>((resolve) => {
+      if (child.exitCode !== null) return resolve();
+      child.once('exit', () => resolve());
+      child.kill('SIGTERM');
+    });
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+main().catch((e: unknown) => {
+  console.error(e);
+  process.exit(1);
+});
