@@ -1,4 +1,6 @@
 // `npx tsx devbackend/src/main.ts [--reset] [--port N] [--db PATH]`
+import { resolve } from 'node:path';
+
 import { startServer } from './server';
 import { seedPasswords } from './settings';
 
@@ -31,7 +33,10 @@ async function main(): Promise<void> {
     console.error(`devbackend: ${(e as Error).message}`);
     process.exit(2);
   }
-  const server = await startServer({ port: args.port, dbPath: args.db, reset: args.reset });
+  // A path typed on the command line means one from where it was typed.
+  const db = args.db ?? process.env.DEVBACKEND_DB;
+  const dbPath = db === undefined || db === ':memory:' ? db : resolve(process.cwd(), db);
+  const server = await startServer({ port: args.port, dbPath, reset: args.reset });
   const pw = seedPasswords();
   console.log(`Devbackend listening on ${server.url}`);
   console.log('Demo sign-ins:');
