@@ -179,6 +179,29 @@ describe('registration, confirmation and onboarding', () => {
     expect(reset).toBeDefined();
   });
 
+  it('sets a new password through the reset link, once, and ends the old sessions', async () => {
+    const email = 'door2@example.test';
+    const old = await b.signIn(email, DOOR.password);
+    await b.call('POST', '/api/v1/users/forgot_password', { body: { email } });
+    const link = b.lines
+      .filter((l) => l.startsWith(`RESET MAIL to ${email}: `))
+      .pop()!
+      .split(': ')[1];
+    expect((await fetch(link)).status).toBe(200);
+    const post = (password: string) =>
+      fetch(link, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({ password }).toString(),
+      });
+    expect((await post('kurz')).status).toBe(422);
+    expect((await post('neuesPasswort1')).status).toBe(200);
+    expect((await post('nochEinPasswort')).status).toBe(404);
+    expect((await session({ email, password: DOOR.password })).body.error_code).toBeTruthy();
+    expect((await session({ email, password: 'neuesPasswort1' })).body.authentication_token).toBeTruthy();
+    expect((await b.call('GET', '/api/v1/tickets/open', { token: old })).status).toBe(401);
+  });
+
   it('completes a Facebook account, which needs the terms accepted', async () => {
     const fb = (await session({ fb_token: 'devfb-felix' })).body;
     const token = fb.authentication_token;
