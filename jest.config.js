@@ -18,6 +18,8 @@ module.exports = {
       roots: ['<rootDir>/devbackend'],
       transform: { '\\.[jt]s$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       testPathIgnorePatterns: ['/node_modules/', '/dist/'],
+      // Real servers on real ports, drawing pictures on first request: slow on a loaded machine.
+      setupFilesAfterEnv: ['<rootDir>/devbackend/test/jestTimeout.ts'],
     },
   ],
 };
