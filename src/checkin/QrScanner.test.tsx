@@ -14,7 +14,7 @@ jest.mock('../platform/camera', () => ({
 }));
 
 const mockKeepAwake = jest.fn();
-jest.mock('@expo/vector-icons', () => ({ MaterialIcons: () => null }));
+jest.mock('@expo/vector-icons/MaterialIcons', () => () => null);
 
 jest.mock('../platform/keepAwake', () => ({ useKeepScreenAwake: () => mockKeepAwake() }));
 

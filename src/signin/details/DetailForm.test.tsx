@@ -4,7 +4,11 @@ import type { LoginEvent } from '../loginTypes';
 import { DetailForm } from './DetailForm';
 import { detailsMessages } from './detailFormActions';
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('../register/iconStandIn'));
+jest.mock(
+  '@expo/vector-icons/MaterialIcons',
+  () => jest.requireActual('../register/iconStandIn').MaterialIcons,
+);
+jest.mock('@expo/vector-icons/FontAwesome', () => jest.requireActual('../register/iconStandIn').FontAwesome);
 
 function setup(error?: string[]) {
   const sent: LoginEvent[] = [];

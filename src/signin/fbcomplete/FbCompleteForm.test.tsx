@@ -5,7 +5,11 @@ import type { UserRecord } from '../../core/store/types';
 import { settle } from '../register/fakeRunner';
 import { OnboardingHarness } from '../register/OnboardingHarness';
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('../register/iconStandIn'));
+jest.mock(
+  '@expo/vector-icons/MaterialIcons',
+  () => jest.requireActual('../register/iconStandIn').MaterialIcons,
+);
+jest.mock('@expo/vector-icons/FontAwesome', () => jest.requireActual('../register/iconStandIn').FontAwesome);
 
 const fbReply = {
   id: 11,

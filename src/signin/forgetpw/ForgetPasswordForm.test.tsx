@@ -4,7 +4,11 @@ import { deferred, installFakeFetch } from '../../test/fakeFetch';
 import { settle } from '../register/fakeRunner';
 import { OnboardingHarness } from '../register/OnboardingHarness';
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('../register/iconStandIn'));
+jest.mock(
+  '@expo/vector-icons/MaterialIcons',
+  () => jest.requireActual('../register/iconStandIn').MaterialIcons,
+);
+jest.mock('@expo/vector-icons/FontAwesome', () => jest.requireActual('../register/iconStandIn').FontAwesome);
 
 let fake: ReturnType<typeof installFakeFetch>;
 afterEach(() => fake?.restore());

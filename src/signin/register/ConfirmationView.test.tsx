@@ -10,7 +10,8 @@ import { ConfirmationView } from './ConfirmationView';
 import { settle } from './fakeRunner';
 import { OnboardingHarness } from './OnboardingHarness';
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('./iconStandIn'));
+jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('./iconStandIn').MaterialIcons);
+jest.mock('@expo/vector-icons/FontAwesome', () => jest.requireActual('./iconStandIn').FontAwesome);
 jest.mock('../../platform/toast', () => ({ toasts: { show: jest.fn() } }));
 jest.mock('../../platform/mailApp', () => ({ mailApp: { open: jest.fn(async () => undefined) } }));
 

@@ -7,7 +7,8 @@ import { settle } from './fakeRunner';
 import { OnboardingHarness } from './OnboardingHarness';
 import { RegisterForm } from './RegisterForm';
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('./iconStandIn'));
+jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('./iconStandIn').MaterialIcons);
+jest.mock('@expo/vector-icons/FontAwesome', () => jest.requireActual('./iconStandIn').FontAwesome);
 
 let fake: ReturnType<typeof installFakeFetch>;
 afterEach(() => fake?.restore());
