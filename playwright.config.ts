@@ -11,7 +11,8 @@ export default defineConfig({
   workers: process.env.CI ? 4 : 6,
   retries: 0,
   reporter: [['list']],
-  outputDir: 'test-results',
+  // Separate runs on one work tree can each keep their own traces.
+  outputDir: process.env.PLAYWRIGHT_OUTPUT_DIR ?? 'test-results',
   use: {
     launchOptions: launchOptions(),
     viewport: { width: 390, height: 800 },
