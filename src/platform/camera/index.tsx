@@ -1,8 +1,13 @@
-import { Camera, CameraView } from 'expo-camera';
-import { useEffect, useRef, useState } from 'react';
-import { PermissionsAndroid, Platform, View } from 'react-native';
+import { Camera } from 'expo-camera';
+import { PermissionsAndroid, Platform } from 'react-native';
 
-import { type QrCameraModule, type QrCameraProps, cameraPermissionRationale } from './types';
+import { PreparedQrCamera } from './PreparedQrCamera';
+import {
+  type CameraProblem,
+  type QrCameraModule,
+  type QrCameraProps,
+  cameraPermissionRationale,
+} from './types';
 
 // Android shows the rationale with the system dialog; on iOS the same message is the usage text the
 // app declares, so only the request itself is made here.
@@ -18,38 +23,13 @@ async function requestAccess(): Promise<boolean> {
   return answer.granted;
 }
 
-function QrCamera({ onCodeRead, onProblem, style }: QrCameraProps) {
-  const [granted, setGranted] = useState(false);
-  const report = useRef(onProblem);
-  useEffect(() => {
-    report.current = onProblem;
-  });
+/** Access granted, or why the camera cannot be used. */
+async function prepare(): Promise<CameraProblem | null> {
+  return (await requestAccess()) ? null : 'denied';
+}
 
-  useEffect(() => {
-    let live = true;
-    requestAccess().then(
-      (ok) => {
-        if (!live) return;
-        if (ok) setGranted(true);
-        else report.current('denied');
-      },
-      () => live && report.current('failed'),
-    );
-    return () => {
-      live = false;
-    };
-  }, []);
-
-  if (!granted) return <View style={style} />;
-  return (
-    <CameraView
-      style={style}
-      facing="back"
-      barcodeScannerSettings={{ barcodeTypes: ['qr'] }}
-      onBarcodeScanned={(result) => onCodeRead(result.data)}
-      onMountError={() => report.current('failed')}
-    />
-  );
+function QrCamera(props: QrCameraProps) {
+  return <PreparedQrCamera prepare={prepare} {...props} />;
 }
 
 export const camera = { QrCamera } satisfies QrCameraModule;

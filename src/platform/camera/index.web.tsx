@@ -1,7 +1,6 @@
 import { Camera, CameraView } from 'expo-camera';
-import { useEffect, useRef, useState } from 'react';
-import { View } from 'react-native';
 
+import { PreparedQrCamera } from './PreparedQrCamera';
 import type { CameraProblem, QrCameraModule, QrCameraProps } from './types';
 
 // The browser asks for access with its own words; the page cannot add a title or message to it.
@@ -14,38 +13,8 @@ async function prepare(): Promise<CameraProblem | null> {
   return answer.granted ? null : 'denied';
 }
 
-function QrCamera({ onCodeRead, onProblem, style }: QrCameraProps) {
-  const [ready, setReady] = useState(false);
-  const report = useRef(onProblem);
-  useEffect(() => {
-    report.current = onProblem;
-  });
-
-  useEffect(() => {
-    let live = true;
-    prepare().then(
-      (problem) => {
-        if (!live) return;
-        if (problem) report.current(problem);
-        else setReady(true);
-      },
-      () => live && report.current('failed'),
-    );
-    return () => {
-      live = false;
-    };
-  }, []);
-
-  if (!ready) return <View style={style} />;
-  return (
-    <CameraView
-      style={style}
-      facing="back"
-      barcodeScannerSettings={{ barcodeTypes: ['qr'] }}
-      onBarcodeScanned={(result) => onCodeRead(result.data)}
-      onMountError={() => report.current('failed')}
-    />
-  );
+function QrCamera(props: QrCameraProps) {
+  return <PreparedQrCamera prepare={prepare} {...props} />;
 }
 
 export const camera = { QrCamera } satisfies QrCameraModule;
