@@ -2,14 +2,14 @@
 // loopback: one client after another, then 20 clients at once. The devbackend runs as its own process
 // (as `npm start` runs it) on a scratch database with extra unused tickets, so every check-in is a
 // real one. Prints figures; it never passes or fails.
-import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import Database from 'better-sqlite3';
 
-const root = join(__dirname, '..');
+import { startDevbackend } from '../e2e/devbackend';
+
 const N = Number(process.env.N ?? process.argv[2] ?? 1000);
 const CLIENTS = 20;
 const WARMUP = 100;
@@ -26,43 +26,14 @@ function report(name: string, ms: number[], wallMs: number): void {
   );
 }
 
-function startBackend(dbPath: string): Promise<{ child: ChildProcess; url: string }> {
-  const child = spawn(
-    process.execPath,
-    [
-      join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'),
-      join(root, 'devbackend', 'src', 'main.ts'),
-      '--port',
-      '0',
-      '--db',
-      dbPath,
-      '--reset',
-    ],
-    { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] },
-  );
-  return new Promise((resolve, reject) => {
-    let out = '';
-    const timer = setTimeout(() => reject(new Error('devbackend did not start:\n' + out)), 30_000);
-    child.stdout?.on('data', (c: Buffer) => {
-      out += c.toString();
-      const m = /Devbackend listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(out);
-      if (m) {
-        clearTimeout(timer);
-        resolve({ child, url: m[1] });
-      }
-    });
-    child.once('exit', (code) => reject(new Error(`devbackend exited with ${code}:\n${out}`)));
-  });
-}
-
 async function main(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'bench-checkin-'));
   const dbPath = join(dir, 'bench.sqlite');
-  const { child, url } = await startBackend(dbPath);
+  const backend = await startDevbackend({ db: dbPath, reset: true });
+  const { url } = backend;
   const deadline = setTimeout(() => {
     console.error('benchmark took longer than 4 minutes; stopping');
-    child.kill('SIGTERM');
-    process.exit(1);
+    void backend.stop().then(() => process.exit(1));
   }, 240_000);
   try {
     // Extra unused tickets of the door event, so that each check-in below takes a fresh one.
@@ -153,11 +124,7 @@ async function main(): Promise<void> {
     if (failures) console.log(`unexpected replies: ${failures}`);
   } finally {
     clearTimeout(deadline);
-    await new Promise<void>((resolve) => {
-      if (child.exitCode !== null) return resolve();
-      child.once('exit', () => resolve());
-      child.kill('SIGTERM');
-    });
+    await backend.stop();
     rmSync(dir, { recursive: true, force: true });
   }
 }

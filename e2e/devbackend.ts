@@ -12,7 +12,7 @@ export interface RunningBackend {
   /** The confirmation "mails" printed so far. */
   mails(): { email: string; url: string }[];
   stop(): Promise<void>;
-  /** Starts it again on the same port (fresh data). */
+  /** Starts it again on the same port (fresh data unless it runs on a database file). */
   start(): Promise<void>;
 }
 
@@ -46,13 +46,29 @@ function waitForUrl(child: ChildProcess, lines: string[]): Promise<string> {
   });
 }
 
-export async function startDevbackend(port = 0): Promise<RunningBackend> {
+export interface DevbackendOptions {
+  /** 0 (the default) takes a free port. */
+  port?: number;
+  /** Database file; default a fresh in-memory one. */
+  db?: string;
+  /** Start the database file over with the seed data (first start only). */
+  reset?: boolean;
+}
+
+export async function startDevbackend({
+  port = 0,
+  db = ':memory:',
+  reset = false,
+}: DevbackendOptions = {}): Promise<RunningBackend> {
   const lines: string[] = [];
   let child: ChildProcess | null = null;
   let currentPort = port;
   let url = '';
+  let resetNext = reset;
 
   async function start(): Promise<void> {
+    const extra = resetNext ? ['--reset'] : [];
+    resetNext = false;
     child = spawn(
       process.execPath,
       [
@@ -61,7 +77,8 @@ export async function startDevbackend(port = 0): Promise<RunningBackend> {
         '--port',
         String(currentPort),
         '--db',
-        ':memory:',
+        db,
+        ...extra,
       ],
       { cwd: root, stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, PORT: String(currentPort) } },
     );
