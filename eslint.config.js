@@ -3,6 +3,60 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+// Feature folders meet only through each other's index (the screens and shared views they export by
+// name); core reaches features only through the route table; platform adapters know nothing of the app.
+const features = ['signin', 'checkin', 'discovery', 'tickets', 'profile'];
+const rawButton = {
+  name: 'react-native',
+  importNames: ['Button'],
+  message: 'Use FormButton from src/signin/kit.',
+};
+const intoFeature = (name) => ({
+  group: [`**/${name}/**`, ...(name === 'signin' ? ['!**/signin/kit', '!**/signin/kit/**'] : [])],
+  message: `Import ${name} only through its index (src/${name}/index.ts).`,
+});
+const wholeFeature = (name) => ({
+  group: [`**/${name}`, `**/${name}/**`],
+  message: 'core imports features only in the route table (src/core/shell/routes.ts, routeParams.ts).',
+});
+
+function boundaries() {
+  const perFeature = features.map((own) => ({
+    files: [`src/${own}/**/*.{ts,tsx}`],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/*.test-helpers.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          // Screens use the form kit; raw buttons drift from the look and the disabled rules of the kit.
+          paths: own === 'signin' ? [] : [rawButton],
+          patterns: features.filter((f) => f !== own).map(intoFeature),
+        },
+      ],
+    },
+  }));
+  return [
+    ...perFeature,
+    {
+      files: ['src/core/**/*.{ts,tsx}'],
+      ignores: ['src/core/shell/routes.ts', 'src/core/shell/routeParams.ts', 'src/**/*.test.{ts,tsx}'],
+      rules: { 'no-restricted-imports': ['error', { patterns: features.map(wholeFeature) }] },
+    },
+    {
+      files: ['src/platform/**/*.{ts,tsx}'],
+      ignores: ['src/**/*.test.{ts,tsx}'],
+      rules: {
+        'no-restricted-imports': [
+          'error',
+          {
+            patterns: [{ group: ['../../*', '../../**'], message: 'platform/ imports nothing of the app.' }],
+          },
+        ],
+      },
+    },
+  ];
+}
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -21,18 +75,5 @@ module.exports = defineConfig([
     files: ['e2e/**', 'bench/**', 'devbackend/**', 'scripts/**'],
     rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },
   },
-  {
-    // Screens use the form kit; raw buttons drift from the look and the disabled rules of the kit.
-    files: ['src/checkin/**/*.tsx', 'src/discovery/**/*.tsx', 'src/tickets/**/*.tsx', 'src/profile/**/*.tsx'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            { name: 'react-native', importNames: ['Button'], message: 'Use FormButton from src/signin/kit.' },
-          ],
-        },
-      ],
-    },
-  },
+  ...boundaries(),
 ]);

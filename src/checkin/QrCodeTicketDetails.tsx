@@ -18,9 +18,7 @@ const CODE = /^[A-Za-z0-9]+$/;
 
 const isFixed = (name: string | null | undefined) => typeof name === 'string' && name !== '';
 
-type Params = { qrCode?: unknown };
-
-export function QrCodeTicketDetails({ navigation, route }: ScreenProps<Params>) {
+export function QrCodeTicketDetails({ navigation, route }: ScreenProps<'QrCodeTicketDetails'>) {
   const qrCode = typeof route.params?.qrCode === 'string' ? route.params.qrCode : '';
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();

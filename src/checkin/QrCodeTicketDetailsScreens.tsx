@@ -6,10 +6,8 @@ import type { ScreenProps } from '../core/nav';
 const stopIcon = require('../app/images/stop.png');
 const successIcon = require('../app/images/success.png');
 
-type Params = { msg?: unknown; err?: unknown };
-
 /** The verdict, readable at arm's length; it stays until it is tapped. */
-export function QrCodeTicketDetailsScreens({ navigation, route }: ScreenProps<Params>) {
+export function QrCodeTicketDetailsScreens({ navigation, route }: ScreenProps<'QrCodeTicketDetailsScreens'>) {
   const refused = Boolean(route.params?.err);
   const msg = typeof route.params?.msg === 'string' ? route.params.msg : '';
   return (

@@ -4,15 +4,7 @@ import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Provider } from 'react-redux';
 
-import {
-  type Navigation,
-  type RouteName,
-  type RouteParams,
-  type ScreenProps,
-  back,
-  navigate,
-  reset,
-} from '../core/nav';
+import { type RouteName, type RouteSpec, type ScreenProps, navigationFor, resetStack } from '../core/nav';
 import { type CheckinEventRecord, createAppStore, loginSuccess, updateEvt } from '../core/store';
 
 export const doorUser = {
@@ -23,21 +15,17 @@ export const doorUser = {
   first_name: 'Dora',
 };
 
-export function renderScreen(
-  Screen: ComponentType<ScreenProps>,
-  routeName: RouteName,
-  { params, evt }: { params?: RouteParams; evt?: CheckinEventRecord } = {},
+export function renderScreen<R extends RouteName>(
+  Screen: ComponentType<ScreenProps<R>>,
+  routeName: R,
+  { params, evt }: { params?: RouteSpec<R>['params']; evt?: CheckinEventRecord } = {},
 ) {
   const { store, listener } = createAppStore();
   store.dispatch(loginSuccess(doorUser));
   if (evt) store.dispatch(updateEvt(evt));
-  store.dispatch(reset(routeName, params));
-  const navigation: Navigation = {
-    navigate: (r, p) => void store.dispatch(navigate(r, p)),
-    reset: (r, p) => void store.dispatch(reset(r, p)),
-    goBack: () => void store.dispatch(back()),
-  };
-  const route = store.getState().nav.routes[0];
+  store.dispatch(resetStack([{ routeName, params } as RouteSpec]));
+  const navigation = navigationFor(store.dispatch);
+  const route = store.getState().nav.routes[0] as ScreenProps<R>['route'];
   const utils = render(
     <Provider store={store}>
       <Screen navigation={navigation} route={route} />

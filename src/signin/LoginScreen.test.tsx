@@ -22,8 +22,8 @@ jest.mock('../platform/facebookLogin', () => ({
 }));
 
 const SESSIONS = '/api/v1/sessions';
-const navigationStub = { navigate: jest.fn(), reset: jest.fn(), goBack: jest.fn() };
-const props: ScreenProps = {
+const navigationStub = { navigate: jest.fn(), reset: jest.fn(), resetStack: jest.fn(), goBack: jest.fn() };
+const props: ScreenProps<'LoginScreen'> = {
   navigation: navigationStub,
   route: { key: 'LoginScreen-1', routeName: 'LoginScreen' },
 };

@@ -4,3 +4,4 @@ export {
   RoutePlaceholder as MyTickets,
   RoutePlaceholder as TicketDetails,
 } from '../core/shell/RoutePlaceholder';
+export type { TicketRecord, TicketTypeRecord } from './types';

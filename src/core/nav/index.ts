@@ -1,3 +1,3 @@
 export * from './navState';
-export { useNavigation } from './useNavigation';
+export { navigationFor, useNavigation } from './useNavigation';
 export type { Navigation, ScreenProps } from './useNavigation';

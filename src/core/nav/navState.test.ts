@@ -1,4 +1,4 @@
-import { back, initialNav, nav, navigate, reset } from './navState';
+import { back, initialNav, nav, navigate, reset, resetStack } from './navState';
 
 const names = (s: typeof initialNav) => s.routes.map((r) => r.routeName);
 
@@ -36,5 +36,29 @@ describe('nav transitions', () => {
 
   it('ignores actions that are not navigation', () => {
     expect(nav(initialNav, { type: 'LOGIN_SUCCESS' })).toBe(initialNav);
+  });
+
+  it('resetStack replaces the stack by several routes, the last on top, each with a fresh key', () => {
+    let s = nav(initialNav, navigate('DrawerOpen'));
+    s = nav(s, reset('QrScanner'));
+    const before = s.routes[0].key;
+    s = nav(
+      nav(s, navigate('DrawerOpen')),
+      resetStack([{ routeName: 'Search' }, { routeName: 'EventDetails', params: { id: 12 } }]),
+    );
+    expect(names(s)).toEqual(['Search', 'EventDetails']);
+    expect(s.index).toBe(1);
+    expect(s.routes[1].params).toEqual({ id: 12 });
+    expect(s.isDrawerOpen).toBe(false);
+    expect(new Set([before, ...s.routes.map((r) => r.key)]).size).toBe(3);
+    // Back then leads to the feed below, and a later push still gets a key of its own.
+    s = nav(s, back());
+    expect(names(s)).toEqual(['Search']);
+    s = nav(s, navigate('Profile'));
+    expect(new Set(s.routes.map((r) => r.key)).size).toBe(2);
+  });
+
+  it('resetStack with no routes changes nothing', () => {
+    expect(nav(initialNav, resetStack([]))).toBe(initialNav);
   });
 });

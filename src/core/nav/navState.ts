@@ -1,29 +1,32 @@
 // Navigation lives in the store: a drawer (route `App`) around one stack of screens. Our own small
 // router instead of a navigation library keeps every move an ordinary, testable action.
 
-export type RouteName =
-  | 'SplashScreen'
-  | 'LoginScreen'
-  | 'Home'
-  | 'Search'
-  | 'EventDetails'
-  | 'DatePicker'
-  | 'EventTickets'
-  | 'Payment'
-  | 'MyTickets'
-  | 'TicketDetails'
-  | 'Profile'
-  | 'QrScanner'
-  | 'QrCodeTicketDetails'
-  | 'QrCodeTicketDetailsScreens';
+import type { RouteParamMap } from '../shell/routeParams';
 
+export type { RouteParamMap };
+export type RouteName = keyof RouteParamMap;
+
+/** Loose params, for code that handles any route (the navigator, test helpers). */
 export type RouteParams = Record<string, unknown>;
 
-export interface StackRoute {
-  key: string;
-  routeName: RouteName;
-  params?: RouteParams;
-}
+/** One route on the stack; its params are those of its name. */
+export type StackRoute<R extends RouteName = RouteName> = {
+  [N in R]: RouteParamMap[N] extends undefined
+    ? { key: string; routeName: N; params?: undefined }
+    : { key: string; routeName: N; params: RouteParamMap[N] };
+}[R];
+
+/** What a route needs to be put on the stack: its name and, where it has them, its params. */
+export type RouteSpec<R extends RouteName = RouteName> = {
+  [N in R]: RouteParamMap[N] extends undefined
+    ? { routeName: N; params?: undefined }
+    : { routeName: N; params: RouteParamMap[N] };
+}[R];
+
+/** The params argument: required where the route has params, absent where it has none. */
+export type ParamArgs<R extends RouteName> = RouteParamMap[R] extends undefined
+  ? [params?: undefined]
+  : [params: RouteParamMap[R]];
 
 export interface NavState {
   /** Drawer navigator `Navigator`: its single route `App` holds the stack `StackNav`. */
@@ -38,36 +41,39 @@ export interface NavState {
 export const NavActions = {
   NAVIGATE: 'Navigation/NAVIGATE',
   RESET: 'Navigation/RESET',
+  /** Replaces the stack by several routes at once (a guest address opens the feed with details on it). */
+  RESET_STACK: 'Navigation/RESET_STACK',
   BACK: 'Navigation/BACK',
 } as const;
 
 export const DRAWER_OPEN = 'DrawerOpen';
 export const DRAWER_CLOSE = 'DrawerClose';
+export type DrawerRoute = typeof DRAWER_OPEN | typeof DRAWER_CLOSE;
 
 export type NavAction =
-  | {
-      type: typeof NavActions.NAVIGATE;
-      routeName: RouteName | typeof DRAWER_OPEN | typeof DRAWER_CLOSE;
-      params?: RouteParams;
-    }
-  | { type: typeof NavActions.RESET; routeName: RouteName; params?: RouteParams }
+  | { type: typeof NavActions.NAVIGATE; routeName: RouteName | DrawerRoute; params?: unknown }
+  | { type: typeof NavActions.RESET; routeName: RouteName; params?: unknown }
+  | { type: typeof NavActions.RESET_STACK; routes: RouteSpec[] }
   | { type: typeof NavActions.BACK };
 
-export const navigate = (
-  routeName: RouteName | typeof DRAWER_OPEN | typeof DRAWER_CLOSE,
-  params?: RouteParams,
-): NavAction => ({ type: NavActions.NAVIGATE, routeName, params });
-export const reset = (routeName: RouteName, params?: RouteParams): NavAction => ({
-  type: NavActions.RESET,
-  routeName,
-  params,
-});
+export function navigate<R extends RouteName>(routeName: R, ...params: ParamArgs<R>): NavAction;
+export function navigate(routeName: DrawerRoute): NavAction;
+export function navigate(routeName: RouteName | DrawerRoute, params?: unknown): NavAction {
+  return { type: NavActions.NAVIGATE, routeName, params };
+}
+export function reset<R extends RouteName>(routeName: R, ...params: ParamArgs<R>): NavAction {
+  return { type: NavActions.RESET, routeName, params: params[0] };
+}
+/** Replaces the whole stack by these routes, the last one on top; an empty list changes nothing. */
+export const resetStack = (routes: RouteSpec[]): NavAction => ({ type: NavActions.RESET_STACK, routes });
 export const back = (): NavAction => ({ type: NavActions.BACK });
 
-function route(state: NavState, routeName: RouteName, params?: RouteParams): StackRoute {
-  return params === undefined
-    ? { key: `${routeName}-${state.nextKey}`, routeName }
-    : { key: `${routeName}-${state.nextKey}`, routeName, params };
+function route(key: number, routeName: RouteName, params?: unknown): StackRoute {
+  return (
+    params === undefined
+      ? { key: `${routeName}-${key}`, routeName }
+      : { key: `${routeName}-${key}`, routeName, params }
+  ) as StackRoute;
 }
 
 export const initialNav: NavState = {
@@ -84,17 +90,28 @@ export function nav(state: NavState = initialNav, action: { type: string; [k: st
     case NavActions.NAVIGATE: {
       if (a.routeName === DRAWER_OPEN) return state.isDrawerOpen ? state : { ...state, isDrawerOpen: true };
       if (a.routeName === DRAWER_CLOSE) return state.isDrawerOpen ? { ...state, isDrawerOpen: false } : state;
-      const routes = [...state.routes, route(state, a.routeName, a.params)];
+      const routes = [...state.routes, route(state.nextKey, a.routeName, a.params)];
       return { ...state, routes, index: routes.length - 1, nextKey: state.nextKey + 1, isDrawerOpen: false };
     }
     case NavActions.RESET:
       return {
         ...state,
-        routes: [route(state, a.routeName, a.params)],
+        routes: [route(state.nextKey, a.routeName, a.params)],
         index: 0,
         nextKey: state.nextKey + 1,
         isDrawerOpen: false,
       };
+    case NavActions.RESET_STACK: {
+      if (a.routes.length === 0) return state;
+      const routes = a.routes.map((r, i) => route(state.nextKey + i, r.routeName, r.params));
+      return {
+        ...state,
+        routes,
+        index: routes.length - 1,
+        nextKey: state.nextKey + routes.length,
+        isDrawerOpen: false,
+      };
+    }
     case NavActions.BACK: {
       if (state.routes.length <= 1) return state;
       const routes = state.routes.slice(0, -1);

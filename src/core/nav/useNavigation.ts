@@ -1,29 +1,47 @@
 import { useMemo } from 'react';
 
 import { useAppDispatch } from '../store/hooks';
-import { type RouteName, type RouteParams, type StackRoute, back, navigate, reset } from './navState';
+import {
+  type DrawerRoute,
+  type ParamArgs,
+  type RouteName,
+  type RouteSpec,
+  type StackRoute,
+  back,
+  navigate,
+  reset,
+  resetStack,
+} from './navState';
 
 export interface Navigation {
-  navigate(routeName: RouteName | 'DrawerOpen' | 'DrawerClose', params?: RouteParams): void;
+  navigate<R extends RouteName>(routeName: R, ...params: ParamArgs<R>): void;
+  navigate(routeName: DrawerRoute): void;
   /** Replaces the whole stack by this one route. */
-  reset(routeName: RouteName, params?: RouteParams): void;
+  reset<R extends RouteName>(routeName: R, ...params: ParamArgs<R>): void;
+  /** Replaces the whole stack by these routes, the last one on top. */
+  resetStack(routes: RouteSpec[]): void;
   goBack(): void;
 }
 
-/** What every screen of the route table receives. */
-export interface ScreenProps<P extends RouteParams = RouteParams> {
+/** What the screen of route R receives: its params typed by the route param map. */
+export interface ScreenProps<R extends RouteName = RouteName> {
   navigation: Navigation;
-  route: StackRoute & { params?: P };
+  route: StackRoute<R>;
+}
+
+/** A navigation handle that dispatches into the given store's dispatch. */
+export function navigationFor(dispatch: (action: ReturnType<typeof back>) => unknown): Navigation {
+  return {
+    navigate: (routeName: RouteName | DrawerRoute, ...params: unknown[]) =>
+      void dispatch((navigate as (r: string, p?: unknown) => ReturnType<typeof back>)(routeName, params[0])),
+    reset: (routeName: RouteName, ...params: unknown[]) =>
+      void dispatch((reset as (r: string, p?: unknown) => ReturnType<typeof back>)(routeName, params[0])),
+    resetStack: (routes) => void dispatch(resetStack(routes)),
+    goBack: () => void dispatch(back()),
+  } as Navigation;
 }
 
 export function useNavigation(): Navigation {
   const dispatch = useAppDispatch();
-  return useMemo(
-    () => ({
-      navigate: (routeName, params) => dispatch(navigate(routeName, params)),
-      reset: (routeName, params) => dispatch(reset(routeName, params)),
-      goBack: () => dispatch(back()),
-    }),
-    [dispatch],
-  );
+  return useMemo(() => navigationFor(dispatch), [dispatch]);
 }

@@ -1,13 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, BackHandler, Dimensions, Pressable, StyleSheet, View } from 'react-native';
 
-import { FilterPanel } from '../../discovery';
 import { Color } from '../Color';
 import { type StackRoute, back, navigate } from '../nav/navState';
 import { useNavigation } from '../nav/useNavigation';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { HeaderBackButton, HeaderBar } from './HeaderBar';
-import { routes } from './routes';
+import { DrawerContent, type RouteConfig, routes } from './routes';
 
 /** The drawer is 0.85 times the smaller screen side, as the screen was when the navigator was made. */
 export function drawerWidthFor(screen: { width: number; height: number }): number {
@@ -16,7 +15,8 @@ export function drawerWidthFor(screen: { width: number; height: number }): numbe
 
 function Screen({ route, visible, canGoBack }: { route: StackRoute; visible: boolean; canGoBack: boolean }) {
   const navigation = useNavigation();
-  const config = routes[route.routeName];
+  // The table pairs each name with the screen of that name, so this route fits its screen.
+  const config = routes[route.routeName] as RouteConfig;
   const Component = config.screen;
   return (
     // Covered screens stay mounted (the feed keeps listening under the details); only the top one shows.
@@ -90,7 +90,7 @@ export function Navigator() {
         testID="drawer"
       >
         {/* The panel exists as long as the navigator does, open or not. */}
-        <FilterPanel navigation={navigation} />
+        <DrawerContent navigation={navigation} />
       </Animated.View>
     </View>
   );

@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 
 import { Home, QrCodeTicketDetails, QrCodeTicketDetailsScreens, QrScanner } from '../../checkin';
-import { DatePicker, EventDetails, Search } from '../../discovery';
+import { DatePicker, EventDetails, FilterPanel, Search } from '../../discovery';
 import { Profile } from '../../profile';
 import { LoginScreen } from '../../signin';
 import { EventTickets, MyTickets, Payment, TicketDetails } from '../../tickets';
@@ -15,8 +15,8 @@ import { SplashScreen } from './SplashScreen';
  */
 export type HeaderKind = { kind: 'none' } | { kind: 'title'; title: string } | { kind: 'own' };
 
-export interface RouteConfig {
-  screen: ComponentType<ScreenProps>;
+export interface RouteConfig<R extends RouteName = RouteName> {
+  screen: ComponentType<ScreenProps<R>>;
   header: HeaderKind;
 }
 
@@ -24,7 +24,7 @@ const none: HeaderKind = { kind: 'none' };
 const own: HeaderKind = { kind: 'own' };
 
 // Every screen keeps the drawer locked closed: the navigator opens it only on `DrawerOpen`.
-export const routes: Record<RouteName, RouteConfig> = {
+export const routes: { [R in RouteName]: RouteConfig<R> } = {
   SplashScreen: { screen: SplashScreen, header: none },
   LoginScreen: { screen: LoginScreen, header: none },
   Home: { screen: Home, header: none },
@@ -40,3 +40,6 @@ export const routes: Record<RouteName, RouteConfig> = {
   QrCodeTicketDetails: { screen: QrCodeTicketDetails, header: none },
   QrCodeTicketDetailsScreens: { screen: QrCodeTicketDetailsScreens, header: none },
 };
+
+/** The side drawer's content: the search filter panel, made once with the navigator. */
+export const DrawerContent = FilterPanel;

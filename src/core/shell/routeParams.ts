@@ -1,0 +1,26 @@
+// The parameters of every route, in one map, so that `navigate`, `reset` and each screen agree on them.
+// Part of the route table: it alone in core names the features' record types.
+import type { TicketRecord, TicketTypeRecord } from '../../tickets';
+import type { SearchFilter } from '../store/types';
+
+export interface RouteParamMap {
+  SplashScreen: undefined;
+  LoginScreen: undefined;
+  Home: undefined;
+  Search: undefined;
+  EventDetails: { id: number };
+  DatePicker: {
+    startDate?: string | null;
+    endDate?: string | null;
+    addFilter: (filter: SearchFilter) => void;
+  };
+  EventTickets: { eventId: number; name: string };
+  Payment: { selectedTicket: TicketTypeRecord; eventId: number };
+  MyTickets: undefined;
+  /** From a ticket card the whole record; from the feed's ticket button only its `id`. */
+  TicketDetails: { ticket: Pick<TicketRecord, 'id'> & Partial<TicketRecord> };
+  Profile: undefined;
+  QrScanner: undefined;
+  QrCodeTicketDetails: { qrCode: string };
+  QrCodeTicketDetailsScreens: { msg: string; err: boolean };
+}
