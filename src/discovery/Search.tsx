@@ -1,0 +1,48 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { useLayoutEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Color } from '../core/Color';
+import type { ScreenProps } from '../core/nav';
+import { BackgroundWrapper } from '../core/shell/BackgroundWrapper';
+import { fetchEvents, useAppDispatch, useAppSelector } from '../core/store';
+import { EventList } from './EventList';
+import { BottomGradient, FloatingHomeButton, TopGradient } from './ScreenOverlays';
+import { PointsHeader } from './shared';
+
+/** The guest's event feed over the current search filter. */
+export function Search({ navigation }: ScreenProps<'Search'>) {
+  const dispatch = useAppDispatch();
+  const events = useAppSelector((s) => s.events.events);
+  const loading = useAppSelector((s) => s.events.loading);
+  const error = useAppSelector((s) => s.events.error);
+  // The filter as a whole, as text: any changed, added or removed member (a genre in or out) differs,
+  // and writing a member with the value it already has does not.
+  const filterText = useAppSelector((s) => JSON.stringify(s.events.filters));
+
+  // Once when the feed is created and again for every different filter while it stays on the stack
+  // (covered screens stay mounted); a reset away unmounts it and ends this. A layout effect runs
+  // before the first paint, so the old list is never shown first.
+  useLayoutEffect(() => {
+    dispatch(fetchEvents());
+  }, [dispatch, filterText]);
+
+  return (
+    <BackgroundWrapper testID="search">
+      <PointsHeader
+        leftIcon={<FontAwesome name="filter" size={30} color={Color.White} />}
+        leftLabel="Filter"
+        onLeftPress={() => navigation.navigate('DrawerOpen')}
+        onAvatarPress={() => navigation.reset('Profile')}
+      />
+      <View style={styles.body} role="main">
+        <EventList events={events} loading={loading} error={error} navigation={navigation} />
+        <FloatingHomeButton onPress={() => navigation.reset('Home')} />
+        <BottomGradient />
+        <TopGradient />
+      </View>
+    </BackgroundWrapper>
+  );
+}
+
+const styles = StyleSheet.create({ body: { flex: 1 } });

@@ -1,0 +1,93 @@
+// Event records come from the store as the backend sent them. The views read them only through these
+// functions, so a missing or odd member shows as an empty text instead of "undefined" or a crash.
+import dayjs from 'dayjs';
+
+import type { EventRecord, GenreRecord } from '../core/store';
+
+export interface EventFacts {
+  id: number;
+  name: string;
+  isFavorite: boolean;
+  /** Start day "DD.MM.YYYY" in local time; empty when the start cannot be read. */
+  day: string;
+  /** "HH:mm-HH:mm", start and end in local time. */
+  times: string;
+  genreName: string;
+  artists: string;
+  city: string;
+  street: string;
+  bannerThumb: string;
+  bannerMedium: string;
+  hasTickets: boolean;
+  ticketId: number | null;
+  desc: string;
+  /** `min_price` as received, unformatted; empty when there is none. */
+  minPrice: string;
+  latitude: number | null;
+  longitude: number | null;
+}
+
+function record(v: unknown): Record<string, unknown> {
+  return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
+}
+
+function text(v: unknown): string {
+  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
+}
+
+function coordinate(v: unknown): number | null {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
+  return Number.isFinite(n) ? n : null;
+}
+
+function local(v: unknown, pattern: string): string {
+  if (typeof v !== 'string' || v === '') return '';
+  const d = dayjs(v);
+  return d.isValid() ? d.format(pattern) : '';
+}
+
+export function eventFacts(event: EventRecord): EventFacts {
+  const location = record(event.location);
+  const artists = Array.isArray(event.main_artists) ? event.main_artists : [];
+  return {
+    id: event.id,
+    name: text(event.name),
+    isFavorite: Boolean(event.is_favorite),
+    day: local(event.start_date, 'DD.MM.YYYY'),
+    times: `${local(event.start_date, 'HH:mm')}-${local(event.end_date, 'HH:mm')}`,
+    genreName: text(record(event.genre).name),
+    artists: artists
+      .map((a) => text(record(a).name))
+      .filter((n) => n !== '')
+      .join(', '),
+    city: text(location.city),
+    street: text(location.street),
+    bannerThumb: text(event.banner_url_thumb),
+    bannerMedium: text(event.banner_url_medium),
+    hasTickets: event.has_tickets === true,
+    ticketId: typeof event.ticket_id === 'number' ? event.ticket_id : null,
+    desc: text(event.desc),
+    minPrice: text(event.min_price),
+    latitude: coordinate(location.latitude),
+    longitude: coordinate(location.longitude),
+  };
+}
+
+/** The picture of the first genre whose name matches exactly; empty when none does. */
+export function genreIcon(allGenres: GenreRecord[], genreName: string): string {
+  return allGenres.find((g) => g.name === genreName)?.icon ?? '';
+}
+
+/** The details text: the description, the fixed filler lines and the entry price. */
+export function detailsText(facts: Pick<EventFacts, 'desc' | 'minPrice'>): string {
+  return (
+    facts.desc +
+    ' this is the discreption this is the discreption ' +
+    '\n' +
+    'this is the discreption ' +
+    '\n' +
+    'Eintrittspreis: ' +
+    facts.minPrice +
+    '€ '
+  );
+}

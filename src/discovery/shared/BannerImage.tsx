@@ -1,0 +1,21 @@
+import { Image, StyleSheet } from 'react-native';
+
+export interface BannerImageProps {
+  url: string;
+  height?: number;
+  testID?: string;
+}
+
+/** A picture over the full width, covering its box and cut at the edges. */
+export function BannerImage({ url, height = 110, testID }: BannerImageProps) {
+  return (
+    <Image
+      source={url ? { uri: url } : undefined}
+      resizeMode="cover"
+      style={[styles.banner, { height }]}
+      testID={testID}
+    />
+  );
+}
+
+const styles = StyleSheet.create({ banner: { width: '100%' } });

@@ -1,0 +1,48 @@
+import type { DimensionValue } from 'react-native';
+
+import { Color } from '../../core/Color';
+import type { Navigation } from '../../core/nav';
+import { FormButton } from '../../signin/kit';
+
+export interface TicketButtonProps {
+  navigation: Navigation;
+  event: { id: number; name: string };
+  hasTickets?: boolean;
+  /** The ticket the user already holds for the event, if any. */
+  ticketId?: number | null;
+  width?: DimensionValue;
+}
+
+/** Leads to buying a ticket, or to the ticket already bought; nothing when the app sells none. */
+export function TicketButton({
+  navigation,
+  event,
+  hasTickets = false,
+  ticketId = null,
+  width = '50%',
+}: TicketButtonProps) {
+  if (!hasTickets) return null;
+  if (ticketId === null) {
+    return (
+      <FormButton
+        title="Ticket sichern"
+        fontSize={14}
+        width={width}
+        color={Color.BabyBlue}
+        onPress={() => navigation.navigate('EventTickets', { eventId: event.id, name: event.name })}
+      />
+    );
+  }
+  return (
+    <FormButton
+      title="Ticket bereits erworben"
+      fontSize={14}
+      width={width}
+      color={Color.Transparent}
+      border={1}
+      elevation={0}
+      style={{ shadowOpacity: 0 }}
+      onPress={() => navigation.navigate('TicketDetails', { ticket: { id: ticketId } })}
+    />
+  );
+}
