@@ -1,10 +1,12 @@
 import { type ComponentType, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useStore } from 'react-redux';
 
-import { reset } from '../core/nav';
+import { resetHomeFor } from '../core/nav';
 import type { ScreenProps } from '../core/nav';
 import { BackgroundWrapper } from '../core/shell/BackgroundWrapper';
 import { loginSuccess } from '../core/store/actions';
 import { useAppDispatch, useAppSelector } from '../core/store/hooks';
+import type { AppStore } from '../core/store';
 import type { UserRecord } from '../core/store/types';
 import { keyboard } from '../platform/keyboard';
 import { DetailForm } from './details/DetailForm';
@@ -55,15 +57,17 @@ export function firstShowRoute(user: UserRecord): 'home' | LoginEvent {
 
 export function LoginScreen(_props: ScreenProps) {
   const dispatch = useAppDispatch();
+  const store = useStore() as AppStore;
   const storeUser = useAppSelector((s) => s.user);
 
   const inputs: RunnerInputs = useMemo(
     () => ({
       user: storeUser,
       loginSuccess: (user: UserRecord) => dispatch(loginSuccess(user)),
-      linkHome: () => dispatch(reset('QrScanner')),
+      // Read when it runs: after a sign-in the store holds the fresh record (guest or door staff).
+      linkHome: () => dispatch(resetHomeFor(store.getState().user)),
     }),
-    [dispatch, storeUser],
+    [dispatch, store, storeUser],
   );
   const { flow, transition, runner } = useLoginRunner(loginMachine, loginReducers, inputs);
 

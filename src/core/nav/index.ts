@@ -1,3 +1,5 @@
 export * from './navState';
 export { navigationFor, useNavigation } from './useNavigation';
 export type { Navigation, ScreenProps } from './useNavigation';
+export { APP_SCHEME, addressForStack, guestStackFor, homeRouteFor, pathOf } from './guestAddress';
+export { homeStackFor, resetHomeFor } from './homeStack';

@@ -7,6 +7,7 @@ import { useNavigation } from '../nav/useNavigation';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { HeaderBackButton, HeaderBar } from './HeaderBar';
 import { DrawerContent, type RouteConfig, routes } from './routes';
+import { useHistorySync } from './useHistorySync';
 
 /** The drawer is 0.85 times the smaller screen side, as the screen was when the navigator was made. */
 export function drawerWidthFor(screen: { width: number; height: number }): number {
@@ -48,6 +49,7 @@ export function Navigator() {
   const [drawerWidth] = useState(() => drawerWidthFor(Dimensions.get('screen')));
   const [slide] = useState(() => new Animated.Value(nav.isDrawerOpen ? 1 : 0));
   const depth = nav.routes.length;
+  useHistorySync(nav.routes);
 
   const wasOpen = useRef(nav.isDrawerOpen);
   useEffect(() => {
