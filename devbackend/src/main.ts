@@ -1,15 +1,26 @@
-// `npx tsx devbackend/src/main.ts [--reset] [--port N] [--db PATH]`
+// `npx tsx devbackend/src/main.ts [--reset] [--port N] [--db PATH] [--events N]`
 import { resolve } from 'node:path';
 
 import { startServer } from './server';
-import { seedPasswords } from './settings';
+import { parseEventCount, seedPasswords } from './settings';
 
-function parseArgs(argv: string[]): { reset: boolean; port?: number; db?: string } {
-  const out: { reset: boolean; port?: number; db?: string } = { reset: false };
+interface Args {
+  reset: boolean;
+  port?: number;
+  db?: string;
+  events?: number;
+}
+
+function parseArgs(argv: string[]): Args {
+  const out: Args = { reset: false };
   for (let i = 0; i < argv.length; i++) {
     const a = argv[i];
     if (a === '--reset') out.reset = true;
-    else if (a === '--port' || a === '--db') {
+    else if (a === '--events') {
+      const v = argv[++i];
+      if (v === undefined) throw new Error(`${a} needs a value`);
+      out.events = parseEventCount(v, a);
+    } else if (a === '--port' || a === '--db') {
       const v = argv[++i];
       if (v === undefined) throw new Error(`${a} needs a value`);
       if (a === '--port') {
@@ -18,7 +29,9 @@ function parseArgs(argv: string[]): { reset: boolean; port?: number; db?: string
         out.port = Number(v);
       } else out.db = v;
     } else if (a === '--help' || a === '-h') {
-      console.log('Usage: devbackend [--reset] [--port N] [--db PATH]   (env: PORT, DEVBACKEND_DB)');
+      console.log(
+        'Usage: devbackend [--reset] [--port N] [--db PATH] [--events N]   (env: PORT, DEVBACKEND_DB, DEVBACKEND_EVENTS)',
+      );
       process.exit(0);
     } else throw new Error(`unknown argument "${a}"`);
   }
@@ -36,7 +49,7 @@ async function main(): Promise<void> {
   // A path typed on the command line means one from where it was typed.
   const db = args.db ?? process.env.DEVBACKEND_DB;
   const dbPath = db === undefined || db === ':memory:' ? db : resolve(process.cwd(), db);
-  const server = await startServer({ port: args.port, dbPath, reset: args.reset });
+  const server = await startServer({ port: args.port, dbPath, reset: args.reset, extraEvents: args.events });
   const pw = seedPasswords();
   console.log(`Devbackend listening on ${server.url}`);
   console.log('Demo sign-ins:');

@@ -30,6 +30,8 @@ interface SeedEvent {
   genre: string;
   banner: boolean;
   tickets: [string, number][] | null;
+  /** Price at the door of an event without ticket sales in the app, shown as its lowest price. */
+  doorPrice?: number;
   artists: string[];
   desc: string;
 }
@@ -99,6 +101,7 @@ const EVENTS: SeedEvent[] = [
     genre: 'Techno',
     banner: true,
     tickets: null,
+    doorPrice: 0,
     artists: ['Lena Lautlos'],
     desc: 'Reduziert und tief, Eintritt frei.',
   },
@@ -169,6 +172,7 @@ const EVENTS: SeedEvent[] = [
     genre: 'Reggae',
     banner: true,
     tickets: null,
+    doorPrice: 8,
     artists: ['Roots Kollektiv'],
     desc: 'Sound System und gute Laune.',
   },
@@ -225,6 +229,7 @@ const EVENTS: SeedEvent[] = [
     genre: 'House',
     banner: true,
     tickets: null,
+    doorPrice: 10,
     artists: [],
     desc: 'Soulful House zum Wochenausklang.',
   },
@@ -241,6 +246,38 @@ const EVENTS: SeedEvent[] = [
     tickets: [['Regulär', 8]],
     artists: ['Morgenrot'],
     desc: 'Beats und Kaffee ab zehn Uhr.',
+  },
+  // Two more House nights in Köln within the week, so that the guest's first feed (Köln, Hip Hop and
+  // House, seven days) holds every kind of card.
+  {
+    key: 'O',
+    name: 'Kölsch & Beats',
+    city: 'Köln',
+    street: 'Hohenzollernring 30',
+    day: 2,
+    hour: 22,
+    minute: 30,
+    hours: 5.75,
+    genre: 'House',
+    banner: true,
+    tickets: [['Regulär', 12]],
+    artists: ['Domplatte Crew', 'Rheinkind'],
+    desc: 'House am Ring, von halb elf bis in den Morgen.',
+  },
+  {
+    key: 'P',
+    name: 'Rheinufer Open Air',
+    city: 'Köln',
+    street: 'Rheinauhafen 1',
+    day: 5,
+    hour: 16,
+    hours: 6,
+    genre: 'House',
+    banner: true,
+    tickets: null,
+    doorPrice: 0,
+    artists: ['Uferlos'],
+    desc: 'House am Wasser, Eintritt frei.',
   },
 ];
 
@@ -459,6 +496,9 @@ export async function seed(db: DB, passwords: SeedPasswords, now = new Date()): 
         if (!typeId.has(`${e.key}:${category}`)) typeId.set(`${e.key}:${category}`, t);
       }
     });
+    // After all sold types, so that those keep their ids.
+    for (const e of EVENTS)
+      if (e.doorPrice !== undefined) insType.run(eventId[e.key], 'Abendkasse', e.doorPrice);
 
     const insTicket = db.prepare(`INSERT INTO tickets
       (code, event_id, ticket_type_id, user_id, category, price, holder_first_name, holder_last_name,

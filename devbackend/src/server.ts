@@ -10,6 +10,7 @@ import Fastify, { type FastifyError } from 'fastify';
 
 import type { Ctx } from './context';
 import { isSeeded, openDb } from './db';
+import { ensureExtraEvents } from './extraEvents';
 import { HttpError, errorBody } from './http';
 import { devRoutes } from './routes/dev';
 import { eventRoutes } from './routes/events';
@@ -17,13 +18,15 @@ import { mapsRoutes } from './routes/maps';
 import { ticketRoutes } from './routes/tickets';
 import { userRoutes } from './routes/users';
 import { seed } from './seed';
-import { DEFAULT_DB_PATH, seedPasswords } from './settings';
+import { DEFAULT_DB_PATH, extraEventsSetting, seedPasswords } from './settings';
 
 export interface ServerOptions {
   port?: number;
   host?: string;
   dbPath?: string;
   reset?: boolean;
+  /** Extra events on top of the seed data (default: the `DEVBACKEND_EVENTS` setting, else none). */
+  extraEvents?: number;
   distDir?: string;
   log?: (line: string) => void;
 }
@@ -70,11 +73,14 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   const distDir = fromRoot(opts.distDir ?? 'dist');
   const log = opts.log ?? ((line: string) => console.log(line));
 
+  const extraEvents = opts.extraEvents ?? extraEventsSetting();
   const db = openDb(dbPath, opts.reset === true);
   if (!isSeeded(db)) {
     await seed(db, seedPasswords());
     log(`Seeded fresh demo data into ${dbPath}`);
   }
+  const added = ensureExtraEvents(db, extraEvents);
+  if (added) log(`Added ${added} extra events`);
 
   let url = '';
   const ctx: Ctx = { db, log, serverUrl: () => url };

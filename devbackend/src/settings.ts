@@ -15,3 +15,18 @@ export function seedPasswords(env: NodeJS.ProcessEnv = process.env): SeedPasswor
 }
 
 export const DEFAULT_DB_PATH = 'devbackend/data/dev.sqlite';
+
+/** The most extra events one start may ask for: enough for any feed, few enough to seed in seconds. */
+export const MAX_EXTRA_EVENTS = 20000;
+
+/** A count of extra events as typed on the command line or in `DEVBACKEND_EVENTS`. */
+export function parseEventCount(v: string, name: string): number {
+  if (!/^\d{1,6}$/.test(v) || Number(v) > MAX_EXTRA_EVENTS)
+    throw new Error(`${name} needs a number of events from 0 to ${MAX_EXTRA_EVENTS}, not "${v}"`);
+  return Number(v);
+}
+
+export function extraEventsSetting(env: Record<string, string | undefined> = process.env): number {
+  const v = env.DEVBACKEND_EVENTS;
+  return v === undefined || v === '' ? 0 : parseEventCount(v, 'DEVBACKEND_EVENTS');
+}

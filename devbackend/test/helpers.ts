@@ -21,13 +21,14 @@ export interface TestBackend {
 
 /** A devbackend on a free port with fresh data; every line it logs is kept. */
 export async function startTestBackend(
-  opts: { distDir?: string; dbPath?: string; reset?: boolean } = {},
+  opts: { distDir?: string; dbPath?: string; reset?: boolean; extraEvents?: number } = {},
 ): Promise<TestBackend> {
   const lines: string[] = [];
   const server = await startServer({
     port: 0,
     dbPath: opts.dbPath ?? ':memory:',
     reset: opts.reset,
+    extraEvents: opts.extraEvents ?? 0,
     distDir: opts.distDir ?? '/nonexistent-dist',
     log: (l) => lines.push(l),
   });
