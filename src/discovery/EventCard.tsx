@@ -30,7 +30,11 @@ export const EventCard = memo(function EventCard({ event, withAdvert, navigation
   return (
     <View testID={`event-card-${facts.id}`}>
       <View style={styles.banner}>
-        <BannerImage url={facts.bannerThumb || PlaceholderBannerUrl} height={110} />
+        <BannerImage
+          url={facts.bannerThumb || PlaceholderBannerUrl}
+          height={110}
+          testID={`event-card-${facts.id}-banner`}
+        />
         <BannerIcons
           favorite={facts.isFavorite}
           onFavoritePress={() => dispatch(toggleFavoriteEvent(event))}
@@ -49,7 +53,13 @@ export const EventCard = memo(function EventCard({ event, withAdvert, navigation
             ))}
           </View>
           <View style={styles.genreCircle} testID={`event-card-${facts.id}-genre`}>
-            {icon !== '' && <Image source={{ uri: icon }} style={styles.genreIcon} />}
+            {icon !== '' && (
+              <Image
+                source={{ uri: icon }}
+                style={styles.genreIcon}
+                testID={`event-card-${facts.id}-genre-icon`}
+              />
+            )}
           </View>
         </View>
       </View>

@@ -1,7 +1,8 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { addFilter, toggleFilterGenre } from '../core/store';
-import { anEvent, flush, genres, renderGuestStack } from '../test/guestStack';
+import { deferred } from '../test/fakeFetch';
+import { anEvent, flush, genres, guestUser, renderGuestStack } from '../test/guestStack';
 import { Search } from './Search';
 
 const screens = { Search };
@@ -51,5 +52,67 @@ describe('Search starts the search', () => {
     act(() => void store.dispatch(addFilter({ distance: 55 })));
     await flush();
     expect(searches()).toHaveLength(1);
+  });
+});
+
+describe('EventList states', () => {
+  const ERROR = 'Something went wrong, Please check your connection!';
+
+  test.each([
+    [
+      'a search under way: the spinner only',
+      { deferred: deferred() },
+      { spinner: true, error: false, list: false },
+    ],
+    [
+      'a failed search: the error text only',
+      { networkError: true as const },
+      { spinner: false, error: true, list: false },
+    ],
+    [
+      'an empty result: an empty list, no text',
+      { json: { events: [] } },
+      { spinner: false, error: false, list: true },
+    ],
+  ])('%s', async (_name, reply, shown) => {
+    await renderGuestStack(screens, {
+      routes: [{ routeName: 'Search' }],
+      fetchRoutes: [{ method: 'POST', url: '/api/v1/events/search', reply }],
+    });
+    await flush();
+    expect(screen.queryByTestId('event-list-loading') !== null).toBe(shown.spinner);
+    expect(screen.queryByText(ERROR) !== null).toBe(shown.error);
+    const list = screen.queryByTestId('event-list');
+    expect(list !== null).toBe(shown.list);
+    if (list) expect(within(list).queryAllByText(/.+/)).toHaveLength(0);
+  });
+});
+
+describe('the feed header', () => {
+  test.each([
+    ['points and picture', guestUser, '120 TP', true],
+    [
+      'a record without points or picture',
+      { ...guestUser, loyal_points_sum: undefined, image_url_medium: '' },
+      '0 TP',
+      false,
+    ],
+  ])('%s', async (_name, user, points, picture) => {
+    const { top } = await renderGuestStack(screens, { routes: [{ routeName: 'Search' }], user });
+    expect(screen.getByText(points)).toBeTruthy();
+    expect(screen.queryByTestId('points-header-picture') !== null).toBe(picture);
+    expect(screen.queryByTestId('points-header-circle') !== null).toBe(!picture);
+    fireEvent.press(screen.getByLabelText('Profil'));
+    expect(top().routeName).toBe('Profile');
+  });
+
+  it('opens the side panel with the filter icon and resets to the dashboard with the home button', async () => {
+    const { store } = await renderGuestStack(screens, {
+      routes: [{ routeName: 'Search' }],
+    });
+    fireEvent.press(screen.getByLabelText('Filter'));
+    expect(store.getState().nav.isDrawerOpen).toBe(true);
+    fireEvent.press(screen.getByLabelText('Home'));
+    expect(store.getState().nav.routes.map((r) => r.routeName)).toEqual(['Home']);
   });
 });

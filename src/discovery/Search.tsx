@@ -28,21 +28,26 @@ export function Search({ navigation }: ScreenProps<'Search'>) {
   }, [dispatch, filterText]);
 
   return (
-    <BackgroundWrapper testID="search">
-      <PointsHeader
-        leftIcon={<FontAwesome name="filter" size={30} color={Color.White} />}
-        leftLabel="Filter"
-        onLeftPress={() => navigation.navigate('DrawerOpen')}
-        onAvatarPress={() => navigation.reset('Profile')}
-      />
-      <View style={styles.body} role="main">
-        <EventList events={events} loading={loading} error={error} navigation={navigation} />
-        <FloatingHomeButton onPress={() => navigation.reset('Home')} />
-        <BottomGradient />
-        <TopGradient />
+    <BackgroundWrapper>
+      <View style={styles.screen} testID="search">
+        <PointsHeader
+          leftIcon={<FontAwesome name="filter" size={30} color={Color.White} />}
+          leftLabel="Filter"
+          onLeftPress={() => navigation.navigate('DrawerOpen')}
+          onAvatarPress={() => navigation.reset('Profile')}
+        />
+        <View style={styles.body} role="main">
+          <EventList events={events} loading={loading} error={error} navigation={navigation} />
+          <FloatingHomeButton onPress={() => navigation.reset('Home')} />
+          <BottomGradient />
+          <TopGradient />
+        </View>
       </View>
     </BackgroundWrapper>
   );
 }
 
-const styles = StyleSheet.create({ body: { flex: 1 } });
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  body: { flex: 1 },
+});

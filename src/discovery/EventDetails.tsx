@@ -1,0 +1,142 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useLayoutEffect, useMemo } from 'react';
+import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { Color } from '../core/Color';
+import type { ScreenProps } from '../core/nav';
+import { BackgroundWrapper } from '../core/shell/BackgroundWrapper';
+import { getEvent, toggleFavoriteEvent, useAppDispatch, useAppSelector } from '../core/store';
+import { BannerIcons } from './BannerIcons';
+import { detailsText, eventFacts, genreIcon } from './eventFacts';
+import { EventMap } from './EventMap';
+import { BottomGradient, FloatingHomeButton, TopGradient } from './ScreenOverlays';
+import { BannerImage, PointsHeader, TicketButton } from './shared';
+
+/** One event in full, with the venue's map. */
+export function EventDetails({ navigation, route }: ScreenProps<'EventDetails'>) {
+  const { id } = route.params;
+  const dispatch = useAppDispatch();
+  const loading = useAppSelector((s) => s.events.loading);
+  const error = useAppSelector((s) => s.events.error);
+  // A late reply of an earlier visit may still land as the current event: only this route's own counts.
+  const event = useAppSelector((s) => (s.events.event?.id === id ? s.events.event : null));
+  const waitingForOwn = useAppSelector((s) => s.events.event !== null && s.events.event.id !== id);
+  // The heart follows the feed's entry; with no entry there is nothing it could flip.
+  const listEntry = useAppSelector((s) => s.events.events.find((e) => e.id === id) ?? null);
+  const facts = useMemo(() => (event ? eventFacts(event) : null), [event]);
+  const icon = useAppSelector((s) => (facts ? genreIcon(s.events.allGenres, facts.genreName) : ''));
+
+  // Before the first paint, so an earlier visit's record is never shown first.
+  useLayoutEffect(() => {
+    dispatch(getEvent(id));
+  }, [dispatch, id]);
+
+  const busy = loading || (waitingForOwn && !error);
+  let body;
+  if (busy || error) {
+    body = (
+      <View style={styles.state}>
+        {busy && <ActivityIndicator size="large" color={Color.Grey} testID="event-details-loading" />}
+        {error && <Text style={styles.error}>Something went wrong, Check your connection!</Text>}
+      </View>
+    );
+  } else if (facts) {
+    body = (
+      <>
+        <View style={styles.banner}>
+          <BannerImage url={facts.bannerMedium} height={200} />
+          <BannerIcons
+            favorite={listEntry ? Boolean(listEntry.is_favorite) : null}
+            onFavoritePress={() => listEntry && dispatch(toggleFavoriteEvent(listEntry))}
+          />
+          <View style={styles.strip}>
+            <Text style={styles.stripText}>{facts.day}</Text>
+            <Text style={styles.stripText}>{facts.times}</Text>
+          </View>
+          <View style={styles.genreCircle} testID="event-details-genre">
+            {icon !== '' && <Image source={{ uri: icon }} style={styles.genreIcon} />}
+          </View>
+        </View>
+        <ScrollView contentContainerStyle={styles.content}>
+          <Text style={styles.name}>{facts.name}</Text>
+          <Text style={styles.desc} testID="event-details-text">
+            {detailsText(facts)}
+          </Text>
+          <TicketButton
+            navigation={navigation}
+            event={facts}
+            hasTickets={facts.hasTickets}
+            ticketId={facts.ticketId}
+            width="50%"
+          />
+          <EventMap
+            latitude={facts.latitude}
+            longitude={facts.longitude}
+            street={facts.street}
+            city={facts.city}
+          />
+        </ScrollView>
+        <FloatingHomeButton onPress={() => navigation.navigate('Home')} />
+        <BottomGradient />
+      </>
+    );
+  }
+
+  return (
+    <BackgroundWrapper>
+      <View style={styles.screen} testID="event-details">
+        <PointsHeader
+          leftIcon={<MaterialIcons name="arrow-back" size={30} color={Color.White} />}
+          leftLabel="Zurück"
+          onLeftPress={() => navigation.goBack()}
+          onAvatarPress={() => navigation.reset('Home')}
+        />
+        <View style={styles.body} role="main">
+          {body}
+          <TopGradient />
+        </View>
+      </View>
+    </BackgroundWrapper>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  body: { flex: 1 },
+  state: { marginTop: 100, alignItems: 'center' },
+  error: {
+    color: Color.White,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    marginTop: 10,
+    paddingHorizontal: 20,
+  },
+  // Room below the banner for the genre circle that overlaps its edge.
+  banner: { height: 200, zIndex: 1 },
+  strip: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: 60,
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+    backgroundColor: 'rgba(228,228,228,0.4)',
+  },
+  stripText: { color: Color.White, fontSize: 14 },
+  genreCircle: {
+    position: 'absolute',
+    right: 12,
+    bottom: -30,
+    width: 100,
+    height: 100,
+    borderRadius: 50,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  genreIcon: { width: 85, height: 85, borderRadius: 42.5 },
+  content: { paddingHorizontal: 12, paddingTop: 36, paddingBottom: 170 },
+  name: { color: Color.White, fontSize: 23, marginRight: 100 },
+  desc: { color: Color.White, fontSize: 14, marginVertical: 10 },
+});
