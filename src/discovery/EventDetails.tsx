@@ -58,17 +58,19 @@ export function EventDetails({ navigation, route }: ScreenProps<'EventDetails'>)
           </View>
         </View>
         <ScrollView contentContainerStyle={styles.content}>
-          <Text style={styles.name}>{facts.name}</Text>
-          <Text style={styles.desc} testID="event-details-text">
-            {detailsText(facts)}
-          </Text>
-          <TicketButton
-            navigation={navigation}
-            event={facts}
-            hasTickets={facts.hasTickets}
-            ticketId={facts.ticketId}
-            width="50%"
-          />
+          <View style={styles.texts}>
+            <Text style={styles.name}>{facts.name}</Text>
+            <Text style={styles.desc} testID="event-details-text">
+              {detailsText(facts)}
+            </Text>
+            <TicketButton
+              navigation={navigation}
+              event={facts}
+              hasTickets={facts.hasTickets}
+              ticketId={facts.ticketId}
+              width="50%"
+            />
+          </View>
           <EventMap
             latitude={facts.latitude}
             longitude={facts.longitude}
@@ -136,7 +138,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   genreIcon: { width: 85, height: 85, borderRadius: 42.5 },
-  content: { paddingHorizontal: 12, paddingTop: 36, paddingBottom: 170 },
+  // The map spans the whole width; only the texts and the button keep a margin.
+  content: { paddingTop: 36, paddingBottom: 170 },
+  texts: { paddingHorizontal: 12 },
   name: { color: Color.White, fontSize: 23, marginRight: 100 },
   desc: { color: Color.White, fontSize: 14, marginVertical: 10 },
 });
