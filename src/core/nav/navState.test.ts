@@ -61,4 +61,14 @@ describe('nav transitions', () => {
   it('resetStack with no routes changes nothing', () => {
     expect(nav(initialNav, resetStack([]))).toBe(initialNav);
   });
+
+  it('a second push of the same route with the same params (a double press) adds nothing', () => {
+    const details = nav(nav(initialNav, reset('Search')), navigate('EventDetails', { id: 5 }));
+    expect(nav(details, navigate('EventDetails', { id: 5 }))).toBe(details);
+    expect(names(nav(details, navigate('EventDetails', { id: 6 })))).toEqual([
+      'Search',
+      'EventDetails',
+      'EventDetails',
+    ]);
+  });
 });

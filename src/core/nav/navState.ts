@@ -76,6 +76,15 @@ function route(key: number, routeName: RouteName, params?: unknown): StackRoute 
   ) as StackRoute;
 }
 
+function sameParams(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  try {
+    return JSON.stringify(a) === JSON.stringify(b);
+  } catch {
+    return false;
+  }
+}
+
 export const initialNav: NavState = {
   isDrawerOpen: false,
   routeName: 'App',
@@ -90,6 +99,9 @@ export function nav(state: NavState = initialNav, action: { type: string; [k: st
     case NavActions.NAVIGATE: {
       if (a.routeName === DRAWER_OPEN) return state.isDrawerOpen ? state : { ...state, isDrawerOpen: true };
       if (a.routeName === DRAWER_CLOSE) return state.isDrawerOpen ? { ...state, isDrawerOpen: false } : state;
+      // A second press before the first push has drawn would stack the same screen twice.
+      const top = state.routes[state.routes.length - 1];
+      if (top.routeName === a.routeName && sameParams(top.params, a.params)) return state;
       const routes = [...state.routes, route(state.nextKey, a.routeName, a.params)];
       return { ...state, routes, index: routes.length - 1, nextKey: state.nextKey + 1, isDrawerOpen: false };
     }
