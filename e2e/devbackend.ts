@@ -53,12 +53,15 @@ export interface DevbackendOptions {
   db?: string;
   /** Start the database file over with the seed data (first start only). */
   reset?: boolean;
+  /** Extra events on top of the seed data, for long feeds. */
+  events?: number;
 }
 
 export async function startDevbackend({
   port = 0,
   db = ':memory:',
   reset = false,
+  events = 0,
 }: DevbackendOptions = {}): Promise<RunningBackend> {
   const lines: string[] = [];
   let child: ChildProcess | null = null;
@@ -78,6 +81,8 @@ export async function startDevbackend({
         String(currentPort),
         '--db',
         db,
+        '--events',
+        String(events),
         ...extra,
       ],
       { cwd: root, stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, PORT: String(currentPort) } },

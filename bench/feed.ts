@@ -1,0 +1,364 @@
+// The guest's event feed with long result lists, in headless Chromium against the devbackend (its own
+// process, seeded with extra events): for search replies of 50 and of 500 events, the time from the
+// reply's arrival to the paint of the frame that holds the last card (median over RUNS page loads each)
+// and the ratio of the two; the JS heap after the 500; and for heart presses in the 500-card feed the
+// number of EventCard renders each press causes and its time to the next painted frame.
+// Prints figures beside their targets; it never passes or fails.
+//   npm run bench:feed [-- RUNS]     (default 7)
+//
+// How it measures, in the page, on the shipped web export as it is (nothing is built differently):
+// - The replies: the search request goes to the devbackend with a filter over every place and date, and
+//   the first 50 or 500 events of that real reply (date order) are handed to the page. "Arrival" is the
+//   moment the app's fetch of the search resolves (the whole body comes in one piece).
+// - "Painted": a MutationObserver sees the last card's node arrive (printed too: the part spent before
+//   the browser's style, layout and paint); a requestAnimationFrame callback then posts a message, which
+//   runs after that frame's rendering step.
+// - Renders: before the bundle loads, the page gets a minimal React DevTools global hook. React DOM's
+//   production build hands every commit to such a hook (onCommitFiberRoot), as it does for the DevTools.
+//   The hook walks the committed fiber tree the way the DevTools do: it descends only where a child
+//   differs from its previous version, and counts a function component as rendered when it is new or
+//   carries React's PerformedWork flag. An EventCard is the innermost function component above the
+//   element whose test id is "event-card-<id>" (the minified build has no component names); the count
+//   of cards mounted by the 500 reply is printed as a check that all 500 were found.
+// - A press: Playwright clicks the heart; the time runs from the moment the page starts handling the
+//   pointer-up or click event that changes the heart's aria-checked to the frame after that change, as
+//   above. The events' own timeStamps are no use here: for input sent through the DevTools protocol they
+//   lie well before the dispatch, so Chromium's Event Timing figures (which start there) overstate it.
+import { execFileSync } from 'node:child_process';
+import { join } from 'node:path';
+
+import { type BrowserContext, type Page, chromium } from '@playwright/test';
+
+import { keepLocal, launchOptions } from '../e2e/browser';
+import { startDevbackend } from '../e2e/devbackend';
+
+const root = join(__dirname, '..');
+const runs = Math.max(3, Number(process.env.RUNS ?? process.argv[2] ?? 7));
+const SIZES = [50, 500] as const;
+const EXTRA_EVENTS = 600;
+const PRESSES = 7;
+const GUEST = {
+  email: 'guest@example.test',
+  password: process.env.DEVBACKEND_GUEST_PASSWORD || 'guest1234',
+};
+
+interface Marks {
+  expect: number;
+  searches: number;
+  arrival: number;
+  inDom: number;
+  painted: number;
+  commits: number;
+  cardMounts: number;
+  cardRenders: number;
+  input: number;
+  flipInput: number;
+  flipped: number;
+  flipPainted: number;
+}
+
+/** Runs in the page before the app's bundle. */
+function instrument(): void {
+  const marks: Marks = {
+    expect: 0,
+    searches: 0,
+    arrival: 0,
+    inDom: 0,
+    painted: 0,
+    commits: 0,
+    cardMounts: 0,
+    cardRenders: 0,
+    input: 0,
+    flipInput: 0,
+    flipped: 0,
+    flipPainted: 0,
+  };
+  const w = window as unknown as Record<string, unknown>;
+  w.__marks = marks;
+  const CARD = /^event-card-\d+$/;
+
+  const afterNextFrame = (then: () => void) =>
+    requestAnimationFrame(() => {
+      const ch = new MessageChannel();
+      ch.port1.onmessage = then;
+      ch.port2.postMessage(0);
+    });
+
+  const realFetch = window.fetch.bind(window);
+  window.fetch = (input: RequestInfo | URL, init?: RequestInit) => {
+    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+    const p = realFetch(input, init);
+    if (!url.includes('/api/v1/events/search')) return p;
+    return p.then((res) => {
+      marks.searches++;
+      marks.arrival = performance.now();
+      marks.painted = 0;
+      return res;
+    });
+  };
+
+  const cardCount = () => {
+    let n = 0;
+    for (const el of document.querySelectorAll('[data-testid^="event-card-"]'))
+      if (CARD.test(el.getAttribute('data-testid') ?? '')) n++;
+    return n;
+  };
+  new MutationObserver(() => {
+    if (!marks.expect || !marks.arrival || marks.painted) return;
+    if (cardCount() !== marks.expect) return;
+    const arrival = marks.arrival;
+    marks.inDom = performance.now();
+    afterNextFrame(() => {
+      if (marks.arrival === arrival) marks.painted = performance.now();
+    });
+  }).observe(document, { childList: true, subtree: true });
+
+  for (const type of ['pointerup', 'click'])
+    window.addEventListener(type, () => (marks.input = performance.now()), true);
+  new MutationObserver((records) => {
+    if (marks.flipped || !records.some((r) => r.attributeName === 'aria-checked')) return;
+    marks.flipped = performance.now();
+    marks.flipInput = marks.input;
+    afterNextFrame(() => (marks.flipPainted = performance.now()));
+  }).observe(document, { attributes: true, attributeFilter: ['aria-checked'], subtree: true });
+
+  interface Fiber {
+    tag: number;
+    flags: number;
+    child: Fiber | null;
+    sibling: Fiber | null;
+    alternate: Fiber | null;
+    memoizedProps: Record<string, unknown> | null;
+  }
+  const FUNCTION = 0;
+  const HOST = 5;
+  const SIMPLE_MEMO = 15;
+  const PERFORMED_WORK = 1;
+  const isComponent = (f: Fiber) => f.tag === FUNCTION || f.tag === SIMPLE_MEMO;
+  const isCard = (f: Fiber) => {
+    if (!isComponent(f)) return false;
+    let c = f.child;
+    while (c && c.tag !== HOST) {
+      if (isComponent(c)) return false;
+      c = c.child;
+    }
+    const id = c?.memoizedProps?.['data-testid'];
+    return typeof id === 'string' && CARD.test(id);
+  };
+  const visit = (next: Fiber, mounting: boolean) => {
+    const prev = next.alternate;
+    const mounted = mounting || prev === null;
+    if (isCard(next)) {
+      if (mounted) marks.cardMounts++;
+      else if (next.flags & PERFORMED_WORK) marks.cardRenders++;
+    }
+    if (!mounted && prev && next.child === prev.child) return;
+    for (let c = next.child; c; c = c.sibling) visit(c, mounted);
+  };
+  let renderers = 0;
+  w.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true,
+    isDisabled: false,
+    renderers: new Map(),
+    inject() {
+      return ++renderers;
+    },
+    checkDCE() {},
+    onScheduleFiberRoot() {},
+    onCommitFiberUnmount() {},
+    onPostCommitFiberRoot() {},
+    onCommitFiberRoot(_id: number, root: { current: Fiber }) {
+      marks.commits++;
+      visit(root.current, false);
+    },
+  };
+}
+
+type PageMarks = Marks;
+const read = (page: Page) => page.evaluate(() => (window as unknown as { __marks: PageMarks }).__marks);
+
+function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+}
+
+const stats = (xs: number[]) =>
+  `median ${median(xs).toFixed(1).padStart(6)} ms   min ${Math.min(...xs).toFixed(1)}   max ${Math.max(...xs).toFixed(1)}`;
+
+/** Waits until the page has had no request under way for a while (the banners of a long feed). */
+async function quiet(page: Page, ms = 600, limit = 30_000): Promise<void> {
+  let open = 0;
+  let last = Date.now();
+  const up = () => {
+    open++;
+    last = Date.now();
+  };
+  const down = () => {
+    open = Math.max(0, open - 1);
+    last = Date.now();
+  };
+  page.on('request', up);
+  page.on('requestfinished', down);
+  page.on('requestfailed', down);
+  const t0 = Date.now();
+  while (Date.now() - t0 < limit && (open > 0 || Date.now() - last < ms)) await page.waitForTimeout(100);
+  page.off('request', up);
+  page.off('requestfinished', down);
+  page.off('requestfailed', down);
+}
+
+async function openFeed(context: BrowserContext, size: number): Promise<Page> {
+  const page = await context.newPage();
+  await page.addInitScript((n) => {
+    (window as unknown as { __marks: { expect: number } }).__marks.expect = n;
+  }, size);
+  await page.goto('/events');
+  try {
+    await page.waitForFunction(
+      () => (window as unknown as { __marks: PageMarks }).__marks.painted > 0,
+      null,
+      {
+        timeout: 60_000,
+      },
+    );
+  } catch (e) {
+    const cards = await page.getByTestId(/^event-card-\d+$/).count();
+    throw new Error(
+      `no painted feed of ${size} cards at ${page.url()}: ${cards} cards, marks ${JSON.stringify(await read(page))}`,
+      { cause: e },
+    );
+  }
+  return page;
+}
+
+async function main(): Promise<void> {
+  execFileSync(process.execPath, [join(root, 'scripts', 'build-web.mjs'), '--if-stale'], {
+    stdio: 'inherit',
+  });
+  const backend = await startDevbackend({ events: EXTRA_EVENTS });
+  const browser = await chromium.launch(launchOptions());
+  let size: number = SIZES[0];
+  const times: Record<number, number[]> = { 50: [], 500: [] };
+  const inDom: Record<number, number[]> = { 50: [], 500: [] };
+  const extraSearches: number[] = [];
+  let mounts = 0;
+  let heapMb = 0;
+  let heap50Mb = 0;
+  const presses: { renders: number; commits: number; frameMs: number; domMs: number }[] = [];
+  try {
+    const context = await browser.newContext({ baseURL: backend.url, viewport: { width: 390, height: 800 } });
+    await keepLocal(context);
+    // tsx keeps function names through a helper that the page does not have; the page gets a no-op one.
+    await context.addInitScript({ content: 'globalThis.__name ??= (f) => f;' });
+    await context.addInitScript(instrument);
+    await context.route('**/api/v1/events/search', async (route) => {
+      const want = size;
+      const res = await route.fetch({ postData: JSON.stringify({ event: {} }) });
+      const body = (await res.json()) as { events: unknown[] };
+      if (body.events.length < want)
+        throw new Error(`the devbackend has only ${body.events.length} events, ${want} wanted`);
+      await route.fulfill({ response: res, json: { ...body, events: body.events.slice(0, want) } });
+    });
+
+    // Sign in once; the stored sign-in opens the feed straight away on every later load.
+    const first = await context.newPage();
+    await first.goto('/events');
+    await first.getByPlaceholder('EMAIL', { exact: true }).fill(GUEST.email);
+    await first.getByPlaceholder('PASSWORT', { exact: true }).fill(GUEST.password);
+    await first.getByTestId('login-submit').click();
+    await first.getByTestId('event-list').waitFor({ timeout: 60_000 });
+    await first.close();
+
+    const heapOf = async (page: Page) => {
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('HeapProfiler.collectGarbage');
+      const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+      await cdp.detach();
+      return usedSize / 1024 / 1024;
+    };
+
+    // One unmeasured load of each size, then the runs alternate between the sizes.
+    for (let i = -1; i < runs; i++) {
+      for (const n of SIZES) {
+        size = n;
+        const page = await openFeed(context, n);
+        await page.waitForTimeout(300);
+        const m = await read(page);
+        if (i >= 0) {
+          times[n].push(m.painted - m.arrival);
+          inDom[n].push(m.inDom - m.arrival);
+          if (m.searches > 1) extraSearches.push(m.searches);
+          if (n === 500) mounts = m.cardMounts;
+        }
+        if (i === runs - 1 && n === 50) heap50Mb = await heapOf(page);
+        if (i === runs - 1 && n === 500) heapMb = await heapOf(page);
+        await page.close();
+      }
+    }
+
+    size = 500;
+    const page = await openFeed(context, 500);
+    await quiet(page);
+    const ids = await page
+      .getByTestId(/^event-card-\d+$/)
+      .evaluateAll((els) => els.slice(0, 7).map((el) => el.getAttribute('data-testid') as string));
+    for (let p = 0; p < PRESSES; p++) {
+      await page.evaluate(() => {
+        const m = (window as unknown as { __marks: PageMarks }).__marks;
+        m.cardRenders = m.commits = m.flipped = m.flipPainted = 0;
+      });
+      await page
+        .getByTestId(ids[p % ids.length])
+        .getByRole('checkbox', { name: 'Favorit' })
+        .click();
+      await page.waitForFunction(() => (window as unknown as { __marks: PageMarks }).__marks.flipPainted > 0);
+      // Room for what the press brings later (the favour request's reply).
+      await quiet(page, 400);
+      const m = await read(page);
+      presses.push({
+        renders: m.cardRenders,
+        commits: m.commits,
+        frameMs: m.flipPainted - m.flipInput,
+        domMs: m.flipped - m.flipInput,
+      });
+    }
+    await page.close();
+    await context.close();
+  } finally {
+    await browser.close();
+    await backend.stop();
+  }
+
+  const m50 = median(times[50]);
+  const m500 = median(times[500]);
+  console.log(
+    `Event feed in headless Chromium (390x800), devbackend with ${EXTRA_EVENTS} extra events, ${runs} loads per size`,
+  );
+  for (const n of SIZES) {
+    console.log(`reply of ${String(n).padStart(3)} events to last card painted   ${stats(times[n])}`);
+    console.log(`  of which to all cards in the DOM         ${stats(inDom[n])}`);
+  }
+  console.log(
+    `ratio 500 / 50                             ${(m500 / m50).toFixed(2)}   (target: no worse than linear, ≤ 10)`,
+  );
+  console.log(`cards mounted by the 500 reply             ${mounts}   (check: 500)`);
+  console.log(
+    `JS heap after the 500 feed (after a GC)    ${heapMb.toFixed(1)} MB   (after the 50 feed: ${heap50Mb.toFixed(1)} MB)`,
+  );
+  if (extraSearches.length)
+    console.log(`note: ${extraSearches.length} loads answered more than one search; the last one was timed`);
+  console.log(`heart presses in the 500-card feed (${presses.length}):`);
+  console.log(
+    `  EventCard renders per press             ${presses.map((p) => p.renders).join(', ')}   (target: 1)`,
+  );
+  console.log(`  React commits per press                 ${presses.map((p) => p.commits).join(', ')}`);
+  console.log(
+    `  press handled to next painted frame     ${stats(presses.map((p) => p.frameMs))}   (target: ≤ 16 ms)`,
+  );
+  console.log(`  press handled to the heart's DOM change ${stats(presses.map((p) => p.domMs))}`);
+}
+
+void main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});
