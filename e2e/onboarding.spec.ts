@@ -25,7 +25,7 @@ function recordApi(page: Page) {
   return sent;
 }
 
-test('a new user registers, confirms the address, gives details and genres, and ends on the scanner', async ({
+test('a new user registers, confirms the address, gives details and genres, and ends on the event feed', async ({
   page,
   backend,
 }) => {
@@ -115,7 +115,8 @@ test('a new user registers, confirms the address, gives details and genres, and 
   ];
 
   await page.getByText('Nächster Schritt').click();
-  await expect(visibleRoute(page)).toHaveAttribute('data-testid', 'route-QrScanner');
+  // A new account is a guest's (is_staff false): its token checks nobody in, so it starts on the feed.
+  await expect(visibleRoute(page)).toHaveAttribute('data-testid', 'route-Search');
   const genreStep = sent.filter((r) => r.path === '/api/v1/users/step2');
   expect(genreStep).toHaveLength(2);
   expect(genreStep[1].body).toMatchObject({ user: { email, genre_ids: chosen } });
