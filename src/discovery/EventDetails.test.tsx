@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { navigate } from '../core/nav';
+import { resetStack } from '../core/nav';
 import { EventActions, fetchEvents } from '../core/store';
 import { deferred } from '../test/fakeFetch';
 import { anEvent, flush, renderGuestStack } from '../test/guestStack';
@@ -27,8 +27,9 @@ describe('EventDetails states', () => {
     await flush();
     expect(shown()).toEqual({ spinner: false, error: false, details: true });
     fake.on({ method: 'GET', url: '/api/v1/events/3', reply: { deferred: deferred() } });
-    act(() => void store.dispatch(navigate('EventDetails', { id: 3 })));
-    expect(store.getState().nav.routes).toHaveLength(2);
+    // Left and opened again: a fresh details screen over the same current event.
+    act(() => void store.dispatch(resetStack([{ routeName: 'EventDetails', params: { id: 3 } }])));
+    expect(store.getState().nav.routes).toHaveLength(1);
     expect(shown()).toEqual({ spinner: true, error: false, details: false });
   });
 
