@@ -17,15 +17,33 @@ const PALETTE: RGB[] = [
   [120, 180, 20],
 ];
 
-function mix(a: RGB, b: RGB, t: number): RGB {
-  return [0, 1, 2].map((i) => Math.round(a[i] + (b[i] - a[i]) * t)) as RGB;
+/** Mixes `a` towards `b` by `t` into `out` (no allocation: called for every pixel). */
+function mixInto(out: RGB, a: RGB, b: RGB, t: number): RGB {
+  out[0] = Math.round(a[0] + (b[0] - a[0]) * t);
+  out[1] = Math.round(a[1] + (b[1] - a[1]) * t);
+  out[2] = Math.round(a[2] + (b[2] - a[2]) * t);
+  return out;
 }
 
-function draw(width: number, height: number, pixel: (x: number, y: number) => RGB): Buffer {
+function mix(a: RGB, b: RGB, t: number): RGB {
+  return mixInto([0, 0, 0], a, b, t);
+}
+
+/** Rows drawn between two yields to the event loop, so that a picture never holds up other requests. */
+const ROWS_PER_SLICE = 24;
+const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+async function draw(
+  width: number,
+  height: number,
+  pixel: (x: number, y: number, out: RGB) => RGB,
+): Promise<Buffer> {
   const png = new PNG({ width, height });
+  const out: RGB = [0, 0, 0];
   for (let y = 0; y < height; y++) {
+    if (y > 0 && y % ROWS_PER_SLICE === 0) await nextTurn();
     for (let x = 0; x < width; x++) {
-      const [r, g, b] = pixel(x, y);
+      const [r, g, b] = pixel(x, y, out);
       const i = (y * width + x) * 4;
       png.data[i] = r;
       png.data[i + 1] = g;
@@ -33,20 +51,27 @@ function draw(width: number, height: number, pixel: (x: number, y: number) => RG
       png.data[i + 3] = 255;
     }
   }
-  return PNG.sync.write(png);
+  await nextTurn();
+  // One fixed filter: the adaptive choice costs several times the encoding for these gradients.
+  return PNG.sync.write(png, { filterType: 1 });
 }
 
+const DARK: RGB = [20, 10, 30];
+const WHITE: RGB = [255, 255, 255];
+const BLACK: RGB = [0, 0, 0];
+
 /** A round badge with a different figure per genre. */
-function genreIcon(n: number): Buffer {
+function genreIcon(n: number): Promise<Buffer> {
   const size = 120;
   const c = PALETTE[n % PALETTE.length];
-  const light = mix(c, [255, 255, 255], 0.55);
+  const light = mix(c, WHITE, 0.55);
+  const rim: RGB = [24, 14, 40];
   const figure = n % 4;
-  return draw(size, size, (x, y) => {
+  return draw(size, size, (x, y, out) => {
     const dx = x - size / 2;
     const dy = y - size / 2;
     const r = Math.hypot(dx, dy);
-    if (r > size / 2 - 2) return [24, 14, 40];
+    if (r > size / 2 - 2) return rim;
     const inFigure =
       figure === 0
         ? r < size / 5
@@ -55,54 +80,89 @@ function genreIcon(n: number): Buffer {
           : figure === 2
             ? dy > -size / 5 && Math.abs(dx) < (dy + size / 5) / 1.6
             : Math.abs(Math.sin(r / 6)) > 0.7;
-    return inFigure ? light : mix(c, [20, 10, 30], r / size);
+    return inFigure ? light : mixInto(out, c, DARK, r / size);
   });
 }
 
-function banner(n: number, width: number, height: number): Buffer {
+function banner(n: number, width: number, height: number): Promise<Buffer> {
   const a = PALETTE[n % PALETTE.length];
   const b = PALETTE[(n * 3 + 1) % PALETTE.length];
-  return draw(width, height, (x, y) => {
+  return draw(width, height, (x, y, out) => {
     const t = (x / width + y / height) / 2;
     const wave = Math.sin((x + n * 37) / 23) * 0.5 + 0.5 > 0.92 ? 0.35 : 0;
-    return mix(mix(a, b, t), [255, 255, 255], wave);
+    mixInto(out, a, b, t);
+    return wave ? mixInto(out, out, WHITE, wave) : out;
   });
 }
 
-function logo(n: number): Buffer {
+function logo(n: number): Promise<Buffer> {
   const size = 140;
   const c = PALETTE[(n + 5) % PALETTE.length];
+  const shade = mix(c, BLACK, 0.4);
   return draw(size, size, (x, y) => {
     const edge = x < 8 || y < 8 || x >= size - 8 || y >= size - 8;
     const stripe = Math.floor((x + y) / 20) % 2 === 0;
-    return edge ? [255, 255, 255] : stripe ? c : mix(c, [0, 0, 0], 0.4);
+    return edge ? WHITE : stripe ? c : shade;
   });
 }
 
-function plain(width: number, height: number, c: RGB): Buffer {
-  return draw(width, height, (x, y) => mix(c, [20, 10, 30], y / height / 1.5));
+function plain(width: number, height: number, c: RGB): Promise<Buffer> {
+  return draw(width, height, (_x, y, out) => mixInto(out, c, DARK, y / height / 1.5));
 }
 
-/** Static picture names under /dev/static/: a fixed set, nothing taken from the request as a path. */
-export function staticPicture(name: string): Buffer | undefined {
+/** What the database holds, asked only for names of the right form. */
+export interface PictureOwners {
+  genre(id: number): boolean;
+  event(id: number): { hasBanner: boolean } | undefined;
+}
+
+/**
+ * The drawing for a name under /dev/static/, or undefined: a fixed set of names, and only for genres
+ * and events that exist, so that made-up ids cost a lookup and no drawing.
+ */
+function drawingFor(name: string, owners: PictureOwners): (() => Promise<Buffer>) | undefined {
   let m: RegExpExecArray | null;
-  if (name === 'placeholder-banner.png') return plain(720, 320, [60, 60, 70]);
-  if (name === 'fb-completion.png') return plain(200, 200, [59, 89, 152]);
-  if ((m = /^genres\/(\d{1,3})\.png$/.exec(name))) return genreIcon(Number(m[1]));
-  if ((m = /^banners\/(\d{1,6})-(thumb|medium)\.png$/.exec(name)))
-    return m[2] === 'thumb' ? banner(Number(m[1]), 360, 110) : banner(Number(m[1]), 720, 320);
-  if ((m = /^logos\/(\d{1,6})\.png$/.exec(name))) return logo(Number(m[1]));
+  if (name === 'placeholder-banner.png') return () => plain(720, 320, [60, 60, 70]);
+  if (name === 'fb-completion.png') return () => plain(200, 200, [59, 89, 152]);
+  if ((m = /^genres\/([1-9]\d{0,5})\.png$/.exec(name))) {
+    const id = Number(m[1]);
+    return owners.genre(id) ? () => genreIcon(id) : undefined;
+  }
+  if ((m = /^banners\/([1-9]\d{0,5})-(thumb|medium)\.png$/.exec(name))) {
+    const id = Number(m[1]);
+    if (!owners.event(id)?.hasBanner) return undefined;
+    return m[2] === 'thumb' ? () => banner(id, 360, 110) : () => banner(id, 720, 320);
+  }
+  if ((m = /^logos\/([1-9]\d{0,5})\.png$/.exec(name))) {
+    const id = Number(m[1]);
+    return owners.event(id) ? () => logo(id) : undefined;
+  }
   return undefined;
 }
 
-const cache = new Map<string, Buffer>();
+/**
+ * Every picture is drawn once and kept (the set is bounded by the seeded rows). Drawings run one after
+ * another, each in slices, so requests for many new pictures at once queue here and not before the
+ * door's requests.
+ */
+export class PictureStore {
+  private readonly kept = new Map<string, Promise<Buffer>>();
+  private queue: Promise<unknown> = Promise.resolve();
 
-export function cachedPicture(name: string): Buffer | undefined {
-  const hit = cache.get(name);
-  if (hit) return hit;
-  const drawn = staticPicture(name);
-  if (drawn && cache.size < 500) cache.set(name, drawn);
-  return drawn;
+  constructor(private readonly owners: PictureOwners) {}
+
+  get(name: string): Promise<Buffer> | undefined {
+    const hit = this.kept.get(name);
+    if (hit) return hit;
+    const drawing = drawingFor(name, this.owners);
+    if (!drawing) return undefined;
+    const drawn = this.queue.then(drawing);
+    this.queue = drawn.catch(() => undefined);
+    this.kept.set(name, drawn);
+    // A failed drawing is not kept: the next request tries again.
+    drawn.catch(() => this.kept.delete(name));
+    return drawn;
+  }
 }
 
 /** The kind of an uploaded picture by its first bytes; undefined for anything else. */

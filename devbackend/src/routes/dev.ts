@@ -4,15 +4,25 @@ import QRCode from 'qrcode';
 
 import type { Ctx } from '../context';
 import { HttpError, isCode } from '../http';
-import { cachedPicture } from '../images';
+import { PictureStore } from '../images';
 
 export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
+  const genre = db.prepare('SELECT 1 FROM genres WHERE id = ?');
+  const event = db.prepare('SELECT has_banner FROM events WHERE id = ?');
+  const pictures = new PictureStore({
+    genre: (id) => genre.get(id) !== undefined,
+    event: (id) => {
+      const row = event.get(id) as { has_banner: number } | undefined;
+      return row && { hasBanner: row.has_banner === 1 };
+    },
+  });
 
   app.get('/dev/static/*', async (req, reply) => {
     const name = (req.params as { '*': string })['*'];
-    const png = cachedPicture(name);
-    if (!png) throw new HttpError(404, 'Bild nicht gefunden.');
+    const drawn = pictures.get(name);
+    if (!drawn) throw new HttpError(404, 'Bild nicht gefunden.');
+    const png = await drawn;
     reply.type('image/png').header('cache-control', 'public, max-age=3600');
     return png;
   });
