@@ -1,19 +1,20 @@
 import type { FastifyRequest } from 'fastify';
 
 import type { DB } from './db';
-import { HttpError, requestOrigin, tokenOf } from './http';
+import { HttpError, tokenOf } from './http';
 import { USER_COLUMNS, type UserRow } from './records';
 import { digest } from './secrets';
 
 export interface Ctx {
   db: DB;
   log: (line: string) => void;
-  /** Our own address, for links that leave the request (the "mails"). */
+  /** Our own origin: every link in a reply, a page or a "mail" is built from it, never from the request. */
   serverUrl: () => string;
+  tokenLifetimeMs: number;
 }
 
-export function origin(ctx: Ctx, req: FastifyRequest): string {
-  return requestOrigin(req, ctx.serverUrl());
+export function origin(ctx: Ctx, _req?: FastifyRequest): string {
+  return ctx.serverUrl();
 }
 
 export const NOT_SIGNED_IN = 'Nicht angemeldet: bitte erneut einloggen.';
@@ -22,11 +23,13 @@ export const NOT_SIGNED_IN = 'Nicht angemeldet: bitte erneut einloggen.';
 export function requireUser(ctx: Ctx, req: FastifyRequest): { user: UserRow; token: string } {
   const token = tokenOf(req);
   if (!token) throw new HttpError(401, NOT_SIGNED_IN);
+  const oldest = new Date(Date.now() - ctx.tokenLifetimeMs).toISOString();
   const user = ctx.db
     .prepare(
-      `SELECT ${USER_COLUMNS} FROM users WHERE id = (SELECT user_id FROM sessions WHERE token_hash = ?)`,
+      `SELECT ${USER_COLUMNS} FROM users
+      WHERE id = (SELECT user_id FROM sessions WHERE token_hash = ? AND created_at > ?)`,
     )
-    .get(digest(token)) as UserRow | undefined;
+    .get(digest(token), oldest) as UserRow | undefined;
   if (!user) throw new HttpError(401, NOT_SIGNED_IN);
   return { user, token };
 }

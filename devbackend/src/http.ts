@@ -74,15 +74,14 @@ export function tokenOf(req: FastifyRequest): string | undefined {
   return m ? m[1] : undefined;
 }
 
-const HOST = /^(?:[A-Za-z0-9-]{1,63}(?:\.[A-Za-z0-9-]{1,63})*|\[[0-9A-Fa-f:.]{2,45}\])(?::\d{1,5})?$/;
+// Control characters and the bidi overrides and isolates: a name with them can hide or reorder what a
+// door list or a mail shows around it.
+const HIDDEN = /[\u0000-\u001f\u202a-\u202e\u2066-\u2069]/;
 
-/**
- * The origin the client used, so that picture and payment addresses stay on the page's own origin
- * (the web view adapter follows same-origin pages only); a malformed Host falls back to ours.
- */
-export function requestOrigin(req: FastifyRequest, fallback: string): string {
-  const host = req.headers.host;
-  return typeof host === 'string' && HOST.test(host) ? `http://${host}` : fallback;
+export const HIDDEN_CHARS = 'Namen dürfen keine Steuerzeichen oder Zeichen zur Schreibrichtung enthalten.';
+
+export function hasHiddenChars(s: string | undefined): boolean {
+  return s !== undefined && HIDDEN.test(s);
 }
 
 export function escapeHtml(s: string): string {

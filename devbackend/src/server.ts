@@ -11,6 +11,7 @@ import Fastify, { type FastifyError } from 'fastify';
 import type { Ctx } from './context';
 import { isSeeded, openDb } from './db';
 import { ensureExtraEvents } from './extraEvents';
+import { clientErrorHandler, frameworkErrors, hostGuard, parsePublicOrigin, securityHeaders } from './guard';
 import { HttpError, errorBody } from './http';
 import { devRoutes } from './routes/dev';
 import { eventRoutes } from './routes/events';
@@ -18,7 +19,13 @@ import { mapsRoutes } from './routes/maps';
 import { ticketRoutes } from './routes/tickets';
 import { userRoutes } from './routes/users';
 import { seed } from './seed';
-import { DEFAULT_DB_PATH, extraEventsSetting, seedPasswords } from './settings';
+import {
+  DEFAULT_DB_PATH,
+  extraEventsSetting,
+  mapEmbedOrigin,
+  seedPasswords,
+  tokenLifetimeMs,
+} from './settings';
 
 export interface ServerOptions {
   port?: number;
@@ -29,6 +36,10 @@ export interface ServerOptions {
   extraEvents?: number;
   distDir?: string;
   log?: (line: string) => void;
+  /** The origin every link is built from, when the devbackend is reached through another name. */
+  publicOrigin?: string;
+  mapEmbedOrigin?: string;
+  tokenLifetimeMs?: number;
 }
 
 export interface RunningServer {
@@ -72,6 +83,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   const dbPath = fromRoot(opts.dbPath ?? process.env.DEVBACKEND_DB ?? DEFAULT_DB_PATH);
   const distDir = fromRoot(opts.distDir ?? 'dist');
   const log = opts.log ?? ((line: string) => console.log(line));
+  const publicOrigin = parsePublicOrigin(opts.publicOrigin ?? process.env.DEVBACKEND_PUBLIC_ORIGIN);
 
   const extraEvents = opts.extraEvents ?? extraEventsSetting();
   const db = openDb(dbPath, opts.reset === true);
@@ -83,14 +95,24 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   if (added) log(`Added ${added} extra events`);
 
   let url = '';
-  const ctx: Ctx = { db, log, serverUrl: () => url };
+  let actual = 0;
+  const ctx: Ctx = {
+    db,
+    log,
+    serverUrl: () => publicOrigin ?? url,
+    tokenLifetimeMs: opts.tokenLifetimeMs ?? tokenLifetimeMs(),
+  };
 
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
     logger: false,
     forceCloseConnections: true,
     routerOptions: { maxParamLength: 200 },
+    frameworkErrors,
+    clientErrorHandler,
   });
+  hostGuard(app, () => actual, publicOrigin);
+  securityHeaders(app, opts.mapEmbedOrigin ?? mapEmbedOrigin());
 
   app.removeContentTypeParser(['application/json', 'text/plain']);
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
@@ -157,7 +179,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     db.close();
     throw e;
   }
-  const actual = (app.server.address() as AddressInfo).port;
+  actual = (app.server.address() as AddressInfo).port;
   const shownHost =
     host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
   url = `http://${shownHost}:${actual}`;

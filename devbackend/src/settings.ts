@@ -30,3 +30,20 @@ export function extraEventsSetting(env: Record<string, string | undefined> = pro
   const v = env.DEVBACKEND_EVENTS;
   return v === undefined || v === '' ? 0 : parseEventCount(v, 'DEVBACKEND_EVENTS');
 }
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** How long a sign-in token stays valid: `DEVBACKEND_TOKEN_DAYS` (default 30). */
+export function tokenLifetimeMs(env: NodeJS.ProcessEnv = process.env): number {
+  const v = env.DEVBACKEND_TOKEN_DAYS;
+  if (v === undefined || v === '') return 30 * DAY_MS;
+  const days = Number(v);
+  if (!Number.isFinite(days) || days <= 0)
+    throw new Error(`DEVBACKEND_TOKEN_DAYS must be a positive number of days, not "${v}"`);
+  return days * DAY_MS;
+}
+
+/** The origin of the embedded map on the web, the one outside page the app may frame. */
+export function mapEmbedOrigin(env: NodeJS.ProcessEnv = process.env): string {
+  return env.DEVBACKEND_MAP_EMBED_ORIGIN ?? 'https://www.google.com';
+}

@@ -224,16 +224,34 @@ describe('registration, confirmation and onboarding', () => {
       last_name: 'Fuchs',
       isRCTChecked: true,
     });
+    // The new address waits for its link; the record keeps the one the account had.
     expect(ok.body).toMatchObject({
       status: 'success',
       user: {
-        email: 'felix@example.test',
+        email: fb.email,
         first_name: 'Felix',
         last_name: 'Fuchs',
         step: 1,
         authentication_token: token,
       },
     });
+    const link = b.mails().find((m) => m.email === 'felix@example.test')!.url;
+    expect((await fetch(link)).status).toBe(200);
+    const after = await b.call('GET', `/api/v1/users/${fb.id}`, { token });
+    expect(after.body.user.email).toBe('felix@example.test');
+  });
+
+  it('completes only accounts that signed in through Facebook', async () => {
+    const guest = await b.signIn(GUEST.email, GUEST.password);
+    const r = await b.call('PUT', '/api/v1/users/update_facebook', {
+      token: guest,
+      body: {
+        user: { email: 'taken.over@example.test', first_name: 'A', last_name: 'B', isRCTChecked: true },
+      },
+    });
+    expect(r.status).toBe(403);
+    expect(r.body.error_messages).toHaveLength(1);
+    expect(b.mails().some((m) => m.email === 'taken.over@example.test')).toBe(false);
   });
 
   it('shows a user record to its own user only', async () => {
@@ -280,16 +298,33 @@ describe('profile', () => {
         last_name: 'Gast',
         zip: '10115',
         city: 'Berlin',
-        email: 'gina@example.test',
+        email: GUEST.email,
         distance: 40,
         genre_ids: [4, 1],
       },
     });
+    // The address changes only through the link sent to the new one; the newest link counts.
+    const linkTo = (email: string) =>
+      b
+        .mails()
+        .filter((m) => m.email === email)
+        .at(-1)!.url;
+    const first = linkTo('gina@example.test');
+    await b.call('PUT', '/api/v1/users/update', { token, body: { user: { email: 'gina@example.test' } } });
+    expect((await fetch(first)).status).toBe(404);
+    expect((await fetch(linkTo('gina@example.test'))).status).toBe(200);
+    const me = await b.call('GET', `/api/v1/users/${r.body.user.id}`, { token });
+    expect(me.body.user.email).toBe('gina@example.test');
+
     const back = await b.call('PUT', '/api/v1/users/update', {
       token,
       body: { user: { email: GUEST.email, zip: '50667' } },
     });
-    expect(back.body.user).toMatchObject({ email: GUEST.email, first_name: 'Gina', city: 'Köln' });
+    expect(back.body.user).toMatchObject({ email: 'gina@example.test', first_name: 'Gina', city: 'Köln' });
+    expect((await fetch(linkTo(GUEST.email))).status).toBe(200);
+    expect((await b.call('GET', `/api/v1/users/${r.body.user.id}`, { token })).body.user.email).toBe(
+      GUEST.email,
+    );
   });
 
   it('refuses empty names, a bad postcode and another user’s address', async () => {

@@ -1,4 +1,4 @@
-import { type RunningServer, startServer } from '../src/server';
+import { type RunningServer, type ServerOptions, startServer } from '../src/server';
 
 export interface Reply {
   status: number;
@@ -20,11 +20,10 @@ export interface TestBackend {
 }
 
 /** A devbackend on a free port with fresh data; every line it logs is kept. */
-export async function startTestBackend(
-  opts: { distDir?: string; dbPath?: string; reset?: boolean; extraEvents?: number } = {},
-): Promise<TestBackend> {
+export async function startTestBackend(opts: Omit<ServerOptions, 'port' | 'log'> = {}): Promise<TestBackend> {
   const lines: string[] = [];
   const server = await startServer({
+    ...opts,
     port: 0,
     dbPath: opts.dbPath ?? ':memory:',
     reset: opts.reset,

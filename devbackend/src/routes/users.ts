@@ -2,12 +2,15 @@
 import type { FastifyInstance } from 'fastify';
 
 import { type Ctx, loadUser, origin, requireUser } from '../context';
+import { emailChanges } from '../emailChange';
 import {
   EMAIL,
   HttpError,
   badRequest,
   bodyMember,
+  HIDDEN_CHARS,
   escapeHtml,
+  hasHiddenChars,
   htmlPage,
   idParam,
   isRecord,
@@ -18,6 +21,7 @@ import { sniffImage } from '../images';
 import { placeByPostcode } from '../places';
 import { type UserRow, userRecord } from '../records';
 import { digest, hashPassword, newToken, verifyPassword } from '../secrets';
+import { SignInThrottle, THROTTLED } from '../throttle';
 
 const MIN_PASSWORD = 8;
 
@@ -80,8 +84,10 @@ function storeGenres(ctx: Ctx, userId: number, ids: number[]): void {
 
 export function userRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
+  const throttle = new SignInThrottle();
+  const newEmail = emailChanges(app, ctx);
 
-  app.post('/api/v1/sessions', async (req) => {
+  app.post('/api/v1/sessions', async (req, reply) => {
     if (!isRecord(req.body)) throw badRequest('Die Anfrage braucht einen JSON-Inhalt.');
     const body = req.body;
     if (body.fb_token !== undefined && body.fb_token !== null) {
@@ -111,10 +117,20 @@ export function userRoutes(app: FastifyInstance, ctx: Ctx): void {
     const email = optText(body, 'email');
     const password = optText(body, 'password');
     if (!email || !password) throw new HttpError(401, 'E-Mail oder Passwort ist falsch.');
+    const keys = [`account:${normEmail(email)}`, `address:${req.ip}`];
+    const wait = throttle.wait(keys);
+    if (wait > 0) {
+      const seconds = Math.ceil(wait / 1000);
+      reply.header('retry-after', String(seconds));
+      throw new HttpError(429, THROTTLED.replace('{s}', String(seconds)));
+    }
     const row = db.prepare('SELECT id, password_hash FROM users WHERE email = ?').get(normEmail(email)) as
       { id: number; password_hash: string | null } | undefined;
-    if (!(await verifyPassword(password, row?.password_hash)) || !row)
+    if (!(await verifyPassword(password, row?.password_hash)) || !row) {
+      throttle.failed(keys);
       throw new HttpError(401, 'E-Mail oder Passwort ist falsch.');
+    }
+    throttle.succeeded(keys);
     const token = startSession(ctx, row.id);
     return userRecord(db, loadUser(ctx, row.id), origin(ctx, req), token);
   });
@@ -135,6 +151,7 @@ export function userRoutes(app: FastifyInstance, ctx: Ctx): void {
     else if (password !== password2) messages.push('Passwort muss übereinstimmen.');
     if (!first) messages.push('Bitte Vorname eingeben.');
     if (!last) messages.push('Bitte Nachname eingeben.');
+    if (hasHiddenChars(first) || hasHiddenChars(last)) messages.push(HIDDEN_CHARS);
     if (messages.length) throw invalid(messages);
     const hash = await hashPassword(password as string);
     // Checked again after the hashing pause: another registration may have taken the address.
@@ -209,6 +226,13 @@ export function userRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.put('/api/v1/users/update_facebook', async (req) => {
     const u = bodyMember(req.body, 'user');
     const { user, token } = requireUser(ctx, req);
+    const viaFacebook = db
+      .prepare('SELECT fb_key IS NOT NULL AS fb FROM users WHERE id = ?')
+      .get(user.id) as {
+      fb: number;
+    };
+    if (!viaFacebook.fb)
+      throw new HttpError(403, 'Nur Konten, die mit Facebook angemeldet sind, werden so vervollständigt.');
     const email = normEmail(optText(u, 'email') ?? '');
     const first = optText(u, 'first_name')?.trim();
     const last = optText(u, 'last_name')?.trim();
@@ -217,11 +241,15 @@ export function userRoutes(app: FastifyInstance, ctx: Ctx): void {
     else if (emailTaken(ctx, email, user.id)) messages.push('Diese E-Mail Adresse ist bereits registriert.');
     if (!first) messages.push('Bitte Vorname eingeben.');
     if (!last) messages.push('Bitte Nachname eingeben.');
+    if (hasHiddenChars(first) || hasHiddenChars(last)) messages.push(HIDDEN_CHARS);
     if (u.isRCTChecked !== true) messages.push('Bitte AGB und Datenschutz akzeptieren.');
     if (messages.length) throw invalid(messages);
-    db.prepare(
-      'UPDATE users SET email = ?, first_name = ?, last_name = ?, step = MAX(step, 1) WHERE id = ?',
-    ).run(email, first, last, user.id);
+    db.prepare('UPDATE users SET first_name = ?, last_name = ?, step = MAX(step, 1) WHERE id = ?').run(
+      first,
+      last,
+      user.id,
+    );
+    if (email !== user.email) newEmail.request(user.id, email);
     return { status: 'success', user: userRecord(db, loadUser(ctx, user.id), origin(ctx, req), token) };
   });
 
@@ -243,6 +271,7 @@ export function userRoutes(app: FastifyInstance, ctx: Ctx): void {
     const messages: string[] = [];
     if (first !== undefined && first === '') messages.push('Bitte Vorname eingeben.');
     if (last !== undefined && last === '') messages.push('Bitte Nachname eingeben.');
+    if (hasHiddenChars(first) || hasHiddenChars(last)) messages.push(HIDDEN_CHARS);
     if (zip !== undefined && !/^\d{5}$/.test(zip)) messages.push('Bitte eine gültige Postleitzahl eingeben.');
     if (email !== undefined) {
       if (!EMAIL.test(email)) messages.push('Bitte eine gültige E-Mail Adresse eingeben.');
@@ -255,14 +284,8 @@ export function userRoutes(app: FastifyInstance, ctx: Ctx): void {
     db.transaction(() => {
       db.prepare(
         `UPDATE users SET first_name = COALESCE(?, first_name), last_name = COALESCE(?, last_name),
-        email = COALESCE(?, email), distance = COALESCE(?, distance) WHERE id = ?`,
-      ).run(
-        first ?? null,
-        last ?? null,
-        email ?? null,
-        distance === undefined ? null : Math.round(distance),
-        user.id,
-      );
+        distance = COALESCE(?, distance) WHERE id = ?`,
+      ).run(first ?? null, last ?? null, distance === undefined ? null : Math.round(distance), user.id);
       if (zip !== undefined)
         db.prepare('UPDATE users SET zip = ?, city = ? WHERE id = ?').run(
           zip,
@@ -271,6 +294,7 @@ export function userRoutes(app: FastifyInstance, ctx: Ctx): void {
         );
       if (genres) storeGenres(ctx, user.id, genres);
     })();
+    if (email !== undefined && email !== user.email) newEmail.request(user.id, email);
     return { status: 'success', user: userRecord(db, loadUser(ctx, user.id), origin(ctx, req), token) };
   });
 

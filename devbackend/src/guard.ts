@@ -1,0 +1,131 @@
+// What every request passes before a route sees it, and what every reply carries: the Host check, the
+// browser-facing headers, and the JSON error form for what the framework and Node refuse themselves.
+import type { Socket } from 'node:net';
+
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import { errorBody } from './http';
+
+/**
+ * A configured public origin (for a tunnel or a proxy in front of the devbackend): scheme, host and
+ * optional port, nothing else. Undefined when not set; an unusable value stops the start.
+ */
+export function parsePublicOrigin(value: string | undefined): string | undefined {
+  if (value === undefined || value.trim() === '') return undefined;
+  let url: URL;
+  try {
+    url = new URL(value.trim());
+  } catch {
+    throw new Error(
+      `DEVBACKEND_PUBLIC_ORIGIN must be an origin like https://dev.example.test, not "${value}"`,
+    );
+  }
+  if (
+    (url.protocol !== 'http:' && url.protocol !== 'https:') ||
+    url.username ||
+    url.password ||
+    url.pathname !== '/' ||
+    url.search ||
+    url.hash
+  )
+    throw new Error(
+      `DEVBACKEND_PUBLIC_ORIGIN must be an origin like https://dev.example.test, not "${value}"`,
+    );
+  return url.origin;
+}
+
+export const WRONG_HOST = 'Diese Adresse gehört nicht zu diesem Server.';
+
+/**
+ * Only the loopback names with our own port (and the public origin's host) are answered. A page on
+ * any other name that resolves to 127.0.0.1 would otherwise talk to the API as if it were ours.
+ */
+export function hostGuard(app: FastifyInstance, port: () => number, publicOrigin?: string): void {
+  const publicHost = publicOrigin ? new URL(publicOrigin).host.toLowerCase() : undefined;
+  app.addHook('onRequest', async (req, reply) => {
+    const host = req.headers.host?.toLowerCase();
+    const p = port();
+    const ok =
+      host !== undefined &&
+      (host === `127.0.0.1:${p}` ||
+        host === `localhost:${p}` ||
+        host === `[::1]:${p}` ||
+        host === publicHost);
+    if (!ok) {
+      reply.code(421);
+      return reply.send(errorBody(421, [WRONG_HOST]));
+    }
+  });
+}
+
+/** The page policy: everything from our origin, plus what the QR decoder and the map embed need. */
+export function contentSecurityPolicy(mapEmbedOrigin: string | undefined): string {
+  const frames = ["'self'", ...(mapEmbedOrigin ? [mapEmbedOrigin] : [])].join(' ');
+  return [
+    "default-src 'self'",
+    // The QR decoder is WebAssembly; nothing evaluates script text.
+    "script-src 'self' 'wasm-unsafe-eval'",
+    "connect-src 'self'",
+    "img-src 'self' data: blob:",
+    // react-native-web writes its styles into style elements at run time.
+    "style-src 'self' 'unsafe-inline'",
+    "font-src 'self' data:",
+    "media-src 'self' blob:",
+    `frame-src ${frames}`,
+    "frame-ancestors 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+  ].join('; ');
+}
+
+export function securityHeaders(app: FastifyInstance, mapEmbedOrigin: string | undefined): void {
+  const csp = contentSecurityPolicy(mapEmbedOrigin);
+  app.addHook('onSend', async (_req, reply, payload) => {
+    reply.header('x-content-type-options', 'nosniff');
+    reply.header('referrer-policy', 'same-origin');
+    const type = String(reply.getHeader('content-type') ?? '');
+    if (type.startsWith('text/html')) reply.header('content-security-policy', csp);
+    // A reply with a token in it must stay out of every cache, the browser's included.
+    if (typeof payload === 'string' && payload.includes('"authentication_token"'))
+      reply.header('cache-control', 'no-store');
+    return payload;
+  });
+}
+
+const FRAMEWORK_MESSAGES: Record<string, string> = {
+  FST_ERR_BAD_URL: 'Die Adresse der Anfrage ist ungültig.',
+  FST_ERR_ASYNC_CONSTRAINT: 'Ungültige Anfrage.',
+};
+
+/** For Fastify's `frameworkErrors`: errors raised while routing, before any handler runs. */
+export function frameworkErrors(error: { code?: string }, _req: FastifyRequest, reply: FastifyReply): void {
+  reply
+    .code(400)
+    .type('application/json; charset=utf-8')
+    .send(errorBody(400, [FRAMEWORK_MESSAGES[error.code ?? ''] ?? 'Ungültige Anfrage.']));
+}
+
+const CLIENT_ERRORS: Record<string, [number, string]> = {
+  HPE_HEADER_OVERFLOW: [431, 'Die Adresse oder die Kopfzeilen der Anfrage sind zu lang.'],
+  ERR_HTTP_REQUEST_TIMEOUT: [408, 'Die Anfrage kam nicht rechtzeitig an.'],
+};
+
+/**
+ * For Fastify's `clientErrorHandler`: requests that Node could not even parse (an over-long URL or
+ * header block, broken HTTP). There is no reply object yet, so the answer is written to the socket.
+ */
+export function clientErrorHandler(err: Error & { code?: string }, socket: Socket): void {
+  if (!socket.writable) {
+    socket.destroy();
+    return;
+  }
+  const [status, message] = CLIENT_ERRORS[err.code ?? ''] ?? [400, 'Ungültige Anfrage.'];
+  const body = JSON.stringify(errorBody(status, [message]));
+  const reason =
+    status === 431 ? 'Request Header Fields Too Large' : status === 408 ? 'Request Timeout' : 'Bad Request';
+  socket.end(
+    `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+      `Content-Length: ${Buffer.byteLength(body)}\r\nX-Content-Type-Options: nosniff\r\nConnection: close\r\n\r\n${body}`,
+  );
+}
