@@ -28,21 +28,45 @@ export const test = base.extend<Fixtures>({
   },
   context: async ({ context }, use) => {
     await keepLocal(context);
+    const violations = await watchPagePolicy(context);
     await use(context);
+    expect(violations, 'the page policy blocked something the app needs').toEqual([]);
   },
   launchWithVideo: async ({ baseURL }, use) => {
     const opened: Browser[] = [];
+    const violations: string[] = [];
     await use(async (videoFile) => {
       const browser = await chromium.launch(launchOptions(fakeCameraArgs(videoFile)));
       opened.push(browser);
       const context = await browser.newContext({ baseURL, permissions: ['camera'] });
       await keepLocal(context);
+      const seen = await watchPagePolicy(context);
+      context.on('close', () => violations.push(...seen));
       const page = await context.newPage();
       return { browser, context, page };
     });
     await Promise.all(opened.map((b) => b.close()));
+    expect(violations, 'the page policy blocked something the app needs').toEqual([]);
   },
 });
+
+/**
+ * Collects what the devbackend's Content-Security-Policy blocks in this context's pages: the app
+ * must run under it untouched (the QR decoder, the fonts, the pictures, the map frame).
+ */
+async function watchPagePolicy(context: BrowserContext): Promise<string[]> {
+  const violations: string[] = [];
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (e) =>
+      console.error(`CSP violation: ${e.violatedDirective} ${e.blockedURI}`),
+    );
+  });
+  context.on('console', (msg) => {
+    const text = msg.text();
+    if (/CSP violation|Content Security Policy/.test(text)) violations.push(text);
+  });
+  return violations;
+}
 
 export { expect };
 
