@@ -54,6 +54,7 @@ interface Case {
   evtAfter: CheckinEventRecord;
 }
 
+// How the screen carries out each step; which step a ticket gets is decided in doorStep.test.ts.
 const cases: Case[] = [
   {
     name: 'a code with a hyphen is refused without a request',
@@ -79,23 +80,12 @@ const cases: Case[] = [
     evtAfter: FIXED,
   },
   {
-    name: 'a ticket of another event names that event and its start date',
+    name: 'a ticket the door refuses goes to the red verdict with the step’s text',
     evt: FIXED,
     info: {
       json: { ticket: ticket({ event: { id: 2, name: 'Hip Hop Jam', start_date: START.toISOString() } }) },
     },
     end: { msg: 'Falsches Event! Ticket gültig für \nHip Hop Jam\n am 09.05.2026', err: true },
-    requests: [INFO],
-    evtAfter: FIXED,
-  },
-  {
-    name: 'a used ticket of the fixed event shows the date and time of its check-in',
-    evt: FIXED,
-    info: { json: { ticket: used } },
-    end: {
-      msg: 'Die Ticket-ID \nT-0001\n wurde bereits  \n am 09.05.2026 \n um 23:05 Uhr gescannt.',
-      err: true,
-    },
     requests: [INFO],
     evtAfter: FIXED,
   },
@@ -244,14 +234,6 @@ const cases: Case[] = [
     checkIn: { json: { status: 'pending' } },
     end: { msg: 'Keine Serverantwort! Bitte versuch es nocheinmal.', err: true },
     requests: [INFO, CHECK],
-    evtAfter: FIXED,
-  },
-  {
-    name: 'a ticket of the fixed event whose event has no name',
-    evt: FIXED,
-    info: { json: { ticket: ticket({ event: { id: 1, name: null, start_date: null } }) } },
-    end: { msg: 'Keine Serverantwort! Bitte versuch es nocheinmal.', err: true },
-    requests: [INFO],
     evtAfter: FIXED,
   },
 ];

@@ -9,14 +9,13 @@ import { BackgroundWrapper } from '../core/shell/BackgroundWrapper';
 import { type RootState, updateEvt, useAppDispatch, useAppSelector } from '../core/store';
 import { LoadingIndicator } from '../signin/kit';
 import * as Msg from './messages';
+import { isFixed, nextDoorStep } from './doorStep';
 import { type Ticket, isGuestList, readCheckIn, readTicketInfo } from './scannedTicket';
 
 const homeIcon = require('../app/images/home_icon.png');
 const ticketIcon = require('../app/images/ticket_icon.png');
 
 const CODE = /^[A-Za-z0-9]+$/;
-
-const isFixed = (name: string | null | undefined) => typeof name === 'string' && name !== '';
 
 export function QrCodeTicketDetails({ navigation, route }: ScreenProps<'QrCodeTicketDetails'>) {
   const qrCode = typeof route.params?.qrCode === 'string' ? route.params.qrCode : '';
@@ -98,14 +97,9 @@ export function QrCodeTicketDetails({ navigation, route }: ScreenProps<'QrCodeTi
       // Neither a refusal nor a ticket: the loading view would have no way out.
       if (info.kind === 'empty') return goToMsg(Msg.noReply, true);
       const t = info.ticket;
-      const evt = store.getState().evt;
-      if (!isFixed(evt.name)) return showTicket(t);
-      if (t.event.id !== evt.eventid)
-        return goToMsg(Msg.wrongEvent(t.event.name ?? '', t.event.start_date), true);
-      if (t.used) return goToMsg(Msg.usedTicket(t.uuid, t.time), true);
-      if (isGuestList(t)) return showTicket(t);
-      // A ticket of the fixed event without an event name would stay in the loading view for good.
-      if (!t.event.name) return goToMsg(Msg.noReply, true);
+      const step = nextDoorStep(t, store.getState().evt);
+      if (step.kind === 'show') return showTicket(t);
+      if (step.kind === 'refuse') return goToMsg(step.msg, true);
       void userCheckIn(false, t);
     })();
   }, [qrCode, store, goToMsg, showTicket, userCheckIn]);
