@@ -1,8 +1,7 @@
 import { updateStep2 } from '../../core/api/backend';
 import type { UserRecord } from '../../core/store/types';
 import type { LoginHandler, LoginRunner } from '../loginTypes';
-
-const UNKNOWN = 'Unbekannter Fehler aufgetreten';
+import { submitForm } from '../submitForm';
 
 const empty = (v: unknown) => v === undefined || v === null || v === '';
 
@@ -25,21 +24,12 @@ export async function handleAddDetails(record: UserRecord, runner: LoginRunner):
     runner.transition({ type: 'DETAILS_ERROR', error: messages });
     return;
   }
-  let reply;
-  try {
-    reply = await updateStep2(record, record);
-  } catch {
-    if (runner.active) runner.transition({ type: 'DETAILS_ERROR', error: [UNKNOWN] });
-    return;
-  }
-  if (!runner.active) return;
-  if (reply.error_code) {
-    runner.transition({ type: 'DETAILS_ERROR', error: reply.error_messages ?? [] });
-  } else if (reply.status === 'success') {
-    runner.transition({ type: 'DETAILS_SUCCESS', user: reply.user });
-  } else {
-    runner.transition({ type: 'DETAILS_ERROR', error: [UNKNOWN] });
-  }
+  await submitForm(runner, {
+    errorType: 'DETAILS_ERROR',
+    send: () => updateStep2(record, record),
+    success: (reply) =>
+      reply.status === 'success' ? { type: 'DETAILS_SUCCESS', user: reply.user } : undefined,
+  });
 }
 
 // Serves both the details step and the genre step: each overlays its fields on the flow's record.

@@ -1,8 +1,7 @@
 import { updateFacebook } from '../../core/api/backend';
 import type { UserRecord } from '../../core/store/types';
 import type { LoginHandler, LoginRunner } from '../loginTypes';
-
-const UNKNOWN = 'Unbekannter Fehler aufgetreten';
+import { submitForm } from '../submitForm';
 
 const empty = (v: unknown) => v === undefined || v === null || v === '';
 
@@ -20,21 +19,11 @@ export async function handleUpdateFB(record: UserRecord, runner: LoginRunner): P
     runner.transition({ type: 'FBC_ERROR', error: messages });
     return;
   }
-  let reply;
-  try {
-    reply = await updateFacebook(record, record);
-  } catch {
-    if (runner.active) runner.transition({ type: 'FBC_ERROR', error: [UNKNOWN] });
-    return;
-  }
-  if (!runner.active) return;
-  if (reply.error_code) {
-    runner.transition({ type: 'FBC_ERROR', error: reply.error_messages ?? [] });
-  } else if (reply.status === 'success') {
-    runner.transition({ type: 'FBC_SUCCESS', user: reply.user });
-  } else {
-    runner.transition({ type: 'FBC_ERROR', error: [UNKNOWN] });
-  }
+  await submitForm(runner, {
+    errorType: 'FBC_ERROR',
+    send: () => updateFacebook(record, record),
+    success: (reply) => (reply.status === 'success' ? { type: 'FBC_SUCCESS', user: reply.user } : undefined),
+  });
 }
 
 export const fbCompleteActions: LoginHandler = (action, event, runner) => {

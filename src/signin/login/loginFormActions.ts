@@ -3,8 +3,8 @@ import type { UserRecord } from '../../core/store/types';
 import { facebookLogin as platformFacebookLogin, type FacebookLogin } from '../../platform/facebookLogin';
 import { keyboard } from '../../platform/keyboard';
 import type { LoginEvent, LoginHandler, LoginRunner } from '../loginTypes';
+import { submitForm } from '../submitForm';
 
-const UNKNOWN = 'Unbekannter Fehler aufgetreten';
 export const FACEBOOK_READ_PERMISSIONS = ['public_profile', 'email', 'user_friends'];
 
 type Credentials = NonNullable<LoginEvent['login']>;
@@ -36,21 +36,14 @@ export async function handleLogin(login: LoginEvent['login'], runner: LoginRunne
   if (typeof credentials.password === 'string') body.password = credentials.password;
   if (typeof credentials.fb_token === 'string') body.fb_token = credentials.fb_token;
 
-  let reply;
-  try {
-    reply = await signIn(body as SignInBody);
-  } catch {
-    if (runner.active) runner.transition({ type: 'LOGIN_ERROR', error: [UNKNOWN] });
-    return;
-  }
-  if (!runner.active) return;
-  if (reply.error_code !== undefined && reply.error_code !== null) {
-    runner.transition({ type: 'LOGIN_ERROR', error: reply.error_messages ?? [] });
-  } else if (present(reply.authentication_token)) {
-    runner.transition({ type: 'LOGIN_SUCCESS', user: reply });
-  } else {
-    runner.transition({ type: 'LOGIN_ERROR', error: [UNKNOWN] });
-  }
+  await submitForm(runner, {
+    errorType: 'LOGIN_ERROR',
+    send: () => signIn(body as SignInBody),
+    // Any error code at all, 0 included, is a refusal here.
+    refused: (reply) => reply.error_code !== undefined && reply.error_code !== null,
+    success: (reply) =>
+      present(reply.authentication_token) ? { type: 'LOGIN_SUCCESS', user: reply } : undefined,
+  });
 }
 
 /** Gets a Facebook access token and hands it on as the second Facebook step. */

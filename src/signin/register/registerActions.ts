@@ -3,8 +3,7 @@ import { isRecord } from '../../core/api/request';
 import type { UserRecord } from '../../core/store/types';
 import { keyboard } from '../../platform/keyboard';
 import type { LoginHandler, LoginRunner } from '../loginTypes';
-
-const UNKNOWN = 'Unbekannter Fehler aufgetreten';
+import { submitForm } from '../submitForm';
 
 function text(v: unknown): string | null {
   return typeof v === 'string' ? v : null;
@@ -32,21 +31,14 @@ export async function handleRegister(
     runner.transition({ type: 'REGISTER_ERROR', error: ['Passwort muss übereinstimmen.'] });
     return;
   }
-  let reply;
-  try {
-    reply = await registerUser(fields);
-  } catch {
-    if (runner.active) runner.transition({ type: 'REGISTER_ERROR', error: [UNKNOWN] });
-    return;
-  }
-  if (!runner.active) return;
-  if (reply.error_code) {
-    runner.transition({ type: 'REGISTER_ERROR', error: reply.error_messages ?? [] });
-  } else if (reply.status === 'success' && isRecord(reply.user)) {
-    runner.transition({ type: 'REGISTER_SUCCESS', user: reply.user as UserRecord });
-  } else {
-    runner.transition({ type: 'REGISTER_ERROR', error: [UNKNOWN] });
-  }
+  await submitForm(runner, {
+    errorType: 'REGISTER_ERROR',
+    send: () => registerUser(fields),
+    success: (reply) =>
+      reply.status === 'success' && isRecord(reply.user)
+        ? { type: 'REGISTER_SUCCESS', user: reply.user as UserRecord }
+        : undefined,
+  });
 }
 
 export const registerActions: LoginHandler = (action, event, runner) => {

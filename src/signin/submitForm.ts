@@ -1,0 +1,40 @@
+// The one shape every sign-in form's request takes once its fields are checked: send, then judge the
+// reply. A failed request or a reply that says neither error nor success ends as UNKNOWN, never as a
+// form stuck waiting; a reply after the screen closed is dropped.
+import type { LoginEvent, LoginRunner } from './loginTypes';
+
+export const UNKNOWN = 'Unbekannter Fehler aufgetreten';
+
+interface FormReply {
+  error_code?: unknown;
+  error_messages?: string[];
+}
+
+export interface FormSubmission<R extends FormReply> {
+  /** The event type that carries the form's messages, e.g. "REGISTER_ERROR". */
+  errorType: string;
+  send: () => Promise<R>;
+  /** The success event for a reply without error, or undefined when the reply is not one. */
+  success: (reply: R) => LoginEvent | undefined;
+  /** Whether the reply is the backend's refusal; by default a truthy `error_code`. */
+  refused?: (reply: R) => boolean;
+}
+
+export async function submitForm<R extends FormReply>(
+  runner: LoginRunner,
+  { errorType, send, success, refused = (r) => Boolean(r.error_code) }: FormSubmission<R>,
+): Promise<void> {
+  let reply: R;
+  try {
+    reply = await send();
+  } catch {
+    if (runner.active) runner.transition({ type: errorType, error: [UNKNOWN] });
+    return;
+  }
+  if (!runner.active) return;
+  if (refused(reply)) {
+    runner.transition({ type: errorType, error: reply.error_messages ?? [] });
+    return;
+  }
+  runner.transition(success(reply) ?? { type: errorType, error: [UNKNOWN] });
+}
