@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { Home } from './Home';
-import { renderScreen } from './renderScreen';
+import { renderScreen } from '../test/renderScreen';
 
 const FIXED = { evt: null, name: 'Techno Nacht', eventid: 1, scanned: 12, sold: 250, id: 4 };
 

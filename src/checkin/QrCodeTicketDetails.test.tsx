@@ -4,7 +4,7 @@ import { ApiBaseUrl } from '../core/settings';
 import type { CheckinEventRecord } from '../core/store';
 import { type FakeReply, deferred, installFakeFetch } from '../test/fakeFetch';
 import { QrCodeTicketDetails } from './QrCodeTicketDetails';
-import { renderScreen } from './renderScreen';
+import { renderScreen } from '../test/renderScreen';
 
 const START = new Date(2026, 4, 9, 22, 0); // shown as 09.05.2026
 const USED_AT = new Date(2026, 4, 9, 23, 5); // 09.05.2026 um 23:05

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { QrCodeTicketDetailsScreens } from './QrCodeTicketDetailsScreens';
-import { renderScreen } from './renderScreen';
+import { renderScreen } from '../test/renderScreen';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { CameraProblem, QrCameraProps } from '../platform/camera';
 import { QrScanner } from './QrScanner';
-import { renderScreen } from './renderScreen';
+import { renderScreen } from '../test/renderScreen';
 
 // The camera as the screen sees it: something that reports codes and problems.
 let mockCamera: QrCameraProps | null = null;

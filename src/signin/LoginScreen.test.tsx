@@ -11,7 +11,8 @@ import { deferred, installFakeFetch, type FakeRoute } from '../test/fakeFetch';
 import { LoginScreen } from './LoginScreen';
 import { ForgetPasswordForm } from './forgetpw/ForgetPasswordForm';
 import { RegisterForm } from './register/RegisterForm';
-import { fakeFacebookLogin, settle } from './login/testDoubles';
+import { fakeFacebookLogin } from '../test/fakeFacebookLogin';
+import { settle } from '../test/fakeRunner';
 
 const mockFacebook = { current: fakeFacebookLogin(new Error('nicht eingerichtet')) };
 jest.mock('../platform/facebookLogin', () => ({

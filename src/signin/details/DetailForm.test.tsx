@@ -6,9 +6,9 @@ import { detailsMessages } from './detailFormActions';
 
 jest.mock(
   '@expo/vector-icons/MaterialIcons',
-  () => jest.requireActual('../register/iconStandIn').MaterialIcons,
+  () => jest.requireActual('../../test/iconStandIn').MaterialIcons,
 );
-jest.mock('@expo/vector-icons/FontAwesome', () => jest.requireActual('../register/iconStandIn').FontAwesome);
+jest.mock('@expo/vector-icons/FontAwesome', () => jest.requireActual('../../test/iconStandIn').FontAwesome);
 
 function setup(error?: string[]) {
   const sent: LoginEvent[] = [];

@@ -2,14 +2,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { installFakeFetch } from '../../test/fakeFetch';
 import type { UserRecord } from '../../core/store/types';
-import { settle } from '../register/fakeRunner';
-import { OnboardingHarness } from '../register/OnboardingHarness';
+import { settle } from '../../test/fakeRunner';
+import { OnboardingHarness } from '../../test/OnboardingHarness';
 
 jest.mock(
   '@expo/vector-icons/MaterialIcons',
-  () => jest.requireActual('../register/iconStandIn').MaterialIcons,
+  () => jest.requireActual('../../test/iconStandIn').MaterialIcons,
 );
-jest.mock('@expo/vector-icons/FontAwesome', () => jest.requireActual('../register/iconStandIn').FontAwesome);
+jest.mock('@expo/vector-icons/FontAwesome', () => jest.requireActual('../../test/iconStandIn').FontAwesome);
 
 const fbReply = {
   id: 11,

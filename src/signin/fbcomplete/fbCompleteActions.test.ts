@@ -1,6 +1,6 @@
 import type { UserRecord } from '../../core/store/types';
 import { type FakeReply, installFakeFetch } from '../../test/fakeFetch';
-import { fakeRunner, settle } from '../register/fakeRunner';
+import { fakeRunner, settle } from '../../test/fakeRunner';
 import { fbCompleteActions, handleUpdateFB } from './fbCompleteActions';
 
 const fbAccount = {

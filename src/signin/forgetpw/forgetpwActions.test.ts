@@ -1,5 +1,5 @@
 import { type FakeReply, installFakeFetch } from '../../test/fakeFetch';
-import { fakeRunner, settle } from '../register/fakeRunner';
+import { fakeRunner, settle } from '../../test/fakeRunner';
 import { forgetpwActions, handleForgetpw } from './forgetpwActions';
 
 let fake: ReturnType<typeof installFakeFetch>;

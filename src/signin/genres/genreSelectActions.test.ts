@@ -1,5 +1,5 @@
 import { installFakeFetch } from '../../test/fakeFetch';
-import { fakeRunner, settle } from '../register/fakeRunner';
+import { fakeRunner, settle } from '../../test/fakeRunner';
 import { genreSelectActions } from './genreSelectActions';
 
 const genres = [

@@ -2,7 +2,8 @@ import { type FakeReply, installFakeFetch } from '../../test/fakeFetch';
 import { keyboard } from '../../platform/keyboard';
 import type { LoginEvent } from '../loginTypes';
 import { handleFBLogin, handleLogin, loginFormActions } from './loginFormActions';
-import { fakeFacebookLogin, recordingRunner, settle } from './testDoubles';
+import { fakeFacebookLogin } from '../../test/fakeFacebookLogin';
+import { fakeRunner, settle } from '../../test/fakeRunner';
 
 const SESSIONS = '/api/v1/sessions';
 let fake: ReturnType<typeof installFakeFetch>;
@@ -24,7 +25,7 @@ describe('handleLogin', () => {
     ['no password', { email: 'a@b.de', password: '' }, ['Bitte Passwort eingeben.']],
   ])('%s: one LOGIN_ERROR with the messages in order and no request', async (_name, login, messages) => {
     fake = installFakeFetch();
-    const runner = recordingRunner();
+    const runner = fakeRunner();
     await handleLogin(login, runner);
     expect(runner.sent).toEqual([{ type: 'LOGIN_ERROR', error: messages }]);
     expect(fake.requests).toHaveLength(0);
@@ -33,7 +34,7 @@ describe('handleLogin', () => {
   it('sends the e-mail lower-cased and the password as typed, and hides the keyboard', async () => {
     const dismiss = jest.spyOn(keyboard, 'dismiss');
     answer({ json: { authentication_token: 't', step: 3 } });
-    await handleLogin({ email: 'Door@Example.TEST', password: 'DoOr1234' }, recordingRunner());
+    await handleLogin({ email: 'Door@Example.TEST', password: 'DoOr1234' }, fakeRunner());
     expect(dismiss).toHaveBeenCalled();
     expect(fake.requests).toHaveLength(1);
     expect(fake.requests[0].method).toBe('POST');
@@ -43,13 +44,13 @@ describe('handleLogin', () => {
 
   it('sends a Facebook token alone and skips the field checks', async () => {
     answer({ json: { authentication_token: 't' } });
-    await handleLogin({ fb_token: 'fb-123' }, recordingRunner());
+    await handleLogin({ fb_token: 'fb-123' }, fakeRunner());
     expect(fake.requests[0].body).toEqual({ fb_token: 'fb-123' });
   });
 
   it('signs in with the stored credentials when the event brings none', async () => {
     answer({ json: { authentication_token: 't', step: 2 } });
-    const runner = recordingRunner({ email: 'New@Example.test', password: 'new12345', step: 2 });
+    const runner = fakeRunner(undefined, { email: 'New@Example.test', password: 'new12345', step: 2 });
     await handleLogin(undefined, runner);
     expect(fake.requests[0].body).toEqual({ email: 'new@example.test', password: 'new12345' });
     expect(runner.sent).toEqual([{ type: 'LOGIN_SUCCESS', user: { authentication_token: 't', step: 2 } }]);
@@ -90,14 +91,14 @@ describe('handleLogin', () => {
     ],
   ])('a reply with %s', async (_name, reply, expected) => {
     answer(reply);
-    const runner = recordingRunner();
+    const runner = fakeRunner();
     await handleLogin({ email: 'a@b.de', password: 'x' }, runner);
     expect(runner.sent).toEqual([expected]);
   });
 
   it('drops a reply that arrives after the screen closed', async () => {
     answer({ json: { authentication_token: 'tok' } });
-    const runner = recordingRunner();
+    const runner = fakeRunner();
     const pending = handleLogin({ email: 'a@b.de', password: 'x' }, runner);
     runner.close();
     await pending;
@@ -145,7 +146,7 @@ describe('handleFBLogin', () => {
     ],
   ])('%s', async (_name, facebookArgs, expected, tokenAsked) => {
     const facebook = fakeFacebookLogin(...facebookArgs);
-    const runner = recordingRunner();
+    const runner = fakeRunner();
     await handleFBLogin(runner, facebook);
     expect(facebook.permissionsAsked).toEqual([['public_profile', 'email', 'user_friends']]);
     expect(facebook.tokenAsked).toBe(tokenAsked);
@@ -156,7 +157,7 @@ describe('handleFBLogin', () => {
 describe('loginFormActions', () => {
   it('answers its two actions only and returns nothing', async () => {
     fake = installFakeFetch();
-    const runner = recordingRunner();
+    const runner = fakeRunner();
     for (const action of ['clearState', 'updateUser', 'requestError', 'loginSuccess', 'handleRegister'])
       expect(loginFormActions(action, { type: 'LOGIN_SUBMIT', login: {} }, runner)).toBeUndefined();
     await settle();
@@ -168,7 +169,7 @@ describe('loginFormActions', () => {
 
   it('on the web the Facebook stand-in fails with its reason', async () => {
     const { facebookLogin } = jest.requireActual('../../platform/facebookLogin/index.web');
-    const runner = recordingRunner();
+    const runner = fakeRunner();
     await handleFBLogin(runner, facebookLogin);
     expect(runner.sent).toEqual([
       { type: 'LOGIN_ERROR', error: ['Facebook Login fehlerhaft: Error: im Browser nicht verfügbar.'] },

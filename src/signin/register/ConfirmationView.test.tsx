@@ -7,11 +7,14 @@ import type { LoginEvent } from '../loginTypes';
 import { hasPendingConfirmationCheck } from './checkComfirmationState';
 import { CodeConfirmationSuccess } from './CodeConfirmationSuccess';
 import { ConfirmationView } from './ConfirmationView';
-import { settle } from './fakeRunner';
-import { OnboardingHarness } from './OnboardingHarness';
+import { settle } from '../../test/fakeRunner';
+import { OnboardingHarness } from '../../test/OnboardingHarness';
 
-jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('./iconStandIn').MaterialIcons);
-jest.mock('@expo/vector-icons/FontAwesome', () => jest.requireActual('./iconStandIn').FontAwesome);
+jest.mock(
+  '@expo/vector-icons/MaterialIcons',
+  () => jest.requireActual('../../test/iconStandIn').MaterialIcons,
+);
+jest.mock('@expo/vector-icons/FontAwesome', () => jest.requireActual('../../test/iconStandIn').FontAwesome);
 jest.mock('../../platform/toast', () => ({ toasts: { show: jest.fn() } }));
 jest.mock('../../platform/mailApp', () => ({ mailApp: { open: jest.fn(async () => undefined) } }));
 

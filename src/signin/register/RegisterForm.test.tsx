@@ -3,12 +3,15 @@ import { Platform, StyleSheet } from 'react-native';
 
 import { deferred, installFakeFetch } from '../../test/fakeFetch';
 import type { LoginEvent } from '../loginTypes';
-import { settle } from './fakeRunner';
-import { OnboardingHarness } from './OnboardingHarness';
+import { settle } from '../../test/fakeRunner';
+import { OnboardingHarness } from '../../test/OnboardingHarness';
 import { RegisterForm } from './RegisterForm';
 
-jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('./iconStandIn').MaterialIcons);
-jest.mock('@expo/vector-icons/FontAwesome', () => jest.requireActual('./iconStandIn').FontAwesome);
+jest.mock(
+  '@expo/vector-icons/MaterialIcons',
+  () => jest.requireActual('../../test/iconStandIn').MaterialIcons,
+);
+jest.mock('@expo/vector-icons/FontAwesome', () => jest.requireActual('../../test/iconStandIn').FontAwesome);
 
 let fake: ReturnType<typeof installFakeFetch>;
 afterEach(() => fake?.restore());

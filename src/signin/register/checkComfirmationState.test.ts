@@ -5,7 +5,7 @@ import {
   type ConfirmationWatch,
   hasPendingConfirmationCheck,
 } from './checkComfirmationState';
-import { settle } from './fakeRunner';
+import { settle } from '../../test/fakeRunner';
 
 const account = { id: 7, email: 'lea@example.test', authentication_token: 'tok7' };
 const unconfirmed: FakeReply = { json: { user: { ...account, confirmed_at: null } } };

@@ -1,7 +1,7 @@
 import { keyboard } from '../../platform/keyboard';
 
 import { type FakeReply, installFakeFetch } from '../../test/fakeFetch';
-import { fakeRunner, settle } from './fakeRunner';
+import { fakeRunner, settle } from '../../test/fakeRunner';
 import { handleRegister, registerActions } from './registerActions';
 
 const typed = {

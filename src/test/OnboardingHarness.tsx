@@ -3,15 +3,15 @@
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import type { UserRecord } from '../../core/store/types';
-import { loginViews } from '../LoginScreen';
-import { loginMachine, stateName, subStateName } from '../loginMachine';
-import { loginReducers } from '../loginReducers';
-import type { LoginEvent } from '../loginTypes';
-import { type OwnedLoginRunner, useLoginRunner } from '../runner';
+import type { UserRecord } from '../core/store/types';
+import { loginViews } from '../signin/LoginScreen';
+import { loginMachine, stateName, subStateName } from '../signin/loginMachine';
+import { loginReducers } from '../signin/loginReducers';
+import type { LoginEvent } from '../signin/loginTypes';
+import { type OwnedLoginRunner, useLoginRunner } from '../signin/runner';
 
 // The Facebook library needs native modules at import; the onboarding views never call it.
-jest.mock('../../platform/facebookLogin', () => ({
+jest.mock('../platform/facebookLogin', () => ({
   facebookLogin: {
     logInWithReadPermissions: jest.fn(async () => ({ isCancelled: true, grantedPermissions: [] })),
     currentAccessToken: jest.fn(async () => null),

@@ -1,14 +1,15 @@
-// A stand-in for the flow runner in handler and view tests: it records what is sent and lets a test
-// close the flow.
-import type { UserRecord } from '../../core/store/types';
-import type { FlowRecord, LoginEvent, LoginRunner } from '../loginTypes';
+// A stand-in for the sign-in flow's runner in handler and view tests: it records what is sent and
+// lets a test close the flow.
+import type { UserRecord } from '../core/store/types';
+import type { FlowRecord, LoginEvent, LoginRunner } from '../signin/loginTypes';
 
 export interface FakeRunner extends LoginRunner {
   sent: LoginEvent[];
   close(): void;
 }
 
-export function fakeRunner(flowUser?: UserRecord): FakeRunner {
+/** `flowUser` is the onboarding record of the flow, `storeUser` the signed-in user of the store. */
+export function fakeRunner(flowUser?: UserRecord, storeUser: UserRecord = {}): FakeRunner {
   let active = true;
   const flow: FlowRecord = { value: 'init', user: flowUser };
   const runner: FakeRunner = {
@@ -16,7 +17,7 @@ export function fakeRunner(flowUser?: UserRecord): FakeRunner {
     transition: jest.fn((event: LoginEvent) => {
       runner.sent.push(event);
     }),
-    user: {},
+    user: storeUser,
     loginSuccess: jest.fn(),
     linkHome: jest.fn(),
     flow,
