@@ -1,6 +1,6 @@
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Color } from '../core/Color';
+import { Color, Shade } from '../core/Color';
 import type { ScreenProps } from '../core/nav';
 import { DarkBackground } from '../core/shell/BackgroundWrapper';
 import { logoutUser, useAppDispatch } from '../core/store';
@@ -63,7 +63,7 @@ const styles = StyleSheet.create({
   scroll: { marginTop: 25 },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   cell: { width: '33.333%', padding: 6 },
-  panel: { backgroundColor: '#fff6', alignItems: 'center', paddingTop: 10, borderRadius: 4 },
+  panel: { backgroundColor: Shade.WhiteVeil, alignItems: 'center', paddingTop: 10, borderRadius: 4 },
   icon: { width: 70, height: 80 },
   titleBox: { height: 40, justifyContent: 'center' },
   title: { color: Color.White, textAlign: 'center' },

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { Color } from '../core/Color';
+import { Color, Shade } from '../core/Color';
 import { requestCheckIn, requestTicketInfo } from '../core/api/backend';
 import type { ScreenProps } from '../core/nav';
 import { BackgroundWrapper } from '../core/shell/BackgroundWrapper';
@@ -191,7 +191,7 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   area: {
     flex: 1,
-    backgroundColor: '#520088',
+    backgroundColor: Shade.TicketPurple,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 30,

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { Color } from '../core/Color';
+import { Color, Shade } from '../core/Color';
 import type { ScreenProps } from '../core/nav';
 import { HeaderBar } from '../core/shell/HeaderBar';
 import { logoutUser, updateEvt, useAppDispatch, useAppSelector } from '../core/store';
@@ -198,7 +198,7 @@ const styles = StyleSheet.create({
     width: 44,
     height: 44,
     borderRadius: 22,
-    backgroundColor: '#0006',
+    backgroundColor: Shade.BlackVeil,
     alignItems: 'center',
     justifyContent: 'center',
   },

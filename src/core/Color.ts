@@ -23,3 +23,13 @@ export const Color = {
 } as const;
 
 export type ColorName = keyof typeof Color;
+
+/** Colours a few screens use beyond the palette, named for their part. */
+export const Shade = {
+  /** The ticket check's ground, behind white text. */
+  TicketPurple: '#520088',
+  /** A see-through white panel over a background picture. */
+  WhiteVeil: '#fff6',
+  /** A see-through dark disc behind a control over the camera picture. */
+  BlackVeil: '#0006',
+} as const;
