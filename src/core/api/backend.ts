@@ -1,6 +1,6 @@
 // Every request to the backend in its exact wire form: method, path, the headers of its row and no
 // others, and the body. Nothing here retries, times out or shows anything.
-import type { UserRecord } from '../store/types';
+import type { UserRecord } from './records';
 import { ApiBaseUrl } from '../settings';
 import { backend, headersFor, send } from './request';
 import type {

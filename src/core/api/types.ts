@@ -1,4 +1,4 @@
-import type { EventRecord, GenreRecord, UserRecord } from '../store/types';
+import type { EventRecord, GenreRecord, UserRecord } from './records';
 
 /** The request could not be answered in a readable way: no reply, or a reply that is not JSON. */
 export class ApiError extends Error {
