@@ -1,5 +1,6 @@
 // Latency of the door's two requests, ticket information and check-in, against the devbackend on
-// loopback: one client after another, then 20 clients at once. The devbackend runs as its own process
+// loopback: one client after another, then 20 clients at once, and ticket information while guests'
+// picture requests run beside it. The devbackend runs as its own process
 // (as `npm start` runs it) on a scratch database with extra unused tickets, so every check-in is a
 // real one. Prints figures; it never passes or fails.
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -110,6 +111,24 @@ async function main(): Promise<void> {
     );
     await sequential('ticket_info, sequential', () => info('DOOR0002'));
     await concurrent(`ticket_info, ${CLIENTS} concurrent clients`, () => info('DOOR0002'));
+    // Guests' picture requests beside the door: 16 callers asking for banners, most of them of ids that
+    // do not exist, while the door asks one request after another.
+    const PICTURE_CLIENTS = 16;
+    let pictures = 0;
+    let stopPictures = false;
+    const pictureLoad = Promise.all(
+      Array.from({ length: PICTURE_CLIENTS }, async (_, c) => {
+        for (let i = 0; !stopPictures; i++) {
+          const id = i % 4 === 0 ? 1 + ((c + i) % 14) : 100_000 + c * 1_000_000 + i;
+          await fetch(`${url}/dev/static/banners/${id}-medium.png`).then((r) => r.arrayBuffer());
+          pictures++;
+        }
+      }),
+    );
+    await sequential(`ticket_info, ${PICTURE_CLIENTS} picture callers`, () => info('DOOR0002'));
+    stopPictures = true;
+    await pictureLoad;
+    console.log(`  (${pictures} picture requests answered meanwhile)`);
     await sequential('check_in, sequential', () => checkIn(take()));
     await concurrent(`check_in, ${CLIENTS} concurrent clients`, () => checkIn(take()));
 
