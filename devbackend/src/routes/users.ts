@@ -226,12 +226,10 @@ export function userRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.put('/api/v1/users/update_facebook', async (req) => {
     const u = bodyMember(req.body, 'user');
     const { user, token } = requireUser(ctx, req);
-    const viaFacebook = db
-      .prepare('SELECT fb_key IS NOT NULL AS fb FROM users WHERE id = ?')
-      .get(user.id) as {
-      fb: number;
+    const facebook = db.prepare('SELECT fb_key FROM users WHERE id = ?').get(user.id) as {
+      fb_key: string | null;
     };
-    if (!viaFacebook.fb)
+    if (facebook.fb_key === null)
       throw new HttpError(403, 'Nur Konten, die mit Facebook angemeldet sind, werden so vervollständigt.');
     const email = normEmail(optText(u, 'email') ?? '');
     const first = optText(u, 'first_name')?.trim();
