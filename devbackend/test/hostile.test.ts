@@ -4,6 +4,9 @@ import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import Database from 'better-sqlite3';
+
+import { digest } from '../src/secrets';
 import { SignInThrottle } from '../src/throttle';
 import { DOOR, GUEST, type TestBackend, startTestBackend } from './helpers';
 
@@ -292,17 +295,36 @@ describe('sign-in throttling', () => {
 });
 
 describe('tokens', () => {
-  it('expire after the configured lifetime', async () => {
-    const short = await startTestBackend({ tokenLifetimeMs: 300 });
+  it('expire after the lifetime, 30 days by default', async () => {
+    const dbPath = join(tmp, 'tokens.sqlite');
+    const first = await startTestBackend({ dbPath });
+    const young = await first.signIn(GUEST.email, GUEST.password);
+    const old = await first.signIn(DOOR.email, DOOR.password);
+    await first.server.close();
+    // Age the sessions in the file, as days passing would.
+    const db = new Database(dbPath);
+    const age = (token: string, days: number) =>
+      db
+        .prepare('UPDATE sessions SET created_at = ? WHERE token_hash = ?')
+        .run(new Date(Date.now() - days * 86_400_000).toISOString(), digest(token));
+    age(young, 29);
+    age(old, 31);
+    db.close();
+
+    const again = await startTestBackend({ dbPath });
     try {
-      const token = await short.signIn(GUEST.email, GUEST.password);
-      expect((await short.call('GET', '/api/v1/tickets/open', { token })).status).toBe(200);
-      await new Promise((r) => setTimeout(r, 400));
-      const late = await short.call('GET', '/api/v1/tickets/open', { token });
+      expect((await again.call('GET', '/api/v1/tickets/open', { token: young })).status).toBe(200);
+      const late = await again.call('GET', '/api/v1/tickets/ticket_info/DOOR0001', { token: old });
       expect(late.status).toBe(401);
       expect(late.body.error_messages).toHaveLength(1);
     } finally {
-      await short.server.close();
+      await again.server.close();
+    }
+    const shorter = await startTestBackend({ dbPath, tokenLifetimeMs: 28 * 86_400_000 });
+    try {
+      expect((await shorter.call('GET', '/api/v1/tickets/open', { token: young })).status).toBe(401);
+    } finally {
+      await shorter.server.close();
     }
   });
 });
