@@ -55,6 +55,8 @@ export interface DevbackendOptions {
   reset?: boolean;
   /** Extra events on top of the seed data, for long feeds. */
   events?: number;
+  /** Settings for the devbackend's environment (e.g. `DEVBACKEND_SIGNIN_PAUSE_MS`). */
+  env?: Record<string, string>;
 }
 
 export async function startDevbackend({
@@ -62,6 +64,7 @@ export async function startDevbackend({
   db = ':memory:',
   reset = false,
   events = 0,
+  env = {},
 }: DevbackendOptions = {}): Promise<RunningBackend> {
   const lines: string[] = [];
   let child: ChildProcess | null = null;
@@ -85,7 +88,11 @@ export async function startDevbackend({
         String(events),
         ...extra,
       ],
-      { cwd: root, stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, PORT: String(currentPort) } },
+      {
+        cwd: root,
+        stdio: ['ignore', 'pipe', 'pipe'],
+        env: { ...process.env, ...env, PORT: String(currentPort) },
+      },
     );
     url = await waitForUrl(child, lines);
     currentPort = Number(new URL(url).port);

@@ -11,6 +11,8 @@ export interface Ctx {
   /** Our own origin: every link in a reply, a page or a "mail" is built from it, never from the request. */
   serverUrl: () => string;
   tokenLifetimeMs: number;
+  /** The first pause of the sign-in throttling. */
+  signInPauseMs: number;
 }
 
 export function origin(ctx: Ctx, _req?: FastifyRequest): string {

@@ -24,6 +24,7 @@ import {
   extraEventsSetting,
   mapEmbedOrigin,
   seedPasswords,
+  signInPauseMs,
   tokenLifetimeMs,
 } from './settings';
 
@@ -40,6 +41,7 @@ export interface ServerOptions {
   publicOrigin?: string;
   mapEmbedOrigin?: string;
   tokenLifetimeMs?: number;
+  signInPauseMs?: number;
 }
 
 export interface RunningServer {
@@ -101,6 +103,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     log,
     serverUrl: () => publicOrigin ?? url,
     tokenLifetimeMs: opts.tokenLifetimeMs ?? tokenLifetimeMs(),
+    signInPauseMs: opts.signInPauseMs ?? signInPauseMs(),
   };
 
   const app = Fastify({

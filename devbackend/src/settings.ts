@@ -43,6 +43,18 @@ export function tokenLifetimeMs(env: NodeJS.ProcessEnv = process.env): number {
   return days * DAY_MS;
 }
 
+/**
+ * The first pause after five wrong passwords (`DEVBACKEND_SIGNIN_PAUSE_MS`, default 1000); it doubles
+ * with each further failure, up to 5 minutes. Tests that must not race the clock set it longer.
+ */
+export function signInPauseMs(env: NodeJS.ProcessEnv = process.env): number {
+  const v = env.DEVBACKEND_SIGNIN_PAUSE_MS;
+  if (v === undefined || v === '') return 1000;
+  if (!/^\d{1,9}$/.test(v) || Number(v) < 1)
+    throw new Error(`DEVBACKEND_SIGNIN_PAUSE_MS must be a number of milliseconds, not "${v}"`);
+  return Number(v);
+}
+
 /** The origin of the embedded map on the web, the one outside page the app may frame. */
 export function mapEmbedOrigin(env: NodeJS.ProcessEnv = process.env): string {
   return env.DEVBACKEND_MAP_EMBED_ORIGIN ?? 'https://www.google.com';

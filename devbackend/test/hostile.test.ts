@@ -252,7 +252,8 @@ describe('response headers', () => {
 
 describe('sign-in throttling', () => {
   it('refuses a sixth attempt after five wrong passwords with 429 and a German message, even a right one', async () => {
-    const own = await startTestBackend();
+    // A pause longer than any test run: the refusals below must not depend on how fast they follow.
+    const own = await startTestBackend({ signInPauseMs: 600_000 });
     try {
       const attempt = (password: string) =>
         own.call('POST', '/api/v1/sessions', { body: { email: GUEST.email, password } });

@@ -84,7 +84,7 @@ function storeGenres(ctx: Ctx, userId: number, ids: number[]): void {
 
 export function userRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
-  const throttle = new SignInThrottle();
+  const throttle = new SignInThrottle({ firstPauseMs: ctx.signInPauseMs });
   const newEmail = emailChanges(app, ctx);
 
   app.post('/api/v1/sessions', async (req, reply) => {
