@@ -1,4 +1,4 @@
-export { RoutePlaceholder as DatePicker } from '../core/shell/RoutePlaceholder';
+export { DatePicker } from './DatePicker';
 export { FilterPanel } from './FilterPanel';
 export { Search } from './Search';
 export { EventDetails } from './EventDetails';
