@@ -194,6 +194,18 @@ describe('redrawing on a tap', () => {
     expect(seen[1]).toEqual({ MonthView: 1, WeekRow: 1, DayCell: 6 });
     expect(seen[3]).toEqual({ MonthView: 2, WeekRow: 3, DayCell: 1 + 3 + 2 + (5 + 2 + 1) });
   });
+  it('under ignoreMinDate redraws the months before minDate when the start moves, though it lies elsewhere', () => {
+    render(<RangeDatepicker initialMonth="202612" minDate="20270110" ignoreMinDate />);
+    settle();
+    const disabled = (d: string) => screen.getByTestId(`day-${d}`).props.accessibilityState.disabled;
+    expect(disabled('20261220')).toBe(true);
+    fireEvent.press(screen.getByTestId('day-20270112'));
+    // Days after today and before the start open up, in December too.
+    expect(disabled('20261220')).toBe(false);
+    expect(disabled('20261214')).toBe(true);
+    fireEvent.press(screen.getByTestId('day-20270112'));
+    expect(disabled('20261220')).toBe(true);
+  });
 });
 
 describe('SingleDatepicker', () => {
