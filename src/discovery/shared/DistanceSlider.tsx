@@ -1,8 +1,8 @@
-import Slider from '@react-native-community/slider';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Color } from '../../core/Color';
+import { RangeSlider } from '../../platform/slider';
 
 export interface DistanceSliderProps {
   /** The starting distance in km; later changes of it do not move the thumb. */
@@ -27,9 +27,9 @@ export function DistanceSlider({ distance, onApply }: DistanceSliderProps) {
   const [shown, setShown] = useState(start);
   return (
     <View style={styles.wrap}>
-      <Slider
+      <RangeSlider
         style={styles.slider}
-        value={start}
+        initialValue={start}
         minimumValue={MIN}
         maximumValue={MAX}
         step={STEP}
@@ -37,9 +37,8 @@ export function DistanceSlider({ distance, onApply }: DistanceSliderProps) {
         maximumTrackTintColor="rgba(255,255,255,0.5)"
         thumbTintColor={Color.White}
         thumbSize={40}
-        {...({ thumbStyle: styles.thumb } as object)}
         accessibilityLabel="Umkreis"
-        accessibilityValue={{ min: MIN, max: MAX, now: shown, text: `${shown} km` }}
+        valueText={(v) => `${v} km`}
         onValueChange={(v) => setShown(Math.round(v))}
         onSlidingComplete={(v) => onApply({ distance: Math.round(v) })}
         testID="distance-slider"
@@ -56,7 +55,6 @@ export function DistanceSlider({ distance, onApply }: DistanceSliderProps) {
 const styles = StyleSheet.create({
   wrap: { alignItems: 'center', paddingVertical: 8 },
   slider: { width: '90%', height: 44 },
-  thumb: { width: 40, height: 40, borderRadius: 20, backgroundColor: Color.White },
   labels: { width: '90%', flexDirection: 'row', justifyContent: 'space-between' },
   label: { color: Color.White, fontSize: 10 },
 });
