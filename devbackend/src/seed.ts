@@ -279,6 +279,23 @@ const EVENTS: SeedEvent[] = [
     artists: ['Uferlos'],
     desc: 'House am Wasser, Eintritt frei.',
   },
+  // A House night in Bonn, about 24 km from Köln: the place search finds it on its own at 20 km, and a
+  // wider radius adds the Köln nights.
+  {
+    key: 'Q',
+    name: 'Bonner Beats',
+    city: 'Bonn',
+    street: 'Rheinaustraße 134',
+    day: 3,
+    hour: 21,
+    hours: 5,
+    genre: 'House',
+    banner: true,
+    tickets: null,
+    doorPrice: 8,
+    artists: ['Beethoven Bass'],
+    desc: 'House am Rhein, gleich neben der Oper.',
+  },
 ];
 
 interface SeedTicket {

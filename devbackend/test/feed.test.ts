@@ -164,8 +164,9 @@ describe('extra events', () => {
     expect(all).toHaveLength(plain.length + EXTRA);
 
     const extra = all.filter((e) => !plain.some((p: any) => p.id === e.id));
+    // Bonn's one night is there for the place search next to Köln; the long feeds leave it out.
     expect(new Set(extra.map((e) => e.location.city))).toEqual(
-      new Set(plain.map((e: any) => e.location.city)),
+      new Set(plain.map((e: any) => e.location.city).filter((c: string) => c !== 'Bonn')),
     );
     const days = new Set(extra.map((e) => localDay(e.start_date)));
     expect(days.size).toBe(28);

@@ -1,8 +1,93 @@
-import { View } from 'react-native';
+import { useCallback } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Color } from '../core/Color';
 import type { Navigation } from '../core/nav';
+import {
+  type GenreRecord,
+  type SearchFilter,
+  addFilter,
+  toggleFilterGenre,
+  useAppDispatch,
+  useAppSelector,
+} from '../core/store';
+import { DateRangeRow } from './filter/DateRangeRow';
+import { PlaceSearch } from './filter/PlaceSearch';
+import { DistanceSlider, ListItem } from './shared';
 
-// The side drawer's content; the place, radius, date and genre controls come with the event feed.
-export function FilterPanel(_props: { navigation: Navigation }) {
-  return <View style={{ flex: 1 }} testID="filter-panel" />;
+/** The side drawer's content: place, radius, days and genres of the event search. */
+export function FilterPanel({ navigation }: { navigation: Navigation }) {
+  const dispatch = useAppDispatch();
+  const distance = useAppSelector((s) => s.events.filters.distance);
+  const startDate = useAppSelector((s) => s.events.filters.start_date);
+  const endDate = useAppSelector((s) => s.events.filters.end_date);
+  const genreIds = useAppSelector((s) => s.events.filters.genre_ids);
+  const allGenres = useAppSelector((s) => s.events.allGenres);
+
+  // One function for the panel's life, so a second press on the date row finds the same params on top.
+  const applyFilter = useCallback((filter: SearchFilter) => void dispatch(addFilter(filter)), [dispatch]);
+  const toggleGenre = useCallback(
+    (genre: GenreRecord) => void dispatch(toggleFilterGenre(genre)),
+    [dispatch],
+  );
+
+  return (
+    <ScrollView
+      style={styles.panel}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+      testID="filter-panel"
+    >
+      <View style={styles.ad}>
+        <Text style={styles.adText}>Werbung</Text>
+      </View>
+
+      <Text style={styles.title} role="heading">
+        Wo willst du feiern
+      </Text>
+      <PlaceSearch onClose={() => navigation.navigate('DrawerClose')} />
+
+      <DistanceSlider distance={distance} onApply={applyFilter} />
+
+      <View style={styles.rule} />
+      <Text style={styles.title} role="heading">
+        Wann willst du Feiern
+      </Text>
+      <DateRangeRow
+        startDate={startDate}
+        endDate={endDate}
+        onPress={() => navigation.navigate('DatePicker', { startDate, endDate, addFilter: applyFilter })}
+      />
+      <View style={styles.rule} />
+
+      <Text style={styles.title} role="heading">
+        Musikrichtung
+      </Text>
+      {Array.isArray(allGenres) && Array.isArray(genreIds) && (
+        <View style={styles.grid} testID="genre-grid">
+          {allGenres.map((g) => (
+            <ListItem key={g.id} genre={g} selected={genreIds.includes(g.id)} onPress={toggleGenre} />
+          ))}
+        </View>
+      )}
+    </ScrollView>
+  );
 }
+
+const styles = StyleSheet.create({
+  panel: { flex: 1, backgroundColor: 'rgba(59,89,152,0.85)' },
+  content: { padding: 10, paddingBottom: 40 },
+  ad: {
+    height: 90,
+    marginBottom: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Color.Purple,
+    borderWidth: 1,
+    borderColor: Color.White,
+  },
+  adText: { color: Color.White, fontSize: 30 },
+  title: { color: Color.White, fontSize: 16, textAlign: 'center', marginVertical: 8 },
+  rule: { height: StyleSheet.hairlineWidth * 2, backgroundColor: Color.White, marginVertical: 6 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap' },
+});

@@ -1,6 +1,13 @@
-export { RoutePlaceholder as DatePicker } from '../core/shell/RoutePlaceholder';
+export { DatePicker } from './DatePicker';
 export { FilterPanel } from './FilterPanel';
 export { Search } from './Search';
 export { EventDetails } from './EventDetails';
-export { BannerImage, HomeIcon, PointsHeader, TicketButton } from './shared';
-export type { BannerImageProps, HomeIconProps, PointsHeaderProps, TicketButtonProps } from './shared';
+export { BannerImage, DistanceSlider, HomeIcon, ListItem, PointsHeader, TicketButton } from './shared';
+export type {
+  BannerImageProps,
+  DistanceSliderProps,
+  HomeIconProps,
+  ListItemProps,
+  PointsHeaderProps,
+  TicketButtonProps,
+} from './shared';

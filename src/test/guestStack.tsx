@@ -7,6 +7,7 @@ import { Text, View } from 'react-native';
 import { Provider } from 'react-redux';
 
 import {
+  type Navigation,
   type RouteName,
   type RouteSpec,
   type ScreenProps,
@@ -92,6 +93,8 @@ export interface GuestStackOptions {
   fetchRoutes?: FakeRoute[];
   /** The search reply's events (default: none). */
   events?: EventRecord[];
+  /** Drawn beside the stack, as the navigator draws the side drawer's content. */
+  drawer?: ComponentType<{ navigation: Navigation }>;
 }
 
 export async function flush() {
@@ -126,9 +129,11 @@ export async function renderGuestStack(screens: GuestScreens, options: GuestStac
   await flush();
   store.dispatch(resetStack(options.routes));
   navigationForStack = navigationFor(store.dispatch);
+  const Drawer = options.drawer;
   const utils = render(
     <Provider store={store}>
       <Stack screens={screens} />
+      {Drawer && <Drawer navigation={navigationForStack} />}
     </Provider>,
   );
   const requests = (pattern: RegExp) => fake.requests.filter((r) => pattern.test(`${r.method} ${r.url}`));

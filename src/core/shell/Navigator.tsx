@@ -51,15 +51,23 @@ export function Navigator() {
   const depth = nav.routes.length;
   useHistorySync(nav.routes);
 
+  // A closed panel leaves the screen reader's and the keyboard's reach once it has slid out; it stays
+  // mounted (and laid out) all the same.
+  const [slidOut, setSlidOut] = useState(!nav.isDrawerOpen);
+  const drawerShown = nav.isDrawerOpen || !slidOut;
   const wasOpen = useRef(nav.isDrawerOpen);
   useEffect(() => {
     if (wasOpen.current === nav.isDrawerOpen) return;
     wasOpen.current = nav.isDrawerOpen;
+    const opening = nav.isDrawerOpen;
     Animated.timing(slide, {
-      toValue: nav.isDrawerOpen ? 1 : 0,
+      toValue: opening ? 1 : 0,
       duration: 200,
       useNativeDriver: false,
-    }).start();
+    }).start(({ finished }) => {
+      if (opening) setSlidOut(false);
+      else if (finished) setSlidOut(true);
+    });
   }, [nav.isDrawerOpen, slide]);
 
   useEffect(() => {
@@ -87,9 +95,16 @@ export function Navigator() {
         />
       )}
       <Animated.View
-        style={[styles.drawer, { width: drawerWidth, transform: [{ translateX }] }]}
+        style={[
+          styles.drawer,
+          { width: drawerWidth, transform: [{ translateX }] },
+          !drawerShown && styles.drawerAway,
+        ]}
         pointerEvents={nav.isDrawerOpen ? 'auto' : 'none'}
+        accessibilityElementsHidden={!drawerShown}
+        importantForAccessibility={drawerShown ? 'auto' : 'no-hide-descendants'}
         testID="drawer"
+        {...({ dataSet: { open: nav.isDrawerOpen ? 'true' : 'false' } } as object)}
       >
         {/* The panel exists as long as the navigator does, open or not. */}
         <DrawerContent navigation={navigation} />
@@ -104,4 +119,6 @@ const styles = StyleSheet.create({
   hidden: { display: 'none' },
   backdrop: { backgroundColor: 'rgba(0,0,0,0.4)' },
   drawer: { position: 'absolute', top: 0, bottom: 0, left: 0, backgroundColor: Color.Transparent },
+  // Hidden yet laid out: the panel keeps its size and its state while closed.
+  drawerAway: { opacity: 0, ...({ visibility: 'hidden' } as object) },
 });

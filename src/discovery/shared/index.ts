@@ -1,4 +1,6 @@
 export { BannerImage, type BannerImageProps } from './BannerImage';
+export { DistanceSlider, type DistanceSliderProps } from './DistanceSlider';
 export { HomeIcon, type HomeIconProps } from './HomeIcon';
+export { ListItem, type ListItemProps } from './ListItem';
 export { PointsHeader, type PointsHeaderProps } from './PointsHeader';
 export { TicketButton, type TicketButtonProps } from './TicketButton';

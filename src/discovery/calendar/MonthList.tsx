@@ -1,0 +1,141 @@
+import { useCallback, useMemo } from 'react';
+import { FlatList, type ListRenderItem, StyleSheet, Text, View } from 'react-native';
+
+import { Color } from '../../core/Color';
+import { cellMetrics } from './DayCell';
+import { dateOf } from './days';
+import { MONTH_TITLE_HEIGHT, MonthView } from './MonthView';
+
+export interface MonthListProps {
+  months: string[];
+  start: string | null;
+  until: string | null;
+  availableDates: readonly string[] | null;
+  minDate: string | null;
+  maxDate: string | null;
+  ignoreMinDate: boolean;
+  today: string;
+  width: number;
+  selectedBackgroundColor: string;
+  selectedTextColor: string;
+  onPress: (day: string) => void;
+}
+
+function weeksIn(month: string): number {
+  const first = dateOf(`${month}01`);
+  const days = new Date(first.getFullYear(), first.getMonth() + 1, 0).getDate();
+  return Math.ceil((first.getDay() + days) / 7);
+}
+
+function monthLayout(months: string[], side: number): { length: number; offset: number }[] {
+  const out: { length: number; offset: number }[] = [];
+  let offset = 0;
+  for (const m of months) {
+    const length = MONTH_TITLE_HEIGHT + weeksIn(m) * side;
+    out.push({ length, offset });
+    offset += length;
+  }
+  return out;
+}
+
+/**
+ * The vertical list of months. Only the first month is drawn at once; the list adds the others a batch
+ * at a time in later frames as they come near the visible area, and drops those far from it.
+ */
+export function MonthList(p: MonthListProps) {
+  const { months, availableDates, width } = p;
+  const perMonth = useMemo(() => {
+    const map = new Map<string, readonly string[] | null>();
+    for (const m of months) map.set(m, availableDates ? availableDates.filter((d) => d.includes(m)) : null);
+    return map;
+  }, [months, availableDates]);
+
+  // Every month's height is known from its weeks, so the list never has to measure to place one.
+  const layout = useMemo(() => monthLayout(months, cellMetrics(width).side), [months, width]);
+  const getItemLayout = useCallback(
+    (_: ArrayLike<string> | null | undefined, index: number) => ({ ...layout[index], index }),
+    [layout],
+  );
+
+  const {
+    start,
+    until,
+    minDate,
+    maxDate,
+    ignoreMinDate,
+    today,
+    selectedBackgroundColor,
+    selectedTextColor,
+    onPress,
+  } = p;
+  const renderItem = useCallback<ListRenderItem<string>>(
+    ({ item }) => (
+      <MonthView
+        month={item}
+        start={start}
+        until={until}
+        availableDates={perMonth.get(item) ?? null}
+        minDate={minDate}
+        maxDate={maxDate}
+        ignoreMinDate={ignoreMinDate}
+        today={today}
+        width={width}
+        selectedBackgroundColor={selectedBackgroundColor}
+        selectedTextColor={selectedTextColor}
+        onPress={onPress}
+      />
+    ),
+    [
+      start,
+      until,
+      perMonth,
+      minDate,
+      maxDate,
+      ignoreMinDate,
+      today,
+      width,
+      selectedBackgroundColor,
+      selectedTextColor,
+      onPress,
+    ],
+  );
+
+  return (
+    <FlatList
+      testID="month-list"
+      style={styles.list}
+      data={months}
+      keyExtractor={(m) => m}
+      renderItem={renderItem}
+      getItemLayout={getItemLayout}
+      initialNumToRender={1}
+      maxToRenderPerBatch={1}
+      windowSize={5}
+      showsVerticalScrollIndicator={false}
+    />
+  );
+}
+
+/** The seven column headings, each centred over its column, above a thin line. */
+export function DayHeadings({ headings, width }: { headings: readonly string[]; width: number }) {
+  return (
+    <View style={styles.headings} aria-hidden>
+      {headings.map((h, i) => (
+        <Text key={i} style={[styles.heading, { width: width / 7 }]}>
+          {h}
+        </Text>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+  headings: {
+    flexDirection: 'row',
+    paddingVertical: 8,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Color.MidGrey,
+  },
+  heading: { textAlign: 'center', color: Color.Black },
+});
