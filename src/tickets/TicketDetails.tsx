@@ -74,7 +74,7 @@ export function TicketDetails({ route }: ScreenProps<'TicketDetails'>) {
           style={styles.qrSmall}
           testID="qr-code"
         >
-          <QrPicture url={f.qrcode} size={70} />
+          <QrPicture url={f.qrcode} size={70} testID="qr-code-picture" />
         </Pressable>
       </View>
       <EnlargedQr url={f.qrcode} visible={enlarged} onClose={() => setEnlarged(false)} />
@@ -82,13 +82,14 @@ export function TicketDetails({ route }: ScreenProps<'TicketDetails'>) {
   );
 }
 
-function QrPicture({ url, size }: { url: string; size: number }) {
+function QrPicture({ url, size, testID }: { url: string; size: number; testID?: string }) {
   return (
     <Image
       source={url ? { uri: url } : undefined}
       resizeMode="contain"
       style={{ width: size, height: size }}
       accessibilityIgnoresInvertColors
+      testID={testID}
     />
   );
 }
@@ -111,7 +112,7 @@ function EnlargedQr({ url, visible, onClose }: { url: string; visible: boolean; 
         testID="qr-code-enlarged"
       >
         <View style={styles.quietZone}>
-          <QrPicture url={url} size={size} />
+          <QrPicture url={url} size={size} testID="qr-code-enlarged-picture" />
         </View>
       </Pressable>
     </Modal>
