@@ -298,6 +298,9 @@ const EVENTS: SeedEvent[] = [
   },
 ];
 
+/** Ticket types of seeded events beyond those in their lists: event key, category, price. */
+const EXTRA_TYPES: [string, string, number][] = [['O', 'Regulär', 14]];
+
 interface SeedTicket {
   code: string;
   event: string;
@@ -516,6 +519,9 @@ export async function seed(db: DB, passwords: SeedPasswords, now = new Date()): 
     // After all sold types, so that those keep their ids.
     for (const e of EVENTS)
       if (e.doorPrice !== undefined) insType.run(eventId[e.key], 'Abendkasse', e.doorPrice);
+    // Added after every other type, so that their ids stay: a second type of one category on an event
+    // the seeded guest can still buy for.
+    for (const [key, category, price] of EXTRA_TYPES) insType.run(eventId[key], category, price);
 
     const insTicket = db.prepare(`INSERT INTO tickets
       (code, event_id, ticket_type_id, user_id, category, price, holder_first_name, holder_last_name,

@@ -109,6 +109,14 @@ describe('genres and events', () => {
     expect(tickets.filter((t: any) => t.category === 'Early Bird')).toHaveLength(2);
     expect(r.body.event.min_price).toBe(Math.min(...tickets.map((t: any) => t.price)));
     expect((await b.call('GET', '/api/v1/events/9999', { token: guest })).body.error_messages).toBeDefined();
+    // The guest's own feed offers such a pair too, on an event the guest holds no ticket for yet.
+    const night = all.find((e: any) => e.name === 'Kölsch & Beats');
+    const types = (await b.call('GET', `/api/v1/events/${night.id}`, { token: guest })).body.event.tickets;
+    expect(types.map((t: any) => [t.category, t.price])).toEqual([
+      ['Regulär', 12],
+      ['Regulär', 14],
+    ]);
+    expect(night).toMatchObject({ ticket_id: null, min_price: 12 });
   });
 
   it('keeps favourites per user', async () => {
@@ -139,13 +147,24 @@ describe('tickets and purchases', () => {
 
   it('lists the guest’s open tickets with event and a QR picture of the ticket’s code', async () => {
     const tickets = await openTickets();
-    expect(tickets.length).toBeGreaterThanOrEqual(2);
+    // Only the guest's own: the other tickets of the same event belong to other people.
+    expect(tickets.map((t: any) => t.uuid)).toEqual(['OTHER0001', 'GARDEN0001']);
     const other = tickets.find((t: any) => t.uuid === 'OTHER0001');
     expect(other).toMatchObject({
-      category: expect.any(String),
+      id: expect.any(Number),
+      category: 'Regulär',
       price: 15,
-      event: { name: 'Hip Hop Jam', start_time: expect.any(String) },
+      event: {
+        name: 'Hip Hop Jam',
+        desc: 'Open Mic, Cypher und DJs bis zum Morgen.',
+        start_time: other.event.start_date,
+        banner_url_medium: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\//),
+        location: { logo: expect.any(String) },
+      },
     });
+    expect(Date.parse(other.event.start_date)).not.toBeNaN();
+    expect(await isPng(other.event.banner_url_medium)).toBe(true);
+    expect(await isPng(other.event.location.logo)).toBe(true);
     expect(other.qrcode).toBe(`${b.server.url}/dev/qr/OTHER0001.png`);
     expect(await isPng(other.qrcode)).toBe(true);
     expect((await fetch(`${b.server.url}/dev/qr/NOPE0000.png`)).status).toBe(404);
@@ -161,6 +180,13 @@ describe('tickets and purchases', () => {
     const r = await b.call('GET', `/api/v1/tickets/${mine.id}`, { token: door });
     expect(r.body.ticket).toBeUndefined();
     expect(r.body.error_messages).toBeDefined();
+    // Somebody else's ticket of the very event the guest holds one for.
+    const theirs = (await b.call('GET', '/api/v1/tickets/ticket_info/OTHER0002', { token: door })).body
+      .ticket;
+    const refused = await b.call('GET', `/api/v1/tickets/${theirs.id}`, { token: guest });
+    expect(refused.status).toBe(404);
+    expect(refused.body).toEqual({ error_code: expect.anything(), error_messages: expect.any(Array) });
+    expect((await b.call('GET', `/api/v1/tickets/${mine.id}`)).status).toBe(401);
   });
 
   it('sells by card at once', async () => {

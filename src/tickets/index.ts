@@ -1,7 +1,5 @@
-export {
-  RoutePlaceholder as EventTickets,
-  RoutePlaceholder as Payment,
-  RoutePlaceholder as MyTickets,
-  RoutePlaceholder as TicketDetails,
-} from '../core/shell/RoutePlaceholder';
-export type { TicketRecord, TicketTypeRecord } from './types';
+export { RoutePlaceholder as Payment } from '../core/shell/RoutePlaceholder';
+export { EventTickets } from './EventTickets';
+export { MyTickets } from './MyTickets';
+export { TicketDetails } from './TicketDetails';
+export type { TicketEvent, TicketRecord, TicketTypeRecord } from './types';

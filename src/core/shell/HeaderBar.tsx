@@ -12,7 +12,7 @@ interface Props {
 /** The standard header bar: a centred bold title with optional controls on either side. */
 export function HeaderBar({ title, left, right }: Props) {
   return (
-    <View style={styles.bar} testID="header-bar">
+    <View style={styles.bar} role="banner" testID="header-bar">
       <View style={styles.side}>{left}</View>
       <Text style={styles.title} numberOfLines={1}>
         {title}

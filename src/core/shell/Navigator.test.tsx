@@ -1,7 +1,8 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, within } from '@testing-library/react-native';
 import { BackHandler, Dimensions } from 'react-native';
 import { Provider } from 'react-redux';
 
+import { deferred, installFakeFetch } from '../../test/fakeFetch';
 import { navigate, reset } from '../nav/navState';
 import { createAppStore } from '../store/createAppStore';
 import { Navigator, drawerWidthFor } from './Navigator';
@@ -27,11 +28,15 @@ it('keeps a covered screen mounted and shows only the top one', () => {
   expect(profile).not.toHaveStyle({ display: 'none' });
 });
 
-it('draws the title header of routes that have one', () => {
+it('draws the title header of routes that have one, as the screen’s banner', () => {
+  const fake = installFakeFetch({ url: /\/api\/v1\/events\/1$/, reply: { deferred: deferred() } });
   const store = renderNavigator();
   act(() => void store.dispatch(navigate('EventTickets', { eventId: 1, name: 'X' })));
-  expect(screen.getByText('Tickets')).toBeTruthy();
+  const bar = screen.getByTestId('header-bar');
+  expect(bar).toHaveProp('role', 'banner');
+  expect(within(bar).getByText('Tickets')).toBeTruthy();
   expect(screen.getByLabelText('Zurück')).toBeTruthy();
+  fake.restore();
 });
 
 it('the hardware back key pops while the stack holds more than one route, then leaves it to the platform', () => {

@@ -1,0 +1,130 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { getEventReply } from '../core/api';
+import { Color } from '../core/Color';
+import type { ScreenProps } from '../core/nav';
+import { FormButton, LoadingIndicator } from '../signin/kit';
+import { useMounted, useOnTop, useUser } from './screenHooks';
+import { readTicketTypes } from './ticketReplies';
+import { initialSelection, isRowSelected, pressBuy, selectTicket } from './ticketSelection';
+import type { TicketTypeRecord } from './types';
+
+/** The choice of one ticket type of an event before paying. */
+export function EventTickets({ navigation, route }: ScreenProps<'EventTickets'>) {
+  const { eventId, name } = route.params;
+  const [tickets, setTickets] = useState<TicketTypeRecord[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [selection, setSelection] = useState(initialSelection);
+  const mounted = useMounted();
+  const onTop = useOnTop(route.key);
+  const user = useUser();
+
+  useEffect(() => {
+    // Loaded once per screen; a failed or unusable reply leaves the busy indicator up.
+    const getTickets = async () => {
+      try {
+        const outcome = readTicketTypes(await getEventReply(eventId, user()));
+        if (!mounted.current || outcome.kind !== 'loaded') return;
+        setTickets(outcome.value);
+        setLoading(false);
+      } catch {
+        // No reply: nothing to show, as for an unusable one.
+      }
+    };
+    void getTickets();
+  }, [eventId, user, mounted]);
+
+  const navToPayment = () => {
+    if (!onTop()) return;
+    const outcome = pressBuy(selection);
+    setSelection(outcome.selection);
+    if (outcome.kind === 'payment')
+      navigation.navigate('Payment', { selectedTicket: outcome.selectedTicket, eventId });
+  };
+
+  if (loading) {
+    return (
+      <View style={styles.page} role="main">
+        <LoadingIndicator color={Color.MidGrey} testID="event-tickets-loading" />
+      </View>
+    );
+  }
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content} role="main">
+      <Text style={styles.heading} role="heading">
+        {name}
+      </Text>
+      {tickets.map((t) => (
+        <TicketTypeRow
+          key={t.id}
+          ticket={t}
+          selected={isRowSelected(selection, t)}
+          onPress={() => setSelection((s) => selectTicket(s, t))}
+        />
+      ))}
+      {selection.warned && <Text style={styles.message}>Please select a ticket!</Text>}
+      <FormButton title="Buy Ticket" onPress={navToPayment} testID="buy-ticket" />
+    </ScrollView>
+  );
+}
+
+function TicketTypeRow({
+  ticket,
+  selected,
+  onPress,
+}: {
+  ticket: TicketTypeRecord;
+  selected: boolean;
+  onPress: () => void;
+}) {
+  const price = `$${ticket.price}`;
+  return (
+    <Pressable
+      onPress={onPress}
+      role="radio"
+      aria-checked={selected}
+      accessibilityLabel={`${ticket.category}, ${price}`}
+      style={styles.row}
+      testID={`ticket-type-${ticket.id}`}
+    >
+      <FontAwesome
+        name="check-square"
+        size={25}
+        color={selected ? Color.TaveloButton : Color.LightGrey}
+        testID={selected ? 'ticket-type-check-on' : 'ticket-type-check-off'}
+      />
+      <Text style={styles.rowText}>{ticket.category}</Text>
+      <Text style={styles.rowText}>{price}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Color.White },
+  // Rows stay readable on a tablet instead of spanning its whole width.
+  content: { padding: 16, alignItems: 'center', width: '100%', maxWidth: 640, alignSelf: 'center' },
+  heading: {
+    alignSelf: 'stretch',
+    textAlign: 'left',
+    fontWeight: 'bold',
+    textDecorationLine: 'underline',
+    fontSize: 20,
+    color: Color.Black,
+    marginBottom: 16,
+  },
+  row: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: Color.MidGrey,
+    borderRadius: 4,
+    paddingVertical: 12,
+    paddingHorizontal: 16,
+    marginBottom: 10,
+  },
+  rowText: { color: Color.White, fontSize: 16, fontWeight: 'bold', flexShrink: 1, marginLeft: 12 },
+  message: { color: Color.Red, marginVertical: 10, alignSelf: 'stretch', textAlign: 'center' },
+});

@@ -1,0 +1,109 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { getOpenTickets } from '../core/api';
+import { Color } from '../core/Color';
+import type { Navigation, ScreenProps } from '../core/nav';
+import { HeaderBar } from '../core/shell/HeaderBar';
+import { BannerImage, HomeIcon } from '../discovery';
+import { LoadingIndicator } from '../signin/kit';
+import { useMounted, useOnTop, useUser } from './screenHooks';
+import { cardFacts } from './ticketFacts';
+import { readOpenTickets } from './ticketReplies';
+import type { TicketRecord } from './types';
+
+/** The guest's open tickets, one card each. */
+export function MyTickets({ navigation, route }: ScreenProps<'MyTickets'>) {
+  const [tickets, setTickets] = useState<TicketRecord[]>([]);
+  const [loading, setLoading] = useState(true);
+  const mounted = useMounted();
+  const onTop = useOnTop(route.key);
+  const user = useUser();
+
+  useEffect(() => {
+    const getUserTickets = async () => {
+      try {
+        const outcome = readOpenTickets(await getOpenTickets(user()));
+        if (!mounted.current || outcome.kind !== 'loaded') return;
+        setTickets(outcome.value);
+        setLoading(false);
+      } catch {
+        // No reply: the busy indicator stays, as for an unusable reply.
+      }
+    };
+    void getUserTickets();
+  }, [user, mounted]);
+
+  return (
+    <View style={styles.screen}>
+      {/* Home in place of the back control: it discards the whole stack, checkout included. */}
+      <HeaderBar title="My Tickets" left={<HomeIcon onPress={() => navigation.reset('Home')} />} />
+      <ScrollView style={styles.page} contentContainerStyle={styles.content} role="main" testID="my-tickets">
+        {loading ? (
+          <LoadingIndicator color={Color.MidGrey} testID="my-tickets-loading" />
+        ) : (
+          tickets.map((t) => <TicketCard key={t.id} ticket={t} navigation={navigation} canOpen={onTop} />)
+        )}
+      </ScrollView>
+    </View>
+  );
+}
+
+function TicketCard({
+  ticket,
+  navigation,
+  canOpen,
+}: {
+  ticket: TicketRecord;
+  navigation: Navigation;
+  canOpen: () => boolean;
+}) {
+  const f = cardFacts(ticket);
+  return (
+    <View style={styles.card} testID={`ticket-card-${ticket.id}`}>
+      <BannerImage url={f.banner} height={200} />
+      <View style={styles.bottom}>
+        <View style={styles.texts}>
+          <Text style={styles.text}>{f.name}</Text>
+          <Text style={styles.text}>{f.day}</Text>
+          <Text style={styles.text}>{f.category}</Text>
+          <Text style={styles.text}>{`${f.price} €`}</Text>
+        </View>
+        <Pressable
+          onPress={() => canOpen() && navigation.navigate('TicketDetails', { ticket })}
+          accessibilityRole="button"
+          accessibilityLabel={`Details, ${f.name}`}
+          hitSlop={8}
+          style={styles.details}
+        >
+          <Text style={styles.detailsText}>Details</Text>
+          <FontAwesome name="angle-right" size={30} color={Color.DarkGrey} />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Color.White },
+  page: { flex: 1 },
+  content: { alignItems: 'center', paddingVertical: 16, paddingHorizontal: 12 },
+  card: {
+    width: '100%',
+    maxWidth: 600,
+    backgroundColor: Color.White,
+    borderRadius: 2,
+    marginBottom: 16,
+    elevation: 4,
+    shadowColor: Color.Black,
+    shadowOffset: { width: 0, height: 2 },
+    shadowOpacity: 0.25,
+    shadowRadius: 4,
+  },
+  bottom: { flexDirection: 'row', alignItems: 'flex-end', padding: 12 },
+  texts: { flex: 1, flexShrink: 1 },
+  text: { color: Color.TaveloButton, fontWeight: 'bold', fontSize: 15, marginBottom: 2 },
+  details: { flexDirection: 'row', alignItems: 'center', marginLeft: 8 },
+  detailsText: { color: Color.DarkGrey, fontWeight: 'bold', fontSize: 15, marginRight: 6 },
+});

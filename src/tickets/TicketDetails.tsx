@@ -1,0 +1,151 @@
+import { useEffect, useState } from 'react';
+import {
+  Image,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+
+import { getTicket as requestTicket } from '../core/api';
+import { Color } from '../core/Color';
+import type { ScreenProps } from '../core/nav';
+import { LoadingIndicator } from '../signin/kit';
+import { useMounted, useUser } from './screenHooks';
+import { detailFacts } from './ticketFacts';
+import { readOneTicket } from './ticketReplies';
+import type { TicketRecord } from './types';
+
+/** One held ticket with the QR code that door staff scan. */
+export function TicketDetails({ route }: ScreenProps<'TicketDetails'>) {
+  // Only the id counts: what is shown comes from the reply, however the screen was opened.
+  const id = route.params.ticket.id;
+  const [ticket, setTicket] = useState<TicketRecord | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [enlarged, setEnlarged] = useState(false);
+  const mounted = useMounted();
+  const user = useUser();
+
+  useEffect(() => {
+    const getTicket = async () => {
+      try {
+        const outcome = readOneTicket(await requestTicket(id, user()));
+        if (!mounted.current || outcome.kind !== 'loaded') return;
+        setTicket(outcome.value);
+        setLoading(false);
+      } catch {
+        // No reply: the busy indicator stays, as for an unusable reply.
+      }
+    };
+    void getTicket();
+  }, [id, user, mounted]);
+
+  if (loading || !ticket) {
+    return (
+      <ScrollView style={styles.page} contentContainerStyle={styles.content} role="main">
+        <LoadingIndicator color={Color.MidGrey} testID="ticket-details-loading" />
+      </ScrollView>
+    );
+  }
+  const f = detailFacts(ticket);
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content} role="main">
+      <View style={styles.card} testID="ticket-details">
+        <View style={styles.top}>
+          <Image
+            source={f.logo ? { uri: f.logo } : undefined}
+            resizeMode="contain"
+            style={styles.logo}
+            accessibilityIgnoresInvertColors
+          />
+          <Text style={styles.name}>{f.name}</Text>
+        </View>
+        <Text style={styles.line}>{`${f.category} Ticket`}</Text>
+        <Text style={styles.line}>{`Start: ${f.start} Uhr`}</Text>
+        <Text style={styles.line}>{`Preis: ${f.price}€`}</Text>
+        <Pressable
+          onPress={() => setEnlarged(true)}
+          accessibilityRole="button"
+          accessibilityLabel="QR-Code"
+          accessibilityHint="Zeigt den QR-Code groß"
+          style={styles.qrSmall}
+          testID="qr-code"
+        >
+          <QrPicture url={f.qrcode} size={70} testID="qr-code-picture" />
+        </Pressable>
+      </View>
+      <EnlargedQr url={f.qrcode} visible={enlarged} onClose={() => setEnlarged(false)} />
+    </ScrollView>
+  );
+}
+
+function QrPicture({ url, size, testID }: { url: string; size: number; testID?: string }) {
+  return (
+    <Image
+      source={url ? { uri: url } : undefined}
+      resizeMode="contain"
+      style={{ width: size, height: size }}
+      accessibilityIgnoresInvertColors
+      testID={testID}
+    />
+  );
+}
+
+/**
+ * The code as big as the screen allows, on white: a scanner at arm's length in a dark venue reads a
+ * 70-point code badly. The white margin around it is the quiet zone a reader needs. The back key
+ * (Android) and Escape (web) close it through the modal's request to close.
+ */
+function EnlargedQr({ url, visible, onClose }: { url: string; visible: boolean; onClose: () => void }) {
+  const { width, height } = useWindowDimensions();
+  const size = Math.max(280, Math.min(width, height, 520) - 40);
+  return (
+    <Modal visible={visible} transparent={false} animationType="none" onRequestClose={onClose}>
+      <Pressable
+        onPress={onClose}
+        accessibilityRole="button"
+        accessibilityLabel="QR-Code schließen"
+        style={styles.full}
+        testID="qr-code-enlarged"
+      >
+        <View style={styles.quietZone}>
+          <QrPicture url={url} size={size} testID="qr-code-enlarged-picture" />
+        </View>
+      </Pressable>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Color.Grey },
+  content: { alignItems: 'center', padding: 16 },
+  card: {
+    width: '100%',
+    maxWidth: 600,
+    backgroundColor: Color.White,
+    borderRadius: 2,
+    padding: 16,
+    elevation: 4,
+    shadowColor: Color.Black,
+    shadowOffset: { width: 0, height: 2 },
+    shadowOpacity: 0.25,
+    shadowRadius: 4,
+  },
+  top: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingBottom: 12,
+    marginBottom: 12,
+    borderBottomWidth: 1,
+    borderBottomColor: Color.Grey,
+  },
+  logo: { width: 70, height: 70 },
+  name: { flex: 1, flexShrink: 1, fontWeight: 'bold', fontSize: 18, color: Color.Black, marginLeft: 12 },
+  line: { fontSize: 16, color: Color.DarkGrey, marginBottom: 6 },
+  qrSmall: { width: 70, height: 70, marginTop: 6 },
+  full: { flex: 1, backgroundColor: Color.White, alignItems: 'center', justifyContent: 'center' },
+  quietZone: { padding: 20, backgroundColor: Color.White },
+});

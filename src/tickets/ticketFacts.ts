@@ -1,0 +1,58 @@
+// What the ticket card and the ticket details show, from a ticket record whose members may be missing:
+// a missing member shows as an empty text, never as "undefined".
+import dayjs from 'dayjs';
+
+import { PlaceholderBannerUrl } from '../core/settings';
+import type { TicketRecord } from './types';
+
+function local(v: string | undefined, pattern: string): string {
+  if (!v) return '';
+  const d = dayjs(v);
+  return d.isValid() ? d.format(pattern) : '';
+}
+
+const amount = (v: number | string | undefined) => (v === undefined ? '' : String(v));
+
+export interface CardFacts {
+  banner: string;
+  name: string;
+  /** "DD, MMM YYYY" in local time. */
+  day: string;
+  category: string;
+  price: string;
+}
+
+export function cardFacts(t: TicketRecord): CardFacts {
+  const e = t.event ?? {};
+  return {
+    // As on the feed: an event without a banner shows the placeholder rather than a blank box.
+    banner: e.banner_url_medium || PlaceholderBannerUrl,
+    name: e.name ?? '',
+    // An event record without `start_time` still has its start: the day is never left blank.
+    day: local(e.start_time, 'DD, MMM YYYY') || local(e.start_date, 'DD, MMM YYYY'),
+    category: t.category ?? '',
+    price: amount(t.price),
+  };
+}
+
+export interface DetailFacts {
+  logo: string;
+  name: string;
+  category: string;
+  /** "DD.MM.YYYY, HH:mm" in local time. */
+  start: string;
+  price: string;
+  qrcode: string;
+}
+
+export function detailFacts(t: TicketRecord): DetailFacts {
+  const e = t.event ?? {};
+  return {
+    logo: e.location?.logo ?? '',
+    name: e.name ?? '',
+    category: t.category ?? '',
+    start: local(e.start_date, 'DD.MM.YYYY, HH:mm'),
+    price: amount(t.price),
+    qrcode: t.qrcode ?? '',
+  };
+}
