@@ -4,6 +4,7 @@ import { useStore } from 'react-redux';
 
 import { Color, Shade } from '../core/Color';
 import { requestCheckIn, requestTicketInfo } from '../core/api/backend';
+import { ApiError } from '../core/api/types';
 import type { ScreenProps } from '../core/nav';
 import { BackgroundWrapper } from '../core/shell/BackgroundWrapper';
 import { type RootState, updateEvt, useAppDispatch, useAppSelector } from '../core/store';
@@ -51,8 +52,10 @@ export function QrCodeTicketDetails({ navigation, route }: ScreenProps<'QrCodeTi
       let outcome;
       try {
         outcome = readCheckIn(await requestCheckIn(qrCode, confirm, store.getState().user));
-      } catch {
-        if (mounted.current) goToMsg(Msg.checkInFailed, true);
+      } catch (e) {
+        // A check-in that ran out of time may still have gone through; a rescan shows the truth.
+        const timedOut = e instanceof ApiError && e.kind === 'timeout';
+        if (mounted.current) goToMsg(timedOut ? Msg.noReply : Msg.checkInFailed, true);
         return;
       }
       if (!mounted.current) return;

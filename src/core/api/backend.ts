@@ -1,5 +1,6 @@
 // Every request to the backend in its exact wire form: method, path, the headers of its row and no
-// others, and the body. Nothing here retries, times out or shows anything.
+// others, and the body. Nothing here retries or shows anything; only the two door requests have a time
+// limit, because a door that waits for ever for one ticket stands still.
 import type { UserRecord } from './records';
 import { ApiBaseUrl } from '../settings';
 import { backend, headersFor, send } from './request';
@@ -96,19 +97,26 @@ export const buyTicket = (ticketId: number, paymentMethod: 'stripe' | 'paypal', 
 // anyway keeps a scanned text from ever reaching another path or adding a query.
 const segment = (code: string) => encodeURIComponent(code);
 
+/** How long the door waits for a whole reply before it gives up on a ticket. */
+export const DOOR_TIME_LIMIT_MS = 15_000;
+
 export const requestTicketInfo = (code: string, token: TokenHolder) =>
-  backend<TicketInfoReply>('GET', `/api/v1/tickets/ticket_info/${segment(code)}`, {
-    accept: A,
-    contentType: C,
-    token,
-  });
+  backend<TicketInfoReply>(
+    'GET',
+    `/api/v1/tickets/ticket_info/${segment(code)}`,
+    { accept: A, contentType: C, token },
+    undefined,
+    { timeoutMs: DOOR_TIME_LIMIT_MS },
+  );
 
 export const requestCheckIn = (code: string, confirm: boolean, token: TokenHolder) =>
-  backend<CheckInReply>('GET', `/api/v1/tickets/check_in/${segment(code)}${confirm ? '?confirm=true' : ''}`, {
-    accept: A,
-    contentType: C,
-    token,
-  });
+  backend<CheckInReply>(
+    'GET',
+    `/api/v1/tickets/check_in/${segment(code)}${confirm ? '?confirm=true' : ''}`,
+    { accept: A, contentType: C, token },
+    undefined,
+    { timeoutMs: DOOR_TIME_LIMIT_MS },
+  );
 
 export const getEventReply = (id: number, token: TokenHolder) =>
   backend<EventReply>('GET', `/api/v1/events/${id}`, { accept: A, contentType: C, token });

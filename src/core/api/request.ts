@@ -20,23 +20,58 @@ export function headersFor(flags: HeaderFlags): Record<string, string> {
 }
 
 /** Sends and hands back the raw response; a missing reply becomes an ApiError. */
-export async function send(method: string, url: string, headers: Record<string, string>, body?: unknown) {
+export async function send(
+  method: string,
+  url: string,
+  headers: Record<string, string>,
+  body?: unknown,
+  signal?: AbortSignal,
+) {
   const init: RequestInit = { method, headers };
   // JSON.stringify leaves absent members out and keeps nulls, which is the wire form we want.
   if (body !== undefined) init.body = JSON.stringify(body);
+  if (signal) init.signal = signal;
   try {
     return await fetch(url, init);
   } catch (e) {
+    if (signal?.aborted) throw timedOut();
     throw new ApiError('network', e instanceof Error ? e.message : 'no reply');
   }
 }
 
+const timedOut = () => new ApiError('timeout', 'no whole reply within the time limit');
+
+/**
+ * Settles with the body, or fails once the signal aborts. The abort itself ends the transfer; this only
+ * makes sure a body reader that ignores the signal cannot keep the caller waiting.
+ */
+function bodyText(res: Response, signal?: AbortSignal): Promise<string> {
+  if (!signal) return res.text();
+  if (signal.aborted) return Promise.reject(timedOut());
+  return new Promise<string>((resolve, reject) => {
+    const onAbort = () => reject(timedOut());
+    signal.addEventListener('abort', onAbort, { once: true });
+    res.text().then(
+      (t) => {
+        signal.removeEventListener('abort', onAbort);
+        resolve(t);
+      },
+      (e: unknown) => {
+        signal.removeEventListener('abort', onAbort);
+        reject(e);
+      },
+    );
+  });
+}
+
 /** Reads the whole body as JSON whatever the HTTP status; callers judge by members. */
-export async function readJson(res: Response): Promise<unknown> {
+export async function readJson(res: Response, signal?: AbortSignal): Promise<unknown> {
   let text: string;
   try {
-    text = await res.text();
+    text = await bodyText(res, signal);
   } catch (e) {
+    if (e instanceof ApiError) throw e;
+    if (signal?.aborted) throw timedOut();
     throw new ApiError('network', e instanceof Error ? e.message : 'reply broke off', res.status);
   }
   try {
@@ -67,12 +102,29 @@ export function asReply<T extends BackendReply>(v: unknown, status?: number): T 
   return out as T;
 }
 
+export interface RequestOptions {
+  /** Abort the request, body included, when no whole reply has come within this many ms. */
+  timeoutMs?: number;
+}
+
 export async function backend<T extends BackendReply>(
   method: string,
   path: string,
   flags: HeaderFlags,
   body?: unknown,
+  { timeoutMs }: RequestOptions = {},
 ): Promise<T> {
-  const res = await send(method, ApiBaseUrl + path, headersFor(flags), body);
-  return asReply<T>(await readJson(res), res.status);
+  const url = ApiBaseUrl + path;
+  if (timeoutMs === undefined) {
+    const res = await send(method, url, headersFor(flags), body);
+    return asReply<T>(await readJson(res), res.status);
+  }
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), timeoutMs);
+  try {
+    const res = await send(method, url, headersFor(flags), body, abort.signal);
+    return asReply<T>(await readJson(res, abort.signal), res.status);
+  } finally {
+    clearTimeout(timer);
+  }
 }

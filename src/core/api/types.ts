@@ -5,9 +5,10 @@ export class ApiError extends Error {
   constructor(
     /**
      * 'network': no reply; 'not-json': the reply is not JSON (or not the JSON shape every reply has);
-     * 'missing-member': JSON, but without the member the caller asked for.
+     * 'missing-member': JSON, but without the member the caller asked for; 'timeout': no whole reply
+     * within the request's time limit (the request was aborted).
      */
-    readonly kind: 'network' | 'not-json' | 'missing-member',
+    readonly kind: 'network' | 'not-json' | 'missing-member' | 'timeout',
     message: string,
     readonly status?: number,
   ) {
