@@ -4,6 +4,7 @@ import { Color, Shade } from '../core/Color';
 import type { ScreenProps } from '../core/nav';
 import { DarkBackground } from '../core/shell/BackgroundWrapper';
 import { logoutUser, useAppDispatch } from '../core/store';
+import { doorSession } from './doorSession';
 
 const settingsIcon = require('../app/images/dashboard/settings.png');
 const qrIcon = require('../app/images/dashboard/qrcode.png');
@@ -24,6 +25,7 @@ export function Home({ navigation }: ScreenProps) {
       icon: settingsIcon,
       testID: 'home-logout',
       onPress: () => {
+        doorSession.end();
         dispatch(logoutUser());
         navigation.reset('LoginScreen');
       },

@@ -1,10 +1,26 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
 
+import { createAppStore, createPersistence, updateEvt } from '../core/store';
+import { feedback } from '../platform/feedback';
+import { memoryStorage } from '../test/memoryStorage';
 import { QrCodeTicketDetailsScreens } from './QrCodeTicketDetailsScreens';
 import { renderScreen } from '../test/renderScreen';
 
-beforeEach(() => jest.useFakeTimers());
+jest.mock('../platform/feedback', () => ({ feedback: { prepare: jest.fn(), play: jest.fn() } }));
+const play = feedback.play as jest.Mock;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  play.mockClear();
+});
 afterEach(() => jest.useRealTimers());
+
+const verdict = (err: boolean, muted?: boolean) =>
+  renderScreen(QrCodeTicketDetailsScreens, 'QrCodeTicketDetailsScreens', {
+    params: { msg: 'x', err },
+    evt: muted === undefined ? undefined : { muted },
+  });
 
 describe('QrCodeTicketDetailsScreens', () => {
   it.each([
@@ -25,5 +41,54 @@ describe('QrCodeTicketDetailsScreens', () => {
     fireEvent.press(area);
     expect(store.getState().nav.routes).toEqual([expect.objectContaining({ routeName: 'QrScanner' })]);
     expect(top().params).toBeUndefined();
+  });
+
+  it.each([
+    [true, 'refusal'],
+    [false, 'success'],
+  ])('err %s plays the %s tone and vibration once per verdict', (err, kind) => {
+    const { store } = verdict(err);
+    expect(play.mock.calls).toEqual([[kind]]);
+    // Re-rendered by a store change, and left standing: still the one sound.
+    act(() => void store.dispatch(updateEvt({ muted: false })));
+    act(() => jest.advanceTimersByTime(10_000));
+    expect(play).toHaveBeenCalledTimes(1);
+    screen.unmount();
+    verdict(err);
+    expect(play).toHaveBeenCalledTimes(2);
+  });
+
+  it('plays nothing while "Ton" is off', () => {
+    verdict(true, true);
+    verdict(false, true);
+    expect(play).not.toHaveBeenCalled();
+  });
+
+  it('the "Ton" choice survives a restart of the app', async () => {
+    const storage = memoryStorage();
+    const secrets = memoryStorage();
+    const first = verdict(false);
+    await createPersistence(storage, secrets).start(first.store);
+    act(() => void first.store.dispatch(updateEvt({ muted: true })));
+    await act(async () => {
+      await jest.runAllTimersAsync();
+    });
+    screen.unmount();
+    play.mockClear();
+
+    // The restarted app: a new store, filled from what the device kept, then the next verdict.
+    const { store } = createAppStore();
+    await createPersistence(storage, secrets).start(store);
+    expect(store.getState().evt.muted).toBe(true);
+    render(
+      <Provider store={store}>
+        <QrCodeTicketDetailsScreens
+          navigation={{ navigate: jest.fn(), reset: jest.fn(), goBack: jest.fn() }}
+          route={{ key: 'v', routeName: 'QrCodeTicketDetailsScreens', params: { msg: 'x', err: true } }}
+        />
+      </Provider>,
+    );
+    expect(screen.getByText('Stop!')).toBeTruthy();
+    expect(play).not.toHaveBeenCalled();
   });
 });

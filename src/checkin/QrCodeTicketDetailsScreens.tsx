@@ -1,43 +1,79 @@
+import { useEffect, useRef } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Color } from '../core/Color';
 import type { ScreenProps } from '../core/nav';
+import { useAppSelector } from '../core/store';
+import { feedback } from '../platform/feedback';
 
 const stopIcon = require('../app/images/stop.png');
 const successIcon = require('../app/images/success.png');
 
-/** The verdict, readable at arm's length; it stays until it is tapped. */
+/**
+ * The verdict, readable at arm's length and heard without looking; it stays until it is tapped.
+ * The grounds and text colours are the door's own; the shadows are what make white on green and grey on
+ * red readable.
+ */
 export function QrCodeTicketDetailsScreens({ navigation, route }: ScreenProps<'QrCodeTicketDetailsScreens'>) {
   const refused = Boolean(route.params?.err);
   const msg = typeof route.params?.msg === 'string' ? route.params.msg : '';
+  const muted = useAppSelector((s) => s.evt.muted === true);
+
+  // Once per verdict, after it is painted; a later change of the "Ton" setting does not replay it.
+  const played = useRef(false);
+  useEffect(() => {
+    if (played.current) return;
+    played.current = true;
+    if (!muted) feedback.play(refused ? 'refusal' : 'success');
+  }, [muted, refused]);
+
   return (
     <Pressable
       testID={refused ? 'verdict-refused' : 'verdict-success'}
       accessibilityRole="button"
       onPress={() => navigation.reset('QrScanner')}
-      style={[styles.screen, { backgroundColor: refused ? '#FF1643' : '#7ED320' }]}
+      style={[styles.screen, refused ? styles.refused : styles.success]}
     >
-      <Image source={refused ? stopIcon : successIcon} resizeMode="contain" style={styles.icon} />
-      <View style={styles.box}>
-        <Text style={styles.title}>{refused ? 'Stop!' : 'Erfolg!'}</Text>
-      </View>
-      <View style={styles.box}>
-        <Text style={styles.msg} testID="verdict-msg">
-          {msg}
-        </Text>
-      </View>
-      <View style={styles.box}>
-        <Text style={styles.hint}>Tippe irgendwo um diese Meldung zu schließen.</Text>
+      <View style={styles.column}>
+        <Image source={refused ? stopIcon : successIcon} resizeMode="contain" style={styles.icon} />
+        <View style={styles.box}>
+          <Text style={[styles.title, styles.onColour]}>{refused ? 'Stop!' : 'Erfolg!'}</Text>
+        </View>
+        <View style={styles.box}>
+          <Text style={[styles.msg, styles.onColour]} testID="verdict-msg">
+            {msg}
+          </Text>
+        </View>
+        <View style={styles.box}>
+          <Text style={styles.hint}>Tippe irgendwo um diese Meldung zu schließen.</Text>
+        </View>
       </View>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, justifyContent: 'center', alignItems: 'stretch' },
+  screen: { flex: 1, justifyContent: 'center', alignItems: 'center' },
+  refused: { backgroundColor: '#FF1643' },
+  success: { backgroundColor: '#7ED320' },
+  // The full width on phones; on tablets and desktops a readable column in the middle.
+  column: { width: '100%', maxWidth: 480 },
   icon: { width: 80, height: 80, alignSelf: 'center', marginBottom: 16 },
   box: { paddingHorizontal: 40, marginVertical: 6 },
   title: { fontWeight: 'bold', fontSize: 20, textAlign: 'center', color: Color.White },
   msg: { fontSize: 18, textAlign: 'center', color: Color.White },
-  hint: { fontStyle: 'italic', fontSize: 18, textAlign: 'center', color: Color.DarkGrey },
+  onColour: {
+    textShadowColor: 'rgba(0, 0, 0, 0.75)',
+    textShadowOffset: { width: 0, height: 1 },
+    textShadowRadius: 3,
+  },
+  hint: {
+    fontStyle: 'italic',
+    fontSize: 18,
+    textAlign: 'center',
+    color: Color.DarkGrey,
+    textShadowColor: 'rgba(255, 255, 255, 0.8)',
+    textShadowOffset: { width: 0, height: 1 },
+    textShadowRadius: 3,
+  },
 });

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { CameraProblem, QrCameraProps } from '../platform/camera';
 import { QrScanner } from './QrScanner';
+import { doorSession } from './doorSession';
 import { renderScreen } from '../test/renderScreen';
 
 // The camera as the screen sees it: something that reports codes and problems.
@@ -17,6 +18,7 @@ const mockKeepAwake = jest.fn();
 jest.mock('@expo/vector-icons/MaterialIcons', () => () => null);
 
 jest.mock('../platform/keepAwake', () => ({ useKeepScreenAwake: () => mockKeepAwake() }));
+jest.mock('../platform/feedback', () => ({ feedback: { prepare: jest.fn(), play: jest.fn() } }));
 
 const camera = () => {
   if (!mockCamera) throw new Error('no camera shown');
@@ -28,6 +30,7 @@ const FIXED = { evt: null, name: 'Techno Nacht', eventid: 1, scanned: 12, sold: 
 beforeEach(() => {
   jest.useFakeTimers();
   mockCamera = null;
+  doorSession.end();
 });
 afterEach(() => jest.useRealTimers());
 
@@ -93,18 +96,109 @@ describe('QrScanner', () => {
     log.mockRestore();
   });
 
-  it('the keyboard control opens the manual panel; a typed code goes on 100 ms after "Qr Code Senden"', () => {
-    const { top } = renderScreen(QrScanner, 'QrScanner');
-    expect(screen.queryByText('Qr Code Senden')).toBeNull();
-    fireEvent.press(screen.getByTestId('scanner-manual-toggle'));
-    fireEvent.changeText(screen.getByTestId('scanner-manual-input'), 'GUEST0001');
-    fireEvent.press(screen.getByText('Qr Code Senden'));
-    expect(screen.getByText('Code eingelesen - Lade Ticket')).toBeTruthy();
-    // The camera cannot overtake the typed code.
-    act(() => camera().onCodeRead('DOOR0001'));
-    act(() => jest.advanceTimersByTime(100));
-    expect(top()).toMatchObject({ routeName: 'QrCodeTicketDetails', params: { qrCode: 'GUEST0001' } });
-    fireEvent.press(screen.getByTestId('scanner-manual-toggle'));
+  describe('manual entry', () => {
+    const typeAndSend = (text: string) => {
+      fireEvent.changeText(screen.getByLabelText('Ticket-Code'), text);
+      fireEvent.press(screen.getByText('Qr Code Senden'));
+    };
+
+    it('upper-cases what is typed and sends it 100 ms after "Qr Code Senden"; the camera cannot overtake it', () => {
+      const { top } = renderScreen(QrScanner, 'QrScanner');
+      expect(screen.queryByText('Qr Code Senden')).toBeNull();
+      fireEvent.press(screen.getByLabelText('Code eingeben'));
+      expect(screen.getByLabelText('Code eingeben')).toBeChecked();
+      expect(screen.getByPlaceholderText('Ticket-Code')).toBeTruthy();
+      typeAndSend('door0003');
+      expect(screen.getByDisplayValue('DOOR0003')).toBeTruthy();
+      expect(screen.getByText('Code eingelesen - Lade Ticket')).toBeTruthy();
+      act(() => camera().onCodeRead('DOOR0001'));
+      act(() => jest.advanceTimersByTime(100));
+      expect(top()).toMatchObject({ routeName: 'QrCodeTicketDetails', params: { qrCode: 'DOOR0003' } });
+    });
+
+    it.each(['', '   '])('sends nothing for an empty code (%j)', (text) => {
+      const { top } = renderScreen(QrScanner, 'QrScanner');
+      fireEvent.press(screen.getByLabelText('Code eingeben'));
+      typeAndSend(text);
+      act(() => jest.advanceTimersByTime(1000));
+      expect(screen.queryByText('Code eingelesen - Lade Ticket')).toBeNull();
+      expect(top().routeName).toBe('QrScanner');
+      // The camera is still free to take the next code.
+      act(() => camera().onCodeRead('DOOR0001'));
+      act(() => jest.advanceTimersByTime(100));
+      expect(top()).toMatchObject({ params: { qrCode: 'DOOR0001' } });
+    });
+
+    it('takes scanned codes exactly as read', () => {
+      const { top } = renderScreen(QrScanner, 'QrScanner');
+      act(() => camera().onCodeRead('door0003'));
+      act(() => jest.advanceTimersByTime(100));
+      expect(top()).toMatchObject({ params: { qrCode: 'door0003' } });
+    });
+
+    it('stays open for the next ticket once opened, until logout', () => {
+      jest.spyOn(console, 'log').mockImplementation(() => {});
+      renderScreen(QrScanner, 'QrScanner');
+      expect(screen.queryByText('Qr Code Senden')).toBeNull();
+      fireEvent.press(screen.getByLabelText('Code eingeben'));
+      screen.unmount();
+      // The fresh scanner after a verdict.
+      renderScreen(QrScanner, 'QrScanner');
+      expect(screen.getByText('Qr Code Senden')).toBeTruthy();
+      fireEvent.press(screen.getByTestId('scanner-logout'));
+      screen.unmount();
+      renderScreen(QrScanner, 'QrScanner');
+      expect(screen.queryByText('Qr Code Senden')).toBeNull();
+    });
+  });
+
+  describe('"Licht"', () => {
+    it('is hidden until the camera says it has a light, and hidden when it has none', () => {
+      renderScreen(QrScanner, 'QrScanner');
+      expect(screen.queryByLabelText('Licht')).toBeNull();
+      act(() => camera().onTorchSupport?.(false));
+      expect(screen.queryByLabelText('Licht')).toBeNull();
+      act(() => camera().onTorchSupport?.(true));
+      expect(screen.getByLabelText('Licht')).not.toBeChecked();
+    });
+
+    it('switches the camera light, keeps it for the fresh scanner after a verdict and ends it at logout', () => {
+      jest.spyOn(console, 'log').mockImplementation(() => {});
+      renderScreen(QrScanner, 'QrScanner');
+      act(() => camera().onTorchSupport?.(true));
+      expect(camera().torch).toBe(false);
+      fireEvent.press(screen.getByLabelText('Licht'));
+      expect(camera().torch).toBe(true);
+      expect(screen.getByLabelText('Licht')).toBeChecked();
+      screen.unmount();
+
+      renderScreen(QrScanner, 'QrScanner');
+      expect(camera().torch).toBe(true);
+      fireEvent.press(screen.getByTestId('scanner-logout'));
+      screen.unmount();
+
+      renderScreen(QrScanner, 'QrScanner');
+      expect(camera().torch).toBe(false);
+    });
+  });
+
+  it("shows the fixed event's name under the totals, and nothing while no event is fixed", () => {
+    const { store } = renderScreen(QrScanner, 'QrScanner', { evt: FIXED });
+    expect(screen.getByTestId('scanner-event-name')).toHaveTextContent('Techno Nacht');
+    fireEvent.press(screen.getByText(' RESET '));
+    expect(screen.queryByTestId('scanner-event-name')).toBeNull();
+    expect(screen.queryByText('Techno Nacht')).toBeNull();
+    expect(store.getState().evt.eventid).toBe(1);
+  });
+
+  it('"Ton" mutes the verdicts and is stored with the door\'s event record', () => {
+    const { store } = renderScreen(QrScanner, 'QrScanner', { evt: FIXED });
+    expect(screen.getByLabelText('Ton')).toBeChecked();
+    fireEvent.press(screen.getByLabelText('Ton'));
+    expect(screen.getByLabelText('Ton')).not.toBeChecked();
+    expect(store.getState().evt).toMatchObject({ ...FIXED, muted: true });
+    fireEvent.press(screen.getByLabelText('Ton'));
+    expect(store.getState().evt.muted).toBe(false);
   });
 
   it.each<[CameraProblem, string]>([

@@ -7,8 +7,10 @@ import type { ScreenProps } from '../core/nav';
 import { HeaderBar } from '../core/shell/HeaderBar';
 import { logoutUser, updateEvt, useAppDispatch, useAppSelector } from '../core/store';
 import { type CameraProblem, QrCamera } from '../platform/camera';
+import { feedback } from '../platform/feedback';
 import { useKeepScreenAwake } from '../platform/keepAwake';
 import { FormButton } from '../signin/kit';
+import { doorSession, useDoorSession } from './doorSession';
 
 const HAND_OVER_MS = 100;
 
@@ -21,12 +23,17 @@ const problemLine: Record<CameraProblem, string> = {
 export function QrScanner({ navigation }: ScreenProps) {
   const dispatch = useAppDispatch();
   const evt = useAppSelector((s) => s.evt);
+  const muted = evt.muted === true;
   useKeepScreenAwake();
 
+  const { torch, manualEntry: enableReader } = useDoorSession();
   const [qrCode, setQrCode] = useState<string | null>(null);
-  const [enableReader, setEnableReader] = useState(false);
   const [typed, setTyped] = useState('');
   const [problem, setProblem] = useState<CameraProblem | null>(null);
+  const [torchSupported, setTorchSupported] = useState(false);
+
+  // The verdict's sound must start the moment the verdict shows: load it while the staff member scans.
+  useEffect(() => feedback.prepare(), []);
 
   // The camera reports many codes in quick succession (even two in one picture); the ref decides
   // synchronously, before a re-render could.
@@ -52,9 +59,16 @@ export function QrScanner({ navigation }: ScreenProps) {
     [navigation],
   );
 
+  const sendTyped = () => {
+    // Ticket codes are upper case and a typed code is upper-cased as it is typed; nothing typed, nothing sent.
+    const code = typed.trim();
+    if (code !== '') onScannerRead(code);
+  };
+
   const resetEvent = () => dispatch(updateEvt({ name: null, scanned: null, sold: null }));
 
   const logout = () => {
+    doorSession.end();
     dispatch(updateEvt({ name: null, eventid: null, scanned: null, sold: null, id: null }));
     dispatch(logoutUser());
     navigation.reset('LoginScreen');
@@ -67,7 +81,12 @@ export function QrScanner({ navigation }: ScreenProps) {
       <HeaderBar
         title="QR-Scanner"
         left={
-          <Pressable onPress={logout} accessibilityRole="button" testID="scanner-logout" hitSlop={8}>
+          <Pressable
+            onPress={logout}
+            accessibilityRole="button"
+            testID="scanner-logout"
+            style={styles.headerTouch}
+          >
             <Text style={styles.headerButton}>
               {' '}
               {' < '}
@@ -76,77 +95,148 @@ export function QrScanner({ navigation }: ScreenProps) {
           </Pressable>
         }
         right={
-          <Pressable onPress={resetEvent} accessibilityRole="button" testID="scanner-reset" hitSlop={8}>
+          <Pressable
+            onPress={resetEvent}
+            accessibilityRole="button"
+            testID="scanner-reset"
+            style={[styles.headerTouch, styles.headerTouchRight]}
+          >
             <Text style={styles.headerButton}>{' RESET '}</Text>
           </Pressable>
         }
       />
-      <View style={styles.body}>
+      <View style={styles.body} role="main">
         {problem === null && (
-          <QrCamera style={StyleSheet.absoluteFill} onCodeRead={onScannerRead} onProblem={setProblem} />
+          <QrCamera
+            style={StyleSheet.absoluteFill}
+            onCodeRead={onScannerRead}
+            onProblem={setProblem}
+            torch={torch}
+            onTorchSupport={setTorchSupported}
+          />
         )}
-        <View style={styles.totals} testID="scanner-totals">
-          <Text style={styles.totalsText}>
-            {evt.name
-              ? 'Gesamtanzahl Tickets: ' + String(evt.scanned) + '/' + String(evt.sold)
-              : 'Bitte Ticket scannen, um Event festzulegen.'}
-          </Text>
-        </View>
-        <View style={styles.instruction}>
-          <Text style={styles.instructionText}>Platziere den QR-Code innerhalb des Rahmens.</Text>
-        </View>
-        <View style={styles.frame} pointerEvents="none" />
-        <View style={styles.bottom} pointerEvents="box-none">
-          {problem !== null && (
-            <Text style={styles.problem} testID="scanner-camera-problem">
-              {problemLine[problem]}
+        {/* On tablets and desktop browsers the door's texts and controls keep a phone's width. */}
+        <View style={styles.column} pointerEvents="box-none">
+          <View style={styles.totals} testID="scanner-totals">
+            <Text style={styles.totalsText}>
+              {evt.name
+                ? 'Gesamtanzahl Tickets: ' + String(evt.scanned) + '/' + String(evt.sold)
+                : 'Bitte Ticket scannen, um Event festzulegen.'}
             </Text>
-          )}
-          {showPanel && (
-            <View style={styles.panel} testID="scanner-manual">
-              <TextInput
-                testID="scanner-manual-input"
-                value={typed}
-                onChangeText={setTyped}
-                autoCapitalize="none"
-                autoCorrect={false}
-                style={styles.input}
+            {evt.name ? (
+              <Text style={styles.eventName} numberOfLines={1} testID="scanner-event-name">
+                {evt.name}
+              </Text>
+            ) : null}
+          </View>
+          <View style={styles.controls} pointerEvents="box-none">
+            {problem === null && (
+              // A damaged code can still be typed in.
+              <Toggle
+                testID="scanner-manual-toggle"
+                label="Code eingeben"
+                icon="keyboard"
+                on={enableReader}
+                onPress={() => doorSession.update({ manualEntry: !enableReader })}
               />
-              <FormButton
-                testID="scanner-manual-send"
-                title="Qr Code Senden"
-                width="100%"
-                onPress={() => onScannerRead(typed)}
+            )}
+            {problem === null && torchSupported && (
+              <Toggle
+                testID="scanner-torch"
+                label="Licht"
+                icon={torch ? 'flashlight-on' : 'flashlight-off'}
+                on={torch}
+                onPress={() => doorSession.update({ torch: !torch })}
               />
-            </View>
-          )}
-          {qrCode !== null ? (
-            <Text style={styles.loadingLine} testID="scanner-loading">
-              Code eingelesen - Lade Ticket
-            </Text>
-          ) : null}
+            )}
+            <Toggle
+              testID="scanner-sound"
+              label="Ton"
+              icon={muted ? 'volume-off' : 'volume-up'}
+              on={!muted}
+              onPress={() => dispatch(updateEvt({ muted: !muted }))}
+            />
+          </View>
+          <View style={styles.instruction}>
+            <Text style={styles.instructionText}>Platziere den QR-Code innerhalb des Rahmens.</Text>
+          </View>
+          <View style={styles.frame} pointerEvents="none" />
+          <View style={styles.bottom} pointerEvents="box-none">
+            {problem !== null && (
+              <Text style={styles.problem} testID="scanner-camera-problem">
+                {problemLine[problem]}
+              </Text>
+            )}
+            {showPanel && (
+              <View style={styles.panel} testID="scanner-manual">
+                <TextInput
+                  testID="scanner-manual-input"
+                  accessibilityLabel="Ticket-Code"
+                  placeholder="Ticket-Code"
+                  placeholderTextColor={Color.DarkGrey}
+                  value={typed}
+                  onChangeText={(t) => setTyped(t.toUpperCase())}
+                  onSubmitEditing={sendTyped}
+                  autoCapitalize="characters"
+                  autoCorrect={false}
+                  style={styles.input}
+                />
+                <FormButton
+                  testID="scanner-manual-send"
+                  title="Qr Code Senden"
+                  width="100%"
+                  onPress={sendTyped}
+                />
+              </View>
+            )}
+            {qrCode !== null ? (
+              <Text style={styles.loadingLine} testID="scanner-loading">
+                Code eingelesen - Lade Ticket
+              </Text>
+            ) : null}
+          </View>
         </View>
-        {problem === null && (
-          // A damaged code can still be typed in.
-          <Pressable
-            testID="scanner-manual-toggle"
-            accessibilityRole="button"
-            accessibilityLabel="Code eingeben"
-            onPress={() => setEnableReader((on) => !on)}
-            style={styles.toggle}
-          >
-            <MaterialIcons name="keyboard" size={26} color={Color.White} />
-          </Pressable>
-        )}
       </View>
     </View>
+  );
+}
+
+/** A round switch over the camera picture, 44 by 44, that says what it switches and whether it is on. */
+function Toggle({
+  testID,
+  label,
+  icon,
+  on,
+  onPress,
+}: {
+  testID: string;
+  label: string;
+  icon: 'keyboard' | 'flashlight-on' | 'flashlight-off' | 'volume-up' | 'volume-off';
+  on: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="switch"
+      accessibilityLabel={label}
+      accessibilityState={{ checked: on }}
+      onPress={onPress}
+      style={[styles.toggle, on && styles.toggleOn]}
+    >
+      <MaterialIcons name={icon} size={26} color={Color.White} />
+    </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   headerButton: { color: Color.LightBlue, fontSize: 16 },
+  // The buttons' look stays; only the area that takes a finger grows to 44 by 44.
+  headerTouch: { minHeight: 44, minWidth: 44, justifyContent: 'center' },
+  headerTouchRight: { alignItems: 'flex-end' },
   body: { flex: 1, backgroundColor: Color.FbBlue, overflow: 'hidden' },
+  column: { flex: 1, width: '100%', maxWidth: 480, alignSelf: 'center' },
   totals: {
     position: 'absolute',
     top: 30,
@@ -159,6 +249,16 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
   },
   totalsText: { color: Color.Black, fontSize: 18, textAlign: 'center' },
+  eventName: { color: Color.DarkGrey, fontSize: 15, textAlign: 'center', marginTop: 2 },
+  controls: {
+    position: 'absolute',
+    top: 102,
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    justifyContent: 'center',
+    gap: 16,
+  },
   instruction: { position: 'absolute', top: 150, left: '5%', width: '90%' },
   instructionText: { color: Color.White, fontSize: 15, textAlign: 'center' },
   frame: {
@@ -192,9 +292,6 @@ const styles = StyleSheet.create({
   },
   loadingLine: { color: Color.White, fontSize: 16, textAlign: 'center' },
   toggle: {
-    position: 'absolute',
-    right: 16,
-    top: 110,
     width: 44,
     height: 44,
     borderRadius: 22,
@@ -202,4 +299,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  toggleOn: { borderWidth: 2, borderColor: Color.White },
 });

@@ -30,3 +30,10 @@ jest.mock('react-native-webview', () => {
   const WebView = (props: object) => require('react').createElement(View, props);
   return { __esModule: true, default: WebView, WebView };
 });
+
+// expo-audio's native player class does not exist under Jest; tests that listen for sounds mock the
+// door's feedback adapter instead.
+jest.mock('expo-audio', () => ({
+  createAudioPlayer: () => ({ play: () => {}, seekTo: async () => {}, remove: () => {} }),
+  setAudioModeAsync: async () => {},
+}));

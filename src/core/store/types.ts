@@ -13,6 +13,8 @@ export interface CheckinEventRecord {
   scanned?: number | null;
   sold?: number | null;
   id?: number | null;
+  /** The door's "Ton" control: no verdict tone or vibration. A device setting, so logout keeps it. */
+  muted?: boolean;
 }
 
 export interface EventsState {

@@ -49,3 +49,20 @@ it('reports a refused access and shows no camera', async () => {
   expect(onProblem).toHaveBeenCalledWith('denied');
   expect(mockCameraView).not.toHaveBeenCalled();
 });
+
+it('on phones switches the light through the camera view and offers it once the picture runs', async () => {
+  mockRequest.mockResolvedValue({ granted: true });
+  const onTorchSupport = jest.fn();
+  const view = render(
+    <QrCamera onCodeRead={jest.fn()} onProblem={jest.fn()} onTorchSupport={onTorchSupport} />,
+  );
+  await act(async () => {});
+  const props = () => mockCameraView.mock.lastCall![0] as { enableTorch: boolean; onCameraReady: () => void };
+  expect(props().enableTorch).toBe(false);
+  act(() => props().onCameraReady());
+  expect(onTorchSupport).toHaveBeenCalledWith(true);
+  view.rerender(
+    <QrCamera onCodeRead={jest.fn()} onProblem={jest.fn()} onTorchSupport={onTorchSupport} torch />,
+  );
+  expect(props().enableTorch).toBe(true);
+});

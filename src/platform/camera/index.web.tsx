@@ -1,6 +1,6 @@
 import { Camera, CameraView } from 'expo-camera';
 
-import { PreparedQrCamera } from './PreparedQrCamera';
+import { PreparedQrCamera, type TorchSwitch } from './PreparedQrCamera';
 import type { CameraProblem, QrCameraModule, QrCameraProps } from './types';
 
 // The browser asks for access with its own words; the page cannot add a title or message to it.
@@ -13,8 +13,33 @@ async function prepare(): Promise<CameraProblem | null> {
   return answer.granted ? null : 'denied';
 }
 
+const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+
+/**
+ * The light of the camera behind the running picture, where the camera offers one: the video track's
+ * `torch` constraint. Laptop and desktop cameras have none, so there the control stays hidden.
+ */
+async function findTorch(host: unknown): Promise<TorchSwitch | null> {
+  // The picture is ready a moment before its stream is attached to the video element.
+  for (let frame = 0; frame < 120; frame++) {
+    const video = (host as HTMLElement | null)?.querySelector?.('video');
+    const stream = video?.srcObject;
+    if (stream instanceof MediaStream) {
+      const track = stream.getVideoTracks()[0];
+      const capabilities = (track?.getCapabilities?.() ?? {}) as { torch?: boolean };
+      if (!track || !capabilities.torch) return null;
+      return (on) => {
+        const torch = { torch: on } as MediaTrackConstraintSet;
+        track.applyConstraints({ advanced: [torch] }).catch(() => {});
+      };
+    }
+    await nextFrame();
+  }
+  return null;
+}
+
 function QrCamera(props: QrCameraProps) {
-  return <PreparedQrCamera prepare={prepare} {...props} />;
+  return <PreparedQrCamera prepare={prepare} findTorch={findTorch} {...props} />;
 }
 
 export const camera = { QrCamera } satisfies QrCameraModule;

@@ -10,6 +10,10 @@ export interface QrCameraProps {
   /** Called when the camera cannot show a picture; no code will be reported after it. */
   onProblem: (problem: CameraProblem) => void;
   style?: StyleProp<ViewStyle>;
+  /** The camera's light; honoured once `onTorchSupport` has said the camera has one. */
+  torch?: boolean;
+  /** Called once the picture runs, with whether this camera's light can be switched. */
+  onTorchSupport?: (supported: boolean) => void;
 }
 
 /** The back camera's live picture, decoding QR codes only. */

@@ -1,0 +1,48 @@
+import * as Haptics from 'expo-haptics';
+
+const mockPlayers: Record<string, { play: jest.Mock; seekTo: jest.Mock }> = {};
+jest.mock('expo-audio', () => ({
+  setAudioModeAsync: jest.fn(async () => {}),
+  createAudioPlayer: jest.fn((source: unknown) => {
+    const player = { play: jest.fn(), seekTo: jest.fn(async () => {}) };
+    mockPlayers[String(source)] = player;
+    return player;
+  }),
+}));
+jest.mock('expo-haptics', () => ({
+  NotificationFeedbackType: { Success: 'success', Error: 'error' },
+  notificationAsync: jest.fn(async () => {}),
+}));
+
+// Every asset is the same number under Jest; name the two sounds apart.
+jest.mock('./sounds/success.wav', () => 'success.wav');
+jest.mock('./sounds/refusal.wav', () => 'refusal.wav');
+
+// eslint-disable-next-line import/first
+import { feedback } from '.';
+
+it.each([
+  ['success', 'success.wav', 'refusal.wav', 'success'],
+  ['refusal', 'refusal.wav', 'success.wav', 'error'],
+] as const)('%s plays its own sound and vibration, once', (kind, own, other, haptic) => {
+  jest.clearAllMocks();
+  feedback.play(kind);
+  expect(mockPlayers[own].play).toHaveBeenCalledTimes(1);
+  expect(mockPlayers[other].play).not.toHaveBeenCalled();
+  expect(Haptics.notificationAsync).toHaveBeenCalledTimes(1);
+  expect(Haptics.notificationAsync).toHaveBeenCalledWith(haptic);
+});
+
+it('loads each sound once, however many verdicts follow', () => {
+  const { createAudioPlayer } = jest.requireMock('expo-audio');
+  jest.isolateModules(() => {
+    createAudioPlayer.mockClear();
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const fresh: typeof feedback = require('.').feedback;
+    fresh.prepare();
+    fresh.play('success');
+    fresh.play('refusal');
+    fresh.play('success');
+  });
+  expect(createAudioPlayer).toHaveBeenCalledTimes(2);
+});

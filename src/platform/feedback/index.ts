@@ -1,0 +1,42 @@
+import { type AudioPlayer, createAudioPlayer, setAudioModeAsync } from 'expo-audio';
+import * as Haptics from 'expo-haptics';
+
+import type { VerdictFeedback, VerdictKind } from './types';
+
+const files: Record<VerdictKind, number> = {
+  success: require('./sounds/success.wav'),
+  refusal: require('./sounds/refusal.wav'),
+};
+
+const haptic: Record<VerdictKind, Haptics.NotificationFeedbackType> = {
+  success: Haptics.NotificationFeedbackType.Success,
+  refusal: Haptics.NotificationFeedbackType.Error,
+};
+
+let players: Record<VerdictKind, AudioPlayer> | null = null;
+
+function load(): Record<VerdictKind, AudioPlayer> {
+  if (!players) {
+    // A door phone is often switched to silent; the app's own "Ton" control decides instead.
+    setAudioModeAsync({ playsInSilentMode: true, interruptionMode: 'mixWithOthers' }).catch(() => {});
+    players = { success: createAudioPlayer(files.success), refusal: createAudioPlayer(files.refusal) };
+  }
+  return players;
+}
+
+export const feedback = {
+  prepare: () => void load(),
+  play(kind) {
+    try {
+      const player = load()[kind];
+      // The same player serves every verdict: rewind it in case the last one is still sounding.
+      player.seekTo(0).catch(() => {});
+      player.play();
+    } catch {
+      // No sound on this device: the screen and the vibration still tell.
+    }
+    Haptics.notificationAsync(haptic[kind]).catch(() => {});
+  },
+} satisfies VerdictFeedback;
+
+export type { VerdictFeedback, VerdictKind } from './types';
