@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { Color, Shade } from '../core/Color';
@@ -23,6 +23,9 @@ export function QrCodeTicketDetails({ navigation, route }: ScreenProps<'QrCodeTi
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
   const fixedName = useAppSelector((s) => s.evt.name);
+  // On tablets and desktop browsers the texts and links keep a phone's width, centred.
+  const { width } = useWindowDimensions();
+  const area = [styles.area, { paddingHorizontal: Math.max(30, (width - 480) / 2 + 30) }];
 
   const [ticket, setTicket] = useState<Ticket | null>(null);
   const [loading, setLoading] = useState(true);
@@ -134,7 +137,7 @@ export function QrCodeTicketDetails({ navigation, route }: ScreenProps<'QrCodeTi
 
   if (!isFixed(fixedName)) {
     return (
-      <View style={styles.area} testID="ticket-confirm-event">
+      <View style={area} testID="ticket-confirm-event">
         <Image source={homeIcon} resizeMode="contain" style={styles.icon} />
         <Text style={styles.title18}>Event einstellen!</Text>
         <Text style={styles.title18}>{ticket.event.name}</Text>
@@ -148,7 +151,7 @@ export function QrCodeTicketDetails({ navigation, route }: ScreenProps<'QrCodeTi
   }
 
   return (
-    <View style={styles.area} testID="ticket-guest-list">
+    <View style={area} testID="ticket-guest-list">
       <Image source={ticketIcon} resizeMode="contain" style={styles.icon} />
       <Text style={styles.title20}>Check-In!</Text>
       {ticket.used && <Text style={styles.title18}>wurde bereits verwendet</Text>}
@@ -199,13 +202,22 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 30,
   },
+
   icon: { width: 120, height: 120, marginBottom: 20 },
   title18: { fontWeight: 'bold', color: Color.White, fontSize: 18, textAlign: 'center', marginBottom: 6 },
   title20: { fontWeight: 'bold', color: Color.White, fontSize: 20, textAlign: 'center', marginBottom: 10 },
   question: { color: Color.White, fontSize: 16, textAlign: 'center', marginVertical: 10 },
   line: { color: Color.White, fontSize: 16, marginVertical: 2 },
   row: { flexDirection: 'row', justifyContent: 'space-around', alignSelf: 'stretch', marginTop: 30 },
-  linkBox: { paddingHorizontal: 16, paddingVertical: 8 },
+  // At least 44 by 44 to take a finger in the dark; the links look as before.
+  linkBox: {
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    minWidth: 44,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   link16: { color: Color.White, fontSize: 16, textDecorationLine: 'underline' },
   link20: { color: Color.White, fontSize: 20, textDecorationLine: 'underline' },
   bold: { fontWeight: 'bold' },

@@ -117,8 +117,8 @@ export function QrScanner({ navigation }: ScreenProps) {
         )}
         {/* On tablets and desktop browsers the door's texts and controls keep a phone's width. */}
         <View style={styles.column} pointerEvents="box-none">
-          <View style={styles.totals} testID="scanner-totals">
-            <Text style={styles.totalsText}>
+          <View style={styles.totals}>
+            <Text style={styles.totalsText} testID="scanner-totals">
               {evt.name
                 ? 'Gesamtanzahl Tickets: ' + String(evt.scanned) + '/' + String(evt.sold)
                 : 'Bitte Ticket scannen, um Event festzulegen.'}

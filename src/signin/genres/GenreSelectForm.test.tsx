@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { deferred, installFakeFetch } from '../../test/fakeFetch';
 import { settle } from '../../test/fakeRunner';
@@ -89,8 +90,9 @@ describe('GenreSelectForm in the flow', () => {
     expect(flowValue()).toBe('exit');
   });
 
-  it('lets presses through the empty part of the button area', async () => {
+  it('gives the button a place of its own below the tiles instead of laying it over them', async () => {
     await showGenres();
-    expect(screen.getByTestId('genre-button-area').props.pointerEvents).toBe('box-none');
+    const area = screen.getByTestId('genre-button-area');
+    expect(StyleSheet.flatten(area.props.style).position).not.toBe('absolute');
   });
 });

@@ -7,7 +7,7 @@ import { ListItem } from './ListItem';
 
 const bottomGradient = require('../../app/images/bg_transparent_gradient3.png');
 
-const BUTTON_AREA = 150;
+const BUTTON_AREA = 80;
 
 /** Removes a chosen id, or appends a new one at the end. */
 export function selectGenre(list: number[], id: number): number[] {
@@ -21,25 +21,27 @@ export function GenreSelectForm({ transition, error, loading = false, genres }: 
     <View style={styles.root} testID="GenreSelectForm">
       <HeaderLogo fitTop={!!error} />
       <HeadlineOrErrors headline="MUSIK AUSWÄHLEN" error={error} />
-      {genres ? (
-        <ScrollView style={styles.scroll} contentContainerStyle={styles.grid} testID="genre-grid">
-          {genres.map((genre) => (
-            <ListItem
-              key={genre.id}
-              genre={genre}
-              selected={selectedGenresList.includes(genre.id)}
-              onPress={() => setSelected((list) => selectGenre(list, genre.id))}
-            />
-          ))}
-          {/* Room to scroll the last row clear of the button area. */}
-          <View style={styles.spacer} />
-        </ScrollView>
-      ) : (
-        <LoadingIndicator />
-      )}
-      {/* Only the button takes presses; the rest of the area lets them through to the tiles. */}
-      <View style={styles.buttonArea} pointerEvents="box-none" testID="genre-button-area">
+      {/* The tiles scroll in the room left above the button, which has a place of its own: laid over
+          the grid it hid a whole row of tiles on a small phone. The gradient still fades the grid
+          into it, and lets presses through. */}
+      <View style={styles.gridArea}>
+        {genres ? (
+          <ScrollView style={styles.scroll} contentContainerStyle={styles.grid} testID="genre-grid">
+            {genres.map((genre) => (
+              <ListItem
+                key={genre.id}
+                genre={genre}
+                selected={selectedGenresList.includes(genre.id)}
+                onPress={() => setSelected((list) => selectGenre(list, genre.id))}
+              />
+            ))}
+          </ScrollView>
+        ) : (
+          <LoadingIndicator />
+        )}
         <TransparentGradient source={bottomGradient} />
+      </View>
+      <View style={styles.buttonArea} testID="genre-button-area">
         <FormButton
           testID="genre-next"
           title="Nächster Schritt"
@@ -53,14 +55,11 @@ export function GenreSelectForm({ transition, error, loading = false, genres }: 
 
 const styles = StyleSheet.create({
   root: { flex: 1, width: '100%', alignItems: 'center' },
+  gridArea: { width: '100%', flex: 1 },
   scroll: { width: '100%', flex: 1 },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-start' },
-  spacer: { width: '100%', height: BUTTON_AREA },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-start', paddingBottom: 24 },
   buttonArea: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
+    width: '100%',
     height: BUTTON_AREA,
     alignItems: 'center',
     justifyContent: 'center',

@@ -23,7 +23,10 @@ export function FormInput({ width = '100%', flex, fontSize = 14, style, ...rest 
   );
 }
 
-/** The dark input of the login form: black text and a thick SweetGreen underline. */
+/**
+ * The dark input of the login form: black text and a thick SweetGreen underline, on a white rounded
+ * ground, because the login frame stands on the dark background picture where black text is lost.
+ */
 export function LoginInput({ width = '100%', flex, fontSize = 14, style, ...rest }: FormInputProps) {
   return (
     <TextInput
@@ -45,5 +48,13 @@ const styles = StyleSheet.create({
     borderRightWidth: 0,
   },
   light: { color: Color.White, borderBottomWidth: 1, borderBottomColor: Color.White },
-  dark: { color: Color.Black, borderBottomWidth: 3, borderBottomColor: Color.SweetGreen },
+  dark: {
+    color: Color.Black,
+    borderBottomWidth: 3,
+    borderBottomColor: Color.SweetGreen,
+    backgroundColor: Color.White,
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    marginVertical: 6,
+  },
 });

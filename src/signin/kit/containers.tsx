@@ -57,7 +57,8 @@ export function ConfirmationTextContainer({ style, ...rest }: ContainerProps) {
 }
 
 const styles = StyleSheet.create({
-  main: { flex: 1, width: '100%', backgroundColor: Color.Transparent },
+  // On tablets and desktop browsers the forms keep a phone's width in the middle of the picture.
+  main: { flex: 1, width: '100%', maxWidth: 480, alignSelf: 'center', backgroundColor: Color.Transparent },
   top: {
     flex: 1,
     width: '100%',

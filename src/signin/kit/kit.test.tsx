@@ -8,6 +8,7 @@ import {
   HeadlineOrErrors,
   LargeButton,
   LoadingIndicator,
+  LoginInput,
   TopContainer,
   TransparentGradient,
 } from '.';
@@ -142,5 +143,20 @@ describe('TopContainer', () => {
   it('lets the background picture through, so the white texts of the forms stay readable', () => {
     render(<TopContainer testID="frame" />);
     expect(styleOf(screen.getByTestId('frame')).backgroundColor).toBe(Color.Transparent);
+  });
+});
+
+describe('LoginInput', () => {
+  it('keeps black text and placeholder on a white rounded ground above its SweetGreen underline', () => {
+    render(<LoginInput testID="field" placeholder="EMAIL" />);
+    const field = screen.getByTestId('field');
+    expect(field.props.placeholderTextColor).toBe(Color.Black);
+    expect(styleOf(field)).toMatchObject({
+      color: Color.Black,
+      backgroundColor: Color.White,
+      borderRadius: 8,
+      borderBottomWidth: 3,
+      borderBottomColor: Color.SweetGreen,
+    });
   });
 });

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Platform, StyleSheet } from 'react-native';
+import { Platform, ScrollView, StyleSheet } from 'react-native';
 
 import { Color } from '../../core/Color';
 import type { RegistrationFields } from '../../core/api/backend';
@@ -57,45 +57,63 @@ export function RegisterForm({
 
   return (
     <TopContainer testID="RegisterForm">
-      <HeaderLogo fitTop={!!error} onLayout={(e) => setTopInputOffset?.(logoBottom(e))} />
-      <HeadlineOrErrors headline="REGISTRIEREN" error={error} />
-      <BottomContainer bottom={registerBottom(keyboardOpen, bottomOffset)} testID="register-bottom">
-        {fields.map(({ field, placeholder, lift, secure, email }) => (
-          <FormInput
-            key={field}
-            testID={`register-${field}`}
-            placeholder={placeholder}
-            secureTextEntry={secure}
-            keyboardType={email ? 'email-address' : 'default'}
-            autoCapitalize={email ? 'none' : undefined}
-            value={user[field] ?? ''}
-            onFocus={() => setBottomOffset(lift)}
-            onChangeText={(text) => setUser((u) => ({ ...u, [field]: text }))}
-            style={styles.field}
+      {/* On a small phone the logo, the title and the five fields do not fit: the form scrolls
+          instead of pushing its fields up over the title. */}
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+      >
+        <HeaderLogo fitTop={!!error} onLayout={(e) => setTopInputOffset?.(logoBottom(e))} />
+        <HeadlineOrErrors headline="REGISTRIEREN" error={error} />
+        <BottomContainer
+          bottom={registerBottom(keyboardOpen, bottomOffset)}
+          testID="register-bottom"
+          style={styles.bottom}
+        >
+          {fields.map(({ field, placeholder, lift, secure, email }) => (
+            <FormInput
+              key={field}
+              testID={`register-${field}`}
+              placeholder={placeholder}
+              secureTextEntry={secure}
+              keyboardType={email ? 'email-address' : 'default'}
+              autoCapitalize={email ? 'none' : undefined}
+              value={user[field] ?? ''}
+              onFocus={() => setBottomOffset(lift)}
+              onChangeText={(text) => setUser((u) => ({ ...u, [field]: text }))}
+              style={styles.field}
+            />
+          ))}
+          <LargeButton
+            testID="register-submit"
+            title="Kostenlos Registrieren"
+            loading={loading}
+            style={styles.submit}
+            // The record travels as typed: untouched fields stay null.
+            onPress={() =>
+              transition({ type: 'REGISTER_SUBMIT', user: { ...user } as unknown as UserRecord })
+            }
           />
-        ))}
-        <LargeButton
-          testID="register-submit"
-          title="Kostenlos Registrieren"
-          loading={loading}
-          style={styles.submit}
-          // The record travels as typed: untouched fields stay null.
-          onPress={() => transition({ type: 'REGISTER_SUBMIT', user: { ...user } as unknown as UserRecord })}
-        />
-        <FormButton
-          testID="register-cancel"
-          title="Zurück"
-          color={Color.Purple}
-          width="100%"
-          disabled={loading}
-          onPress={() => transition({ type: 'REGISTER_CANCEL' })}
-        />
-      </BottomContainer>
+          <FormButton
+            testID="register-cancel"
+            title="Zurück"
+            color={Color.Purple}
+            width="100%"
+            disabled={loading}
+            onPress={() => transition({ type: 'REGISTER_CANCEL' })}
+          />
+        </BottomContainer>
+      </ScrollView>
     </TopContainer>
   );
 }
 
 const styles = StyleSheet.create({
+  scroll: { width: '100%', flex: 1 },
+  content: { flexGrow: 1, alignItems: 'center', paddingBottom: 10 },
+  // Grows into free room (fields at the bottom, as before) but never shrinks below its fields.
+  bottom: { flexGrow: 1, flexShrink: 0, flexBasis: 'auto', marginTop: 10 },
   field: { marginBottom: 10 },
   submit: { marginTop: 10 },
 });
