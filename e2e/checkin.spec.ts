@@ -44,9 +44,24 @@ async function open(
       if (t && seen[seen.length - 1] !== t) seen.push(t);
     }).observe(document, { childList: true, subtree: true, characterData: true });
   });
+  // Every Web Audio tone the app starts: the verdict's sound, counted where the browser plays it.
+  await page.addInitScript(() => {
+    const starts: number[] = [];
+    (window as unknown as { __tones: number[] }).__tones = starts;
+    const start = AudioScheduledSourceNode.prototype.start;
+    AudioScheduledSourceNode.prototype.start = function (this: AudioScheduledSourceNode, ...args) {
+      if (this instanceof OscillatorNode) starts.push(this.frequency.value);
+      return start.apply(this, args as [number?]);
+    };
+  });
   await page.goto('/');
   return page;
 }
+
+/** The pitches of the tones started so far, in order. */
+const tones = (page: Page) => page.evaluate(() => (window as unknown as { __tones: number[] }).__tones);
+const HIGH_DOUBLE = [1760, 1760];
+const LOW_LONG = [220];
 
 const totalsSeen = (page: Page) =>
   page.evaluate(() => (window as unknown as { __totals: string[] }).__totals);
@@ -96,12 +111,15 @@ test('first ticket of the night: "Event einstellen!", "Ja", "Erfolg!", and the t
   expect(r).toMatchObject({ status: 'success', scanned: 4, sold: 9 });
   await verdict(page, 'Erfolg!', `Die Ticket-ID \n${r.ticket.uuid}\n wurde erfolgreich gescannt.`);
   expect(checkIns).toEqual(['/api/v1/tickets/check_in/DOOR0001']);
+  // The green verdict's sound: a high double tone, started once.
+  await expect.poll(() => tones(page)).toEqual(HIGH_DOUBLE);
 
   await page.getByTestId('verdict-success').click();
   await expect.poll(() => totalsSeen(page)).toContain('Gesamtanzahl Tickets: 4/9');
   expect((await totalsSeen(page))[0]).toBe(PROMPT);
   // The same ticket, read again by the fresh scanner, is now a used ticket of the fixed event.
   await expect(page.getByText('Stop!', { exact: true })).toBeVisible();
+  await expect.poll(() => tones(page)).toEqual([...HIGH_DOUBLE, ...LOW_LONG]);
 });
 
 test('a used ticket: fixed on "Ja" with its date and time, then refused by the fixed event', async ({
@@ -206,23 +224,36 @@ test('typed codes, " RESET " and " < LOGOUT "', async ({ launchWithVideo }) => {
   await expect(totals).toHaveText(PROMPT);
 
   const typeIn = async (code: string) => {
-    await page.getByTestId('scanner-manual-toggle').click();
     await page.getByTestId('scanner-manual-input').fill(code);
     await page.getByText('Qr Code Senden').click();
     await expect(page.getByText('Code eingelesen - Lade Ticket')).toBeVisible();
   };
-  await typeIn('DOOR0002');
+  // Typed in lower case, as a hurried hand does: it is upper-cased as typed and checks the ticket in.
+  await page.getByTestId('scanner-manual-toggle').click();
+  await page.getByLabel('Ticket-Code').pressSequentially('door0002');
+  await expect(page.getByLabel('Ticket-Code')).toHaveValue('DOOR0002');
+  await page.getByText('Qr Code Senden').click();
   await page.getByTestId('ticket-confirm-yes').click();
   await expect(page.getByText('Erfolg!', { exact: true })).toBeVisible();
   await page.getByTestId('verdict-success').click();
   await expect(totals).toHaveText('Gesamtanzahl Tickets: 4/9');
+  await expect(page.getByTestId('scanner-event-name')).toHaveText('Techno Nacht');
+  // The panel the staff member opened is open again on the fresh scanner; an empty code sends nothing.
+  await expect(page.getByLabel('Ticket-Code')).toBeVisible();
+  await page.getByText('Qr Code Senden').click();
+  await expect(page.getByText('Code eingelesen - Lade Ticket')).toHaveCount(0);
 
   await page.getByText(' RESET ').click();
   await expect(totals).toHaveText(PROMPT);
+  // With "Ton" off the next verdict is silent.
+  const heard = (await tones(page)).length;
+  await page.getByRole('switch', { name: 'Ton' }).click();
+  await expect(page.getByRole('switch', { name: 'Ton' })).toHaveAttribute('aria-checked', 'false');
   await typeIn('DOOR0003');
   await expect(page.getByText('Event einstellen!')).toBeVisible();
   await page.getByTestId('ticket-confirm-yes').click();
   await page.getByTestId('verdict-success').click();
+  expect(await tones(page)).toHaveLength(heard);
   await expect(totals).toHaveText('Gesamtanzahl Tickets: 5/9');
   expect(infos).toEqual(['/api/v1/tickets/ticket_info/DOOR0002', '/api/v1/tickets/ticket_info/DOOR0003']);
 
@@ -231,4 +262,48 @@ test('typed codes, " RESET " and " < LOGOUT "', async ({ launchWithVideo }) => {
   await expect(page.getByPlaceholder('EMAIL')).toBeVisible();
   await signIn(page);
   await expect(totals).toHaveText(PROMPT);
+  // The next staff member starts with the panel closed; this camera has no light to offer.
+  await expect(page.getByLabel('Ticket-Code')).toHaveCount(0);
+  await expect(page.getByRole('switch', { name: 'Licht' })).toHaveCount(0);
+});
+
+test('"Licht" switches the camera\'s light, stays on for the next ticket and goes off at logout', async ({
+  launchWithVideo,
+}) => {
+  const page = await open(launchWithVideo, null, {
+    // Chromium's fake camera has no light: this one says it has, and keeps what the app asks of it.
+    before: (p) =>
+      void p.addInitScript(() => {
+        const asked: boolean[] = [];
+        (window as unknown as { __torch: boolean[] }).__torch = asked;
+        const caps = MediaStreamTrack.prototype.getCapabilities;
+        MediaStreamTrack.prototype.getCapabilities = function (this: MediaStreamTrack) {
+          return { ...caps.call(this), torch: true } as MediaTrackCapabilities;
+        };
+        MediaStreamTrack.prototype.applyConstraints = async function (c?: MediaTrackConstraints) {
+          for (const set of c?.advanced ?? []) if ('torch' in set) asked.push(Boolean(set.torch));
+        };
+      }),
+  });
+  const asked = () => page.evaluate(() => (window as unknown as { __torch: boolean[] }).__torch);
+  await signIn(page);
+  const light = page.getByRole('switch', { name: 'Licht' });
+  await expect(light).toHaveAttribute('aria-checked', 'false');
+  await light.click();
+  await expect(light).toHaveAttribute('aria-checked', 'true');
+  await expect.poll(async () => (await asked()).at(-1)).toBe(true);
+
+  await page.getByTestId('scanner-manual-toggle').click();
+  await page.getByLabel('Ticket-Code').fill('ABC0');
+  await page.getByText('Qr Code Senden').click();
+  await page.getByTestId('verdict-refused').click();
+  // The fresh scanner's camera is a new track: it is asked for the light again.
+  const before = (await asked()).length;
+  await expect(light).toHaveAttribute('aria-checked', 'true');
+  await expect.poll(async () => (await asked()).slice(before)).toEqual([true]);
+
+  await page.getByText('< LOGOUT').click();
+  await signIn(page);
+  await expect(light).toHaveAttribute('aria-checked', 'false');
+  await expect.poll(async () => (await asked()).at(-1)).toBe(false);
 });

@@ -218,9 +218,9 @@ function Toggle({
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="switch"
+      role="switch"
       accessibilityLabel={label}
-      accessibilityState={{ checked: on }}
+      aria-checked={on}
       onPress={onPress}
       style={[styles.toggle, on && styles.toggleOn]}
     >
