@@ -89,25 +89,13 @@ test('a new user registers, confirms the address, gives details and genres, and 
   await tiles.nth(0).click();
   await expect(tiles.nth(0)).toHaveAttribute('aria-checked', 'true');
 
-  // A press on the button area beside the button lands on the tile beneath it.
+  // The button has its own place below the tiles; a tile further down is scrolled to and chosen.
+  const grid = (await page.getByTestId('genre-grid').boundingBox())!;
   const area = (await page.getByTestId('genre-button-area').boundingBox())!;
-  const button = (await page.getByTestId('genre-next').boundingBox())!;
-  let beneath = -1;
-  let point = { x: 0, y: 0 };
-  for (let i = 1; i < (await tiles.count()) && beneath < 0; i += 1) {
-    const box = await tiles.nth(i).boundingBox();
-    if (!box) continue;
-    const top = Math.max(box.y, area.y) + 5;
-    const bottom = Math.min(box.y + box.height, area.y + area.height) - 5;
-    const x = box.x + 10;
-    const besideButton = x + 5 < button.x || x > button.x + button.width;
-    if (top < bottom && besideButton) {
-      beneath = i;
-      point = { x, y: (top + bottom) / 2 };
-    }
-  }
-  expect(beneath).toBeGreaterThan(0);
-  await page.mouse.click(point.x, point.y);
+  expect(area.y).toBeGreaterThanOrEqual(grid.y + grid.height - 1);
+  const beneath = (await tiles.count()) - 1;
+  await tiles.nth(beneath).scrollIntoViewIfNeeded();
+  await tiles.nth(beneath).click();
   await expect(tiles.nth(beneath)).toHaveAttribute('aria-checked', 'true');
   const chosen = [
     Number((await tiles.nth(0).getAttribute('data-testid'))!.slice('genre-'.length)),
