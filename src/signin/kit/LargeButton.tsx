@@ -51,5 +51,13 @@ const styles = StyleSheet.create({
     shadowOpacity: 0.25,
     shadowRadius: 3,
   },
-  label: { color: Color.White, fontSize: 16, textAlign: 'center' },
+  // White on the brand blue is faint (about 3 : 1); a dark shadow lifts the label off the face.
+  label: {
+    color: Color.White,
+    fontSize: 16,
+    textAlign: 'center',
+    textShadowColor: 'rgba(0, 0, 0, 0.6)',
+    textShadowOffset: { width: 0, height: 1 },
+    textShadowRadius: 2,
+  },
 });
