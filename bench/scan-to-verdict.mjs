@@ -1,6 +1,7 @@
 // Scan to verdict at the door, in headless Chromium with the fake camera and the devbackend on
-// loopback: from the camera's report of a code to the painted verdict, beside the fixed 100 ms
-// hand-over and the round trips of the two requests, so that what the app itself adds shows.
+// loopback: from the camera's report of a code to the painted verdict and to the start of the verdict's
+// sound (the time Web Audio was asked to start it), beside the fixed 100 ms hand-over and the round
+// trips of the two requests, so that what the app itself adds shows.
 // Also the decode time of one 1280×720 frame. Prints figures; it never passes or fails.
 //   npm run bench:scan-to-verdict [-- SCANS]     (default 24; at least 20)
 import { execFileSync } from 'node:child_process';
@@ -62,10 +63,20 @@ async function buyDoorTickets(base, n) {
 }
 
 // In the page: the moment the decoder hands a code to the camera view (which reports it at once),
-// and the first paint of the verdict screen.
+// the first paint of the verdict screen, and the start of its first tone on the audio clock, turned into
+// page time.
 function instrument() {
-  const marks = { report: 0, painted: 0 };
+  const marks = { report: 0, painted: 0, sound: 0 };
   window.__marks = marks;
+  // Buffer sources have a start of their own; oscillators use their base class's.
+  for (const Node of [AudioScheduledSourceNode, AudioBufferSourceNode]) {
+    const start = Node.prototype.start;
+    Node.prototype.start = function (when = 0, ...rest) {
+      if (!marks.sound && marks.report)
+        marks.sound = performance.now() + Math.max(0, when - this.context.currentTime) * 1000;
+      return start.call(this, when, ...rest);
+    };
+  }
   let Detector;
   Object.defineProperty(window, 'BarcodeDetector', {
     configurable: true,
@@ -92,7 +103,11 @@ function instrument() {
 }
 
 async function launch(video, baseURL, storage) {
-  const browser = await chromium.launch(launchOptions(fakeCameraArgs(video)));
+  // A door device has been touched (sign-in, closing verdicts), which lets a page play sound; these
+  // runs start signed in and are never touched, so the browser is told to allow it from the start.
+  const browser = await chromium.launch(
+    launchOptions([...fakeCameraArgs(video), '--autoplay-policy=no-user-gesture-required']),
+  );
   const context = await browser.newContext({
     baseURL,
     permissions: ['camera'],
@@ -132,21 +147,23 @@ async function scanOnce(baseURL, storage, code) {
   try {
     await page.goto('/');
     await page.getByTestId('verdict-success').waitFor({ timeout: 30_000 });
-    await page.waitForFunction(() => window.__marks.painted > 0);
+    await page.waitForFunction(() => window.__marks.painted > 0 && window.__marks.sound > 0);
     return await page.evaluate((c) => {
       const entry = (part) => performance.getEntriesByType('resource').find((r) => r.name.includes(part + c));
       const i = entry('/ticket_info/');
       const k = entry('/check_in/');
-      const { report, painted } = window.__marks;
-      if (!i || !k) return { total: painted - report, info: NaN, checkIn: NaN };
+      const { report, painted, sound } = window.__marks;
+      if (!i || !k) return { total: painted - report, sound: sound - report, info: NaN, checkIn: NaN };
       return {
         total: painted - report,
+        sound: sound - report,
         info: i.responseEnd - i.startTime,
         checkIn: k.responseEnd - k.startTime,
         // Where the app's own time goes: before the first request, between the two, after the last.
         toFirst: i.startTime - report - 100,
         between: k.startTime - i.responseEnd,
         toPaint: painted - k.responseEnd,
+        toSound: sound - k.responseEnd,
       };
     }, code);
   } finally {
@@ -211,7 +228,7 @@ async function main() {
     const results = [];
     for (const code of codes) {
       const r = await scanOnce(backend.url, storage, code);
-      if (![r.total, r.info, r.checkIn].every(Number.isFinite))
+      if (![r.total, r.sound, r.info, r.checkIn].every(Number.isFinite))
         throw new Error('incomplete marks: ' + JSON.stringify(r));
       results.push(r);
       process.stdout.write('.');
@@ -225,6 +242,12 @@ async function main() {
     const overhead = results.map((r) => r.total - HAND_OVER_MS - r.info - r.checkIn);
     console.log(`scan to verdict, ${results.length} check-ins of fresh tickets (one browser launch each)`);
     console.log(row('camera report -> verdict painted', total));
+    console.log(
+      row(
+        'camera report -> sound start',
+        results.map((r) => r.sound),
+      ),
+    );
     console.log(`${'  of which the fixed hand-over'.padEnd(34)} ${HAND_OVER_MS} ms`);
     console.log(row('  round trip ticket_info', info));
     console.log(row('  round trip check_in', checkIn));
@@ -247,7 +270,13 @@ async function main() {
         results.map((r) => r.toPaint),
       ),
     );
-    console.log(`${'  target for the overhead'.padEnd(34)} p50 <= 30 ms`);
+    console.log(
+      row(
+        '    check_in -> sound start',
+        results.map((r) => r.toSound),
+      ),
+    );
+    console.log(`${'  target for the overhead'.padEnd(34)} p50 <= 25 ms`);
     const warm = decode.warm;
     console.log(
       `decode of one 1280x720 frame: first ${decode.first.toFixed(1)} ms, then p50 ${quantile(warm, 0.5).toFixed(1)} ms` +

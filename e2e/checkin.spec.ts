@@ -44,13 +44,27 @@ async function open(
       if (t && seen[seen.length - 1] !== t) seen.push(t);
     }).observe(document, { childList: true, subtree: true, characterData: true });
   });
-  // Every Web Audio tone the app starts: the verdict's sound, counted where the browser plays it.
+  // Every sound the app starts through Web Audio, heard as a person would: how many tones, how high.
   await page.addInitScript(() => {
-    const starts: number[] = [];
-    (window as unknown as { __tones: number[] }).__tones = starts;
-    const start = AudioScheduledSourceNode.prototype.start;
-    AudioScheduledSourceNode.prototype.start = function (this: AudioScheduledSourceNode, ...args) {
-      if (this instanceof OscillatorNode) starts.push(this.frequency.value);
+    const heard: string[] = [];
+    (window as unknown as { __tones: string[] }).__tones = heard;
+    const start = AudioBufferSourceNode.prototype.start;
+    AudioBufferSourceNode.prototype.start = function (this: AudioBufferSourceNode, ...args) {
+      const data = this.buffer?.getChannelData(0) ?? new Float32Array();
+      const rate = this.buffer?.sampleRate ?? 1;
+      // Loud stretches, with gaps under 10 ms (a tone's zero crossings) bridged.
+      const bursts: [number, number][] = [];
+      for (let i = 0; i < data.length; i++) {
+        if (Math.abs(data[i]) < 0.02) continue;
+        const last = bursts[bursts.length - 1];
+        if (last && i - last[1] < rate * 0.01) last[1] = i;
+        else bursts.push([i, i]);
+      }
+      let crossings = 0;
+      for (const [from, to] of bursts)
+        for (let i = from + 1; i <= to; i++) if (data[i - 1] < 0 !== data[i] < 0) crossings++;
+      const seconds = bursts.reduce((sum, [from, to]) => sum + (to - from) / rate, 0);
+      heard.push(`${bursts.length} × ${Math.round(crossings / 2 / seconds / 20) * 20} Hz`);
       return start.apply(this, args as [number?]);
     };
   });
@@ -58,10 +72,10 @@ async function open(
   return page;
 }
 
-/** The pitches of the tones started so far, in order. */
-const tones = (page: Page) => page.evaluate(() => (window as unknown as { __tones: number[] }).__tones);
-const HIGH_DOUBLE = [1760, 1760];
-const LOW_LONG = [220];
+/** The sounds started so far, in order. */
+const tones = (page: Page) => page.evaluate(() => (window as unknown as { __tones: string[] }).__tones);
+const HIGH_DOUBLE = '2 × 1760 Hz';
+const LOW_LONG = '1 × 220 Hz';
 
 const totalsSeen = (page: Page) =>
   page.evaluate(() => (window as unknown as { __totals: string[] }).__totals);
@@ -111,15 +125,15 @@ test('first ticket of the night: "Event einstellen!", "Ja", "Erfolg!", and the t
   expect(r).toMatchObject({ status: 'success', scanned: 4, sold: 9 });
   await verdict(page, 'Erfolg!', `Die Ticket-ID \n${r.ticket.uuid}\n wurde erfolgreich gescannt.`);
   expect(checkIns).toEqual(['/api/v1/tickets/check_in/DOOR0001']);
-  // The green verdict's sound: a high double tone, started once.
-  await expect.poll(() => tones(page)).toEqual(HIGH_DOUBLE);
+  // The green verdict's sound: a short high double tone, started once.
+  await expect.poll(() => tones(page)).toEqual([HIGH_DOUBLE]);
 
   await page.getByTestId('verdict-success').click();
   await expect.poll(() => totalsSeen(page)).toContain('Gesamtanzahl Tickets: 4/9');
   expect((await totalsSeen(page))[0]).toBe(PROMPT);
   // The same ticket, read again by the fresh scanner, is now a used ticket of the fixed event.
   await expect(page.getByText('Stop!', { exact: true })).toBeVisible();
-  await expect.poll(() => tones(page)).toEqual([...HIGH_DOUBLE, ...LOW_LONG]);
+  await expect.poll(() => tones(page)).toEqual([HIGH_DOUBLE, LOW_LONG]);
 });
 
 test('a used ticket: fixed on "Ja" with its date and time, then refused by the fixed event', async ({

@@ -9,28 +9,12 @@ import { fileURLToPath } from 'node:url';
 import { tsImport } from 'tsx/esm/api';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const { verdictTones } = await tsImport(
+const { renderTones, verdictTones } = await tsImport(
   join(root, 'src', 'platform', 'feedback', 'tones.ts'),
   import.meta.url,
 );
 
 const RATE = 22_050;
-const RAMP = 0.008; // seconds of fade in and out, so no tone starts or ends with a click
-
-function render(tones) {
-  const end = Math.max(...tones.map((t) => t.at + t.seconds));
-  const samples = new Float32Array(Math.ceil((end + 0.02) * RATE));
-  for (const t of tones) {
-    const from = Math.round(t.at * RATE);
-    const n = Math.round(t.seconds * RATE);
-    for (let i = 0; i < n; i++) {
-      const s = i / RATE;
-      const envelope = Math.min(1, s / RAMP, (t.seconds - s) / RAMP);
-      samples[from + i] += t.gain * envelope * Math.sin(2 * Math.PI * t.hz * s);
-    }
-  }
-  return samples;
-}
 
 function wav(samples) {
   const data = Buffer.alloc(samples.length * 2);
@@ -54,6 +38,6 @@ function wav(samples) {
 
 for (const [kind, tones] of Object.entries(verdictTones)) {
   const file = join(root, 'src', 'platform', 'feedback', 'sounds', `${kind}.wav`);
-  writeFileSync(file, wav(render(tones)));
+  writeFileSync(file, wav(renderTones(tones, RATE)));
   console.log('wrote', file);
 }

@@ -52,7 +52,28 @@ export function QrCodeTicketDetailsScreens({ navigation, route }: ScreenProps<'Q
   );
 }
 
+/**
+ * The verdict's kinds of text, drawn unseen on the scanner while the staff member scans: the browser
+ * looks up their fonts (bold, italic, shadowed) then, not in the frame that has to show the verdict.
+ */
+export function VerdictTextsAhead() {
+  return (
+    <View
+      style={styles.ahead}
+      pointerEvents="none"
+      aria-hidden
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    >
+      <Text style={[styles.title, styles.onColour]}>Ab ß ü</Text>
+      <Text style={[styles.msg, styles.onColour]}>Ab ß ü</Text>
+      <Text style={styles.hint}>Ab ß ü</Text>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  ahead: { position: 'absolute', left: 0, top: 0, opacity: 0 },
   screen: { flex: 1, justifyContent: 'center', alignItems: 'center' },
   refused: { backgroundColor: '#FF1643' },
   success: { backgroundColor: '#7ED320' },

@@ -10,6 +10,7 @@ import { type CameraProblem, QrCamera } from '../platform/camera';
 import { feedback } from '../platform/feedback';
 import { useKeepScreenAwake } from '../platform/keepAwake';
 import { FormButton } from '../signin/kit';
+import { VerdictTextsAhead } from './QrCodeTicketDetailsScreens';
 import { doorSession, useDoorSession } from './doorSession';
 
 const HAND_OVER_MS = 100;
@@ -106,6 +107,7 @@ export function QrScanner({ navigation }: ScreenProps) {
         }
       />
       <View style={styles.body} role="main">
+        <VerdictTextsAhead />
         {problem === null && (
           <QrCamera
             style={StyleSheet.absoluteFill}

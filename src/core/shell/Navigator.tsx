@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, BackHandler, Dimensions, Pressable, StyleSheet, View } from 'react-native';
 
 import { Color } from '../Color';
@@ -80,6 +80,8 @@ export function Navigator() {
     return () => sub.remove();
   }, [depth, dispatch]);
 
+  // The panel does not depend on the stack: a reset (every ticket at the door) must not redraw it.
+  const panel = useMemo(() => <DrawerContent navigation={navigation} />, [navigation]);
   const [translateX] = useState(() =>
     slide.interpolate({ inputRange: [0, 1], outputRange: [-drawerWidth, 0] }),
   );
@@ -108,7 +110,7 @@ export function Navigator() {
         {...({ dataSet: { open: nav.isDrawerOpen ? 'true' : 'false' } } as object)}
       >
         {/* The panel exists as long as the navigator does, open or not. */}
-        <DrawerContent navigation={navigation} />
+        {panel}
       </Animated.View>
     </View>
   );

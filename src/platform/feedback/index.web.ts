@@ -1,19 +1,36 @@
-import { type Tone, verdictTones, verdictVibration } from './tones';
+import { renderTones, verdictTones, verdictVibration } from './tones';
 import type { VerdictFeedback, VerdictKind } from './types';
 
-let context: AudioContext | null = null;
+interface Prepared {
+  context: AudioContext;
+  sounds: Record<VerdictKind, AudioBuffer>;
+}
+
+let prepared: Prepared | null | undefined;
 let unlockListening = false;
 
-function audio(): AudioContext | null {
-  if (context) return context;
-  const Ctx = typeof window === 'undefined' ? undefined : window.AudioContext;
-  if (!Ctx) return null;
+/**
+ * The audio output and both verdict sounds, drawn once into buffers: a verdict then only starts a
+ * buffer, instead of building and scheduling oscillators while the verdict screen waits to be painted.
+ */
+function load(): Prepared | null {
+  if (prepared !== undefined) return prepared;
+  prepared = null;
+  const Context = typeof window === 'undefined' ? undefined : window.AudioContext;
+  if (!Context) return null;
   try {
-    context = new Ctx({ latencyHint: 'interactive' });
+    const context = new Context({ latencyHint: 'interactive' });
+    const draw = (kind: VerdictKind) => {
+      const samples = renderTones(verdictTones[kind], context.sampleRate);
+      const buffer = context.createBuffer(1, samples.length, context.sampleRate);
+      buffer.copyToChannel(samples, 0);
+      return buffer;
+    };
+    prepared = { context, sounds: { success: draw('success'), refusal: draw('refusal') } };
   } catch {
-    return null;
+    // No audio output: the screen and the vibration still tell.
   }
-  return context;
+  return prepared;
 }
 
 // Browsers keep audio suspended until the page has been touched; the staff member's first tap (signing
@@ -22,41 +39,28 @@ function listenForUnlock() {
   if (unlockListening || typeof window === 'undefined') return;
   unlockListening = true;
   const unlock = () => {
-    const ctx = audio();
-    if (!ctx || ctx.state === 'running') return;
-    ctx.resume().catch(() => {});
+    const audio = load();
+    if (audio && audio.context.state !== 'running') audio.context.resume().catch(() => {});
   };
   for (const type of ['pointerdown', 'keydown', 'touchend'])
     window.addEventListener(type, unlock, { capture: true, passive: true });
 }
 
-function schedule(ctx: AudioContext, tone: Tone, at: number) {
-  const osc = ctx.createOscillator();
-  const gain = ctx.createGain();
-  const start = at + tone.at;
-  const end = start + tone.seconds;
-  osc.frequency.value = tone.hz;
-  // Short fades keep the tones from clicking.
-  gain.gain.setValueAtTime(0, start);
-  gain.gain.linearRampToValueAtTime(tone.gain, start + 0.008);
-  gain.gain.setValueAtTime(tone.gain, end - 0.008);
-  gain.gain.linearRampToValueAtTime(0, end);
-  osc.connect(gain).connect(ctx.destination);
-  osc.start(start);
-  osc.stop(end);
-}
-
 export const feedback = {
   prepare() {
     listenForUnlock();
-    audio();
+    load();
   },
   play(kind: VerdictKind) {
     listenForUnlock();
-    const ctx = audio();
-    if (ctx) {
-      if (ctx.state === 'suspended') ctx.resume().catch(() => {});
-      for (const tone of verdictTones[kind]) schedule(ctx, tone, ctx.currentTime);
+    const audio = load();
+    if (audio) {
+      const { context } = audio;
+      if (context.state === 'suspended') context.resume().catch(() => {});
+      const source = context.createBufferSource();
+      source.buffer = audio.sounds[kind];
+      source.connect(context.destination);
+      source.start();
     }
     if (typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function') {
       try {

@@ -25,3 +25,22 @@ export const verdictVibration: Record<VerdictKind, number[]> = {
   success: [40, 60, 40],
   refusal: [400],
 };
+
+/** Seconds of fade in and out, so that no tone starts or ends with a click. */
+const RAMP = 0.008;
+
+/** The tones as samples (-1 to 1) at the given rate, with a little silence after the last one. */
+export function renderTones(tones: Tone[], rate: number): Float32Array<ArrayBuffer> {
+  const end = Math.max(...tones.map((t) => t.at + t.seconds));
+  const samples = new Float32Array(Math.ceil((end + 0.02) * rate));
+  for (const t of tones) {
+    const from = Math.round(t.at * rate);
+    const n = Math.round(t.seconds * rate);
+    for (let i = 0; i < n; i++) {
+      const s = i / rate;
+      const envelope = Math.min(1, s / RAMP, (t.seconds - s) / RAMP);
+      samples[from + i] += t.gain * envelope * Math.sin(2 * Math.PI * t.hz * s);
+    }
+  }
+  return samples;
+}
