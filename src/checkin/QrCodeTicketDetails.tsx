@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useStore } from 'react-redux';
 
@@ -83,7 +83,8 @@ export function QrCodeTicketDetails({ navigation, route }: ScreenProps<'QrCodeTi
     setLoading(false);
   }, []);
 
-  useEffect(() => {
+  // Asked before the scanner's camera has been taken down: the guest waits for the reply, not for that.
+  useLayoutEffect(() => {
     if (started.current) return;
     started.current = true;
     if (!CODE.test(qrCode)) {
