@@ -14,6 +14,11 @@ const axeSource = createRequire(__filename).resolve('axe-core/axe.min.js');
 /** Where the app's own fixed colours stand: their contrast is accepted. */
 const OWN_COLOURS = '[data-testid^="verdict-"], [data-testid="header-bar"], [data-testid="register-submit"]';
 
+async function takesAFinger(page: Page, testId: string) {
+  const box = (await page.getByTestId(testId).boundingBox())!;
+  expect(Math.min(box.width, box.height), testId).toBeGreaterThanOrEqual(44);
+}
+
 interface Finding {
   id: string;
   impact: string | null;
@@ -80,8 +85,12 @@ test('the scanner with the panel open and both verdicts have no critical or seri
   expect(await findings(page)).toEqual([]);
 
   await page.getByTestId('verdict-refused').click();
+  // Every control of the door takes a finger: at least 44 by 44.
+  for (const id of ['scanner-logout', 'scanner-reset', 'scanner-sound']) await takesAFinger(page, id);
   await field.fill('DOOR0001');
   await page.getByText('Qr Code Senden').click();
+  for (const id of ['ticket-confirm-no', 'ticket-confirm-yes']) await takesAFinger(page, id);
+  expect(await findings(page)).toEqual([]);
   await page.getByTestId('ticket-confirm-yes').click();
   await expect(page.getByText('Erfolg!', { exact: true })).toBeVisible();
   expect(await findings(page)).toEqual([]);

@@ -125,3 +125,24 @@ test('sign-in, registration and the genre step at 320 × 568 have nothing lying 
   expect(overlaps(await controls(page, ['MUSIK AUSWÄHLEN']))).toEqual([]);
   await expect(tiles.last()).toBeInViewport({ ratio: 1 });
 });
+
+test.describe('on a desktop browser', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test("the login form and the door screens keep a phone's width in the middle", async ({ page }) => {
+    const centredWithin480 = async (testId: string) => {
+      const box = (await page.getByTestId(testId).boundingBox())!;
+      expect(box.width).toBeLessThanOrEqual(480);
+      expect(Math.abs(box.x + box.width / 2 - 640)).toBeLessThanOrEqual(2);
+    };
+    await page.goto('/');
+    await centredWithin480('login-email');
+    await page.getByPlaceholder('EMAIL').fill('door@example.test');
+    await page.getByPlaceholder('PASSWORT').fill('door1234');
+    await page.getByTestId('login-submit').click();
+    await centredWithin480('scanner-manual-input');
+    await page.getByTestId('scanner-manual-input').fill('ABC0');
+    await page.getByText('Qr Code Senden').click();
+    await centredWithin480('verdict-msg');
+  });
+});
