@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
+import { navigationFor } from '../core/nav';
 import { createAppStore, createPersistence, updateEvt } from '../core/store';
 import { feedback } from '../platform/feedback';
 import { memoryStorage } from '../test/memoryStorage';
@@ -83,7 +84,7 @@ describe('QrCodeTicketDetailsScreens', () => {
     render(
       <Provider store={store}>
         <QrCodeTicketDetailsScreens
-          navigation={{ navigate: jest.fn(), reset: jest.fn(), goBack: jest.fn() }}
+          navigation={navigationFor(store.dispatch)}
           route={{ key: 'v', routeName: 'QrCodeTicketDetailsScreens', params: { msg: 'x', err: true } }}
         />
       </Provider>,
