@@ -4,20 +4,17 @@ import { StyleSheet, View } from 'react-native';
 
 import type { CameraProblem, QrCameraProps } from './types';
 
-/** Switches a running camera's light. */
-export type TorchSwitch = (on: boolean) => void;
-
 /**
  * The back camera reading QR codes, shown once `prepare` (access, decoder) has succeeded; what stands in
  * the way is reported once, and nothing is reported after the view is gone.
  *
- * The light: without `findTorch` the camera view switches it itself (phones, where every back camera
- * has one). With it, `findTorch` looks for a switch in the running picture once it is ready, and the
- * light is offered only when one is found.
+ * The light is switched by the camera view on every platform. Without `hasTorch` it is offered as soon
+ * as the picture runs (phones, where the back camera has one); with it, only when `hasTorch` finds one in
+ * the running picture.
  */
 export function PreparedQrCamera({
   prepare,
-  findTorch,
+  hasTorch,
   onCodeRead,
   onProblem,
   onTorchSupport,
@@ -25,10 +22,9 @@ export function PreparedQrCamera({
   style,
 }: QrCameraProps & {
   prepare: () => Promise<CameraProblem | null>;
-  findTorch?: (host: unknown) => Promise<TorchSwitch | null>;
+  hasTorch?: (host: unknown) => Promise<boolean>;
 }) {
   const [ready, setReady] = useState(false);
-  const [torchSwitch, setTorchSwitch] = useState<TorchSwitch | null>(null);
   const host = useRef<View>(null);
   const live = useRef(true);
   const report = useRef({ onProblem, onTorchSupport });
@@ -51,19 +47,10 @@ export function PreparedQrCamera({
     };
   }, [prepare]);
 
-  useEffect(() => {
-    torchSwitch?.(torch);
-  }, [torch, torchSwitch]);
-
   const onCameraReady = () => {
-    if (!findTorch) return report.current.onTorchSupport?.(true);
-    findTorch(host.current).then(
-      (found) => {
-        if (!live.current) return;
-        // A function in state must be wrapped, or React would call it as an updater.
-        if (found) setTorchSwitch(() => found);
-        report.current.onTorchSupport?.(found !== null);
-      },
+    if (!hasTorch) return report.current.onTorchSupport?.(true);
+    hasTorch(host.current).then(
+      (found) => live.current && report.current.onTorchSupport?.(found),
       () => live.current && report.current.onTorchSupport?.(false),
     );
   };
@@ -75,7 +62,7 @@ export function PreparedQrCamera({
         style={StyleSheet.absoluteFill}
         facing="back"
         barcodeScannerSettings={{ barcodeTypes: ['qr'] }}
-        enableTorch={findTorch ? undefined : torch}
+        enableTorch={torch}
         onCameraReady={onCameraReady}
         onBarcodeScanned={(result) => onCodeRead(result.data)}
         onMountError={() => report.current.onProblem('failed')}

@@ -1,6 +1,6 @@
 import { Camera, CameraView } from 'expo-camera';
 
-import { PreparedQrCamera, type TorchSwitch } from './PreparedQrCamera';
+import { PreparedQrCamera } from './PreparedQrCamera';
 import type { CameraProblem, QrCameraModule, QrCameraProps } from './types';
 
 // The browser asks for access with its own words; the page cannot add a title or message to it.
@@ -16,10 +16,11 @@ async function prepare(): Promise<CameraProblem | null> {
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
 /**
- * The light of the camera behind the running picture, where the camera offers one: the video track's
- * `torch` constraint. Laptop and desktop cameras have none, so there the control stays hidden.
+ * Whether the camera behind the running picture has a light the page may switch (the video track's
+ * `torch` constraint, which the camera view then sets). Laptop and desktop cameras have none, so there
+ * the control stays hidden.
  */
-async function findTorch(host: unknown): Promise<TorchSwitch | null> {
+async function hasTorch(host: unknown): Promise<boolean> {
   // The picture is ready a moment before its stream is attached to the video element.
   for (let frame = 0; frame < 120; frame++) {
     const video = (host as HTMLElement | null)?.querySelector?.('video');
@@ -27,19 +28,15 @@ async function findTorch(host: unknown): Promise<TorchSwitch | null> {
     if (stream instanceof MediaStream) {
       const track = stream.getVideoTracks()[0];
       const capabilities = (track?.getCapabilities?.() ?? {}) as { torch?: boolean };
-      if (!track || !capabilities.torch) return null;
-      return (on) => {
-        const torch = { torch: on } as MediaTrackConstraintSet;
-        track.applyConstraints({ advanced: [torch] }).catch(() => {});
-      };
+      return capabilities.torch === true;
     }
     await nextFrame();
   }
-  return null;
+  return false;
 }
 
 function QrCamera(props: QrCameraProps) {
-  return <PreparedQrCamera prepare={prepare} findTorch={findTorch} {...props} />;
+  return <PreparedQrCamera prepare={prepare} hasTorch={hasTorch} {...props} />;
 }
 
 export const camera = { QrCamera } satisfies QrCameraModule;
