@@ -3,13 +3,15 @@
 // the contrast of the app's own fixed colours (the verdict grounds, the scanner header's blue on white,
 // the registration button's white on the brand blue), which text shadows make readable where they carry
 // a message.
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 
 import type { Page } from '@playwright/test';
 
 import { expect, test, visibleRoute } from './fixtures';
 
-const axeSource = createRequire(__filename).resolve('axe-core/axe.min.js');
+// Run through the test driver, not as a page script, which the app's page policy rightly refuses.
+const axeSource = readFileSync(createRequire(__filename).resolve('axe-core/axe.min.js'), 'utf8');
 
 /** Where the app's own fixed colours stand: their contrast is accepted. */
 const OWN_COLOURS = '[data-testid^="verdict-"], [data-testid="header-bar"], [data-testid="register-submit"]';
@@ -26,7 +28,7 @@ interface Finding {
 }
 
 async function findings(page: Page): Promise<Finding[]> {
-  await page.addScriptTag({ path: axeSource });
+  await page.evaluate(axeSource);
   return page.evaluate(async (ownColours) => {
     const axe = (window as unknown as { axe: { run: (ctx: unknown, opts: unknown) => Promise<any> } }).axe;
     const result = await axe.run(document, { resultTypes: ['violations'] });

@@ -203,7 +203,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 30,
   },
-
   icon: { width: 120, height: 120, marginBottom: 20 },
   title18: { fontWeight: 'bold', color: Color.White, fontSize: 18, textAlign: 'center', marginBottom: 6 },
   title20: { fontWeight: 'bold', color: Color.White, fontSize: 20, textAlign: 'center', marginBottom: 10 },
