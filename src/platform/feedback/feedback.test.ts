@@ -1,10 +1,10 @@
 import * as Haptics from 'expo-haptics';
 
-const mockPlayers: Record<string, { play: jest.Mock; seekTo: jest.Mock }> = {};
+const mockPlayers: Record<string, { play: jest.Mock; seekTo: jest.Mock; currentTime: number }> = {};
 jest.mock('expo-audio', () => ({
   setAudioModeAsync: jest.fn(async () => {}),
   createAudioPlayer: jest.fn((source: unknown) => {
-    const player = { play: jest.fn(), seekTo: jest.fn(async () => {}) };
+    const player = { play: jest.fn(), seekTo: jest.fn(async () => {}), currentTime: 0 };
     mockPlayers[String(source)] = player;
     return player;
   }),
@@ -31,6 +31,16 @@ it.each([
   expect(mockPlayers[other].play).not.toHaveBeenCalled();
   expect(Haptics.notificationAsync).toHaveBeenCalledTimes(1);
   expect(Haptics.notificationAsync).toHaveBeenCalledWith(haptic);
+});
+
+it('a sound that has played before starts again from the top', async () => {
+  jest.clearAllMocks();
+  const player = mockPlayers['refusal.wav'];
+  player.currentTime = 0.6;
+  feedback.play('refusal');
+  await Promise.resolve();
+  expect(player.seekTo).toHaveBeenCalledWith(0);
+  expect(player.play).toHaveBeenCalledTimes(1);
 });
 
 it('loads each sound once, however many verdicts follow', () => {

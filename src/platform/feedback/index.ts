@@ -29,9 +29,13 @@ export const feedback = {
   play(kind) {
     try {
       const player = load()[kind];
-      // The same player serves every verdict: rewind it in case the last one is still sounding.
-      player.seekTo(0).catch(() => {});
-      player.play();
+      // The same player serves every verdict: one that has played before starts again from the top.
+      if (player.currentTime > 0)
+        player.seekTo(0).then(
+          () => player.play(),
+          () => player.play(),
+        );
+      else player.play();
     } catch {
       // No sound on this device: the screen and the vibration still tell.
     }
