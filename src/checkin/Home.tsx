@@ -39,7 +39,7 @@ export function Home({ navigation }: ScreenProps) {
   ];
   return (
     <DarkBackground testID="home">
-      <ScrollView contentContainerStyle={styles.grid} style={styles.scroll}>
+      <ScrollView contentContainerStyle={styles.grid} style={styles.scroll} role="main">
         {tiles.map((t) => (
           <Pressable
             key={t.title}

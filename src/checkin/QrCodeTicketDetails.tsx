@@ -129,7 +129,7 @@ export function QrCodeTicketDetails({ navigation, route }: ScreenProps<'QrCodeTi
   if (loading || !ticket || (isFixed(fixedName) && !isGuestList(ticket))) {
     return (
       <BackgroundWrapper testID="ticket-loading">
-        <View style={styles.center}>
+        <View style={styles.center} role="main">
           <LoadingIndicator />
         </View>
       </BackgroundWrapper>
@@ -138,7 +138,7 @@ export function QrCodeTicketDetails({ navigation, route }: ScreenProps<'QrCodeTi
 
   if (!isFixed(fixedName)) {
     return (
-      <View style={area} testID="ticket-confirm-event">
+      <View style={area} testID="ticket-confirm-event" role="main">
         <Image source={homeIcon} resizeMode="contain" style={styles.icon} />
         <Text style={styles.title18}>Event einstellen!</Text>
         <Text style={styles.title18}>{ticket.event.name}</Text>
@@ -152,7 +152,7 @@ export function QrCodeTicketDetails({ navigation, route }: ScreenProps<'QrCodeTi
   }
 
   return (
-    <View style={area} testID="ticket-guest-list">
+    <View style={area} testID="ticket-guest-list" role="main">
       <Image source={ticketIcon} resizeMode="contain" style={styles.icon} />
       <Text style={styles.title20}>Check-In!</Text>
       {ticket.used && <Text style={styles.title18}>wurde bereits verwendet</Text>}

@@ -28,27 +28,29 @@ export function QrCodeTicketDetailsScreens({ navigation, route }: ScreenProps<'Q
   }, [muted, refused]);
 
   return (
-    <Pressable
-      testID={refused ? 'verdict-refused' : 'verdict-success'}
-      accessibilityRole="button"
-      onPress={() => navigation.reset('QrScanner')}
-      style={[styles.screen, refused ? styles.refused : styles.success]}
-    >
-      <View style={styles.column}>
-        <Image source={refused ? stopIcon : successIcon} resizeMode="contain" style={styles.icon} />
-        <View style={styles.box}>
-          <Text style={[styles.title, styles.onColour]}>{refused ? 'Stop!' : 'Erfolg!'}</Text>
+    <View style={styles.main} role="main">
+      <Pressable
+        testID={refused ? 'verdict-refused' : 'verdict-success'}
+        accessibilityRole="button"
+        onPress={() => navigation.reset('QrScanner')}
+        style={[styles.screen, refused ? styles.refused : styles.success]}
+      >
+        <View style={styles.column}>
+          <Image source={refused ? stopIcon : successIcon} resizeMode="contain" style={styles.icon} />
+          <View style={styles.box}>
+            <Text style={[styles.title, styles.onColour]}>{refused ? 'Stop!' : 'Erfolg!'}</Text>
+          </View>
+          <View style={styles.box}>
+            <Text style={[styles.msg, styles.onColour]} testID="verdict-msg">
+              {msg}
+            </Text>
+          </View>
+          <View style={styles.box}>
+            <Text style={styles.hint}>Tippe irgendwo um diese Meldung zu schließen.</Text>
+          </View>
         </View>
-        <View style={styles.box}>
-          <Text style={[styles.msg, styles.onColour]} testID="verdict-msg">
-            {msg}
-          </Text>
-        </View>
-        <View style={styles.box}>
-          <Text style={styles.hint}>Tippe irgendwo um diese Meldung zu schließen.</Text>
-        </View>
-      </View>
-    </Pressable>
+      </Pressable>
+    </View>
   );
 }
 
@@ -73,6 +75,7 @@ export function VerdictTextsAhead() {
 }
 
 const styles = StyleSheet.create({
+  main: { flex: 1 },
   ahead: { position: 'absolute', left: 0, top: 0, opacity: 0 },
   screen: { flex: 1, justifyContent: 'center', alignItems: 'center' },
   refused: { backgroundColor: '#FF1643' },

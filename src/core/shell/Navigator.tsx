@@ -35,8 +35,7 @@ function Screen({ route, visible, canGoBack }: { route: StackRoute; visible: boo
           left={canGoBack ? <HeaderBackButton onPress={navigation.goBack} /> : undefined}
         />
       )}
-      {/* A screen that draws its own header bar also marks its own main part, below that bar. */}
-      <View style={styles.body} role={config.header.kind === 'own' ? undefined : 'main'}>
+      <View style={styles.body}>
         <Component navigation={navigation} route={route} />
       </View>
     </View>

@@ -30,7 +30,7 @@ export function SplashScreen({ navigation }: ScreenProps) {
 
   return (
     <BackgroundWrapper testID="splash">
-      <View style={styles.center}>
+      <View style={styles.center} role="main">
         <Image source={logo} style={styles.logo} resizeMode="contain" testID="splash-logo" />
         <View style={styles.band}>
           <ActivityIndicator size="large" color={Color.White} testID="splash-spinner" />

@@ -17,7 +17,8 @@ export interface MainContainerProps extends ContainerProps {
 export function MainContainer({ topOffset = 0, style, ...rest }: MainContainerProps) {
   // Android lays a margin out reliably where a top position fights the keyboard's resize.
   const offset: ViewStyle = Platform.OS === 'android' ? { marginTop: topOffset } : { top: topOffset };
-  return <View {...rest} style={[styles.main, offset, style]} />;
+  // The sign-in screen's content: its main landmark for screen readers.
+  return <View role="main" {...rest} style={[styles.main, offset, style]} />;
 }
 
 /**
