@@ -1,21 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, test, visibleRoute } from './fixtures';
-
-const GUEST = { email: 'guest@example.test', password: 'guest1234' };
-
-async function signIn(page: Page) {
-  await expect(visibleRoute(page)).toHaveAttribute('data-testid', 'route-LoginScreen');
-  await page.getByPlaceholder('EMAIL', { exact: true }).fill(GUEST.email);
-  await page.getByPlaceholder('PASSWORT', { exact: true }).fill(GUEST.password);
-  await page.getByTestId('login-submit').click();
-}
+import { GUEST, expect, pathOf, signInAsGuest, test, visibleRoute } from './fixtures';
 
 const cards = (page: Page) => page.getByTestId(/^event-card-\d+$/);
 const card = (page: Page, name: string) => cards(page).filter({ hasText: name });
 const heart = (scope: Locator) => scope.getByRole('checkbox', { name: 'Favorit' });
 const idOf = async (l: Locator) => Number((await l.getAttribute('data-testid'))?.replace('event-card-', ''));
-const path = (page: Page) => new URL(page.url()).pathname;
 
 /** Favour and unfavour requests as the page sends them, with the status of each reply. */
 function recordFavours(page: Page) {
@@ -33,10 +23,10 @@ test('a guest signs in at /events, keeps a favourite across a reload, opens an e
 }) => {
   const favours = recordFavours(page);
   await page.goto('/events');
-  await signIn(page);
+  await signInAsGuest(page);
 
   await expect(visibleRoute(page)).toHaveAttribute('data-testid', 'route-Search');
-  expect(path(page)).toBe('/events');
+  expect(pathOf(page)).toBe('/events');
   // The guest's postcode and genres give the Köln nights of the coming week, in date order.
   await expect(cards(page)).toHaveCount(4);
   const names = ['Hip Hop Jam', 'Kölsch & Beats', 'House Garden', 'Rheinufer Open Air'];
@@ -59,12 +49,12 @@ test('a guest signs in at /events, keeps a favourite across a reload, opens an e
 
   await page.reload();
   await expect(visibleRoute(page)).toHaveAttribute('data-testid', 'route-Search');
-  expect(path(page)).toBe('/events');
+  expect(pathOf(page)).toBe('/events');
   await expect(heart(card(page, 'Kölsch & Beats'))).toHaveAttribute('aria-checked', 'true');
 
   await card(page, 'Kölsch & Beats').getByText('Mehr Info', { exact: true }).click();
   await expect(visibleRoute(page)).toHaveAttribute('data-testid', 'route-EventDetails');
-  expect(path(page)).toBe(`/events/${id}`);
+  expect(pathOf(page)).toBe(`/events/${id}`);
   const details = page.getByTestId('event-details');
   await expect(details.getByText('Kölsch & Beats', { exact: true })).toBeVisible();
   await expect(details.getByTestId('event-details-text')).toContainText(
@@ -76,7 +66,7 @@ test('a guest signs in at /events, keeps a favourite across a reload, opens an e
 
   await details.getByRole('button', { name: 'Zurück' }).click();
   await expect(visibleRoute(page)).toHaveAttribute('data-testid', 'route-Search');
-  expect(path(page)).toBe('/events');
+  expect(pathOf(page)).toBe('/events');
   await expect(heart(card(page, 'Kölsch & Beats'))).toHaveAttribute('aria-checked', 'true');
 
   // The browser's back button does what the back arrow does.
@@ -84,7 +74,7 @@ test('a guest signs in at /events, keeps a favourite across a reload, opens an e
   await expect(visibleRoute(page)).toHaveAttribute('data-testid', 'route-EventDetails');
   await page.goBack();
   await expect(visibleRoute(page)).toHaveAttribute('data-testid', 'route-Search');
-  expect(path(page)).toBe('/events');
+  expect(pathOf(page)).toBe('/events');
   await expect(page.locator('[data-testid^="route-"]')).toHaveCount(1);
 });
 
@@ -103,9 +93,9 @@ test('an event opened by its address: the login form first, then the event with 
   const garden = events.find((e) => e.name === 'House Garden') as { id: number };
 
   await page.goto(`/events/${garden.id}`);
-  await signIn(page);
+  await signInAsGuest(page);
   await expect(visibleRoute(page)).toHaveAttribute('data-testid', 'route-EventDetails');
-  expect(path(page)).toBe(`/events/${garden.id}`);
+  expect(pathOf(page)).toBe(`/events/${garden.id}`);
   const details = page.getByTestId('event-details');
   await expect(details.getByText('House Garden', { exact: true })).toBeVisible();
   await expect(details.getByText('Ticket bereits erworben', { exact: true })).toBeVisible();
@@ -115,13 +105,13 @@ test('an event opened by its address: the login form first, then the event with 
   await page.reload();
   await expect(visibleRoute(page)).toHaveAttribute('data-testid', 'route-EventDetails');
   await expect(details.getByText('House Garden', { exact: true })).toBeVisible();
-  expect(path(page)).toBe(`/events/${garden.id}`);
+  expect(pathOf(page)).toBe(`/events/${garden.id}`);
 
   // The page was opened at the event, so the browser's back button can only lead to the feed if the app
   // put the feed under it in the history.
   await page.goBack();
   await expect(visibleRoute(page)).toHaveAttribute('data-testid', 'route-Search');
-  expect(path(page)).toBe('/events');
+  expect(pathOf(page)).toBe('/events');
   await expect(card(page, 'House Garden')).toBeVisible();
   await expect(page.locator('[data-testid^="route-"]')).toHaveCount(1);
 
@@ -131,6 +121,6 @@ test('an event opened by its address: the login form first, then the event with 
   await expect(details.getByText('House Garden', { exact: true })).toBeVisible();
   await details.getByRole('button', { name: 'Zurück' }).click();
   await expect(visibleRoute(page)).toHaveAttribute('data-testid', 'route-Search');
-  expect(path(page)).toBe('/events');
+  expect(pathOf(page)).toBe('/events');
   await expect(page.getByTestId('event-list')).toBeVisible();
 });

@@ -1,15 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, test, visibleRoute } from './fixtures';
-
-const GUEST = { email: 'guest@example.test', password: 'guest1234' };
-
-async function signIn(page: Page) {
-  await expect(visibleRoute(page)).toHaveAttribute('data-testid', 'route-LoginScreen');
-  await page.getByPlaceholder('EMAIL', { exact: true }).fill(GUEST.email);
-  await page.getByPlaceholder('PASSWORT', { exact: true }).fill(GUEST.password);
-  await page.getByTestId('login-submit').click();
-}
+import { expect, signInAsGuest, test, visibleRoute } from './fixtures';
 
 const cards = (page: Page) => page.getByTestId(/^event-card-\d+$/);
 
@@ -85,7 +76,7 @@ async function dragSlider(
 test('a guest narrows the feed by genre, place, radius and days in the side panel', async ({ page }) => {
   const sent = recordRequests(page);
   await page.goto('/events');
-  await signIn(page);
+  await signInAsGuest(page);
   await expect(visibleRoute(page)).toHaveAttribute('data-testid', 'route-Search');
   await expectFeed(page, ['Hip Hop Jam', 'Kölsch & Beats', 'House Garden', 'Rheinufer Open Air']);
 
@@ -188,7 +179,7 @@ for (const viewport of [
   test(`the panel fits a ${viewport.width} px wide screen and every control is named`, async ({ page }) => {
     await page.setViewportSize(viewport);
     await page.goto('/events');
-    await signIn(page);
+    await signInAsGuest(page);
     await expect(cards(page)).toHaveCount(4);
     await page.getByRole('button', { name: 'Filter', exact: true }).click();
     const drawer = page.getByTestId('drawer');

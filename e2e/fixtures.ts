@@ -74,3 +74,17 @@ export { expect };
 export function visibleRoute(page: Page) {
   return page.locator('[data-testid^="route-"][data-visible="true"]');
 }
+
+/** The seeded guest account (devbackend/README.md). */
+export const GUEST = { email: 'guest@example.test', password: 'guest1234' };
+
+/** Signs in as the seeded guest from the login form, which a signed-out visitor sees first. */
+export async function signInAsGuest(page: Page) {
+  await expect(visibleRoute(page)).toHaveAttribute('data-testid', 'route-LoginScreen');
+  await page.getByPlaceholder('EMAIL', { exact: true }).fill(GUEST.email);
+  await page.getByPlaceholder('PASSWORT', { exact: true }).fill(GUEST.password);
+  await page.getByTestId('login-submit').click();
+}
+
+/** The path of the page's address. */
+export const pathOf = (page: Page) => new URL(page.url()).pathname;

@@ -1,18 +1,8 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 
-import { expect, test, visibleRoute } from './fixtures';
+import { expect, pathOf, signInAsGuest, test, visibleRoute } from './fixtures';
 import { decodeQr } from './qrDecode';
 
-const GUEST = { email: 'guest@example.test', password: 'guest1234' };
-
-async function signIn(page: Page) {
-  await expect(visibleRoute(page)).toHaveAttribute('data-testid', 'route-LoginScreen');
-  await page.getByPlaceholder('EMAIL', { exact: true }).fill(GUEST.email);
-  await page.getByPlaceholder('PASSWORT', { exact: true }).fill(GUEST.password);
-  await page.getByTestId('login-submit').click();
-}
-
-const path = (page: Page) => new URL(page.url()).pathname;
 const WARNING = 'Please select a ticket!';
 
 /** What the element shows on screen decodes to, polled while its picture is still loading. */
@@ -20,7 +10,7 @@ const decoded = (l: Locator) => expect.poll(async () => decodeQr(await l.screens
 
 test('a guest chooses a ticket type of an event in the feed and goes on to checkout', async ({ page }) => {
   await page.goto('/events');
-  await signIn(page);
+  await signInAsGuest(page);
   await expect(visibleRoute(page)).toHaveAttribute('data-testid', 'route-Search');
   const night = page.getByTestId(/^event-card-\d+$/).filter({ hasText: 'Kölsch & Beats' });
   await night.getByText('Ticket sichern', { exact: true }).click();
@@ -54,14 +44,14 @@ test('a guest chooses a ticket type of an event in the feed and goes on to check
   await expect(visibleRoute(page)).toHaveAttribute('data-testid', 'route-EventTickets');
   await expect(second).toHaveAttribute('aria-checked', 'true');
   await expect(main.getByText(WARNING, { exact: true })).toBeVisible();
-  expect(path(page)).toBe('/events');
+  expect(pathOf(page)).toBe('/events');
 });
 
 test('a guest at /tickets sees the open tickets, opens one, and its QR code reads as that ticket’s code', async ({
   page,
 }) => {
   await page.goto('/tickets');
-  await signIn(page);
+  await signInAsGuest(page);
   const list = visibleRoute(page);
   await expect(list).toHaveAttribute('data-testid', 'route-MyTickets');
   await expect(list.getByRole('banner')).toContainText('My Tickets');
@@ -78,7 +68,7 @@ test('a guest at /tickets sees the open tickets, opens one, and its QR code read
   await list.getByRole('button', { name: 'Details, Hip Hop Jam' }).click();
   const details = visibleRoute(page);
   await expect(details).toHaveAttribute('data-testid', 'route-TicketDetails');
-  expect(path(page)).toMatch(/^\/tickets\/\d+$/);
+  expect(pathOf(page)).toMatch(/^\/tickets\/\d+$/);
   const card = details.getByTestId('ticket-details');
   await expect(card).toContainText('Hip Hop Jam');
   await expect(card).toContainText('Regulär Ticket');
@@ -123,7 +113,7 @@ for (const [name, width, height] of [
   test(`the ticket screens fit ${name}`, async ({ page }) => {
     await page.setViewportSize({ width, height });
     await page.goto('/tickets');
-    await signIn(page);
+    await signInAsGuest(page);
     const list = visibleRoute(page);
     const first = list.getByTestId(/^ticket-card-\d+$/).first();
     await expect(first).toBeVisible();
