@@ -37,6 +37,7 @@ import {
 } from '../src/discovery/calendar/days';
 import { keepLocal, launchOptions } from '../e2e/browser';
 import { startDevbackend } from '../e2e/devbackend';
+import { median, quiet } from './measure';
 
 const root = join(__dirname, '..');
 const runs = Math.max(3, Number(process.env.RUNS ?? process.argv[2] ?? 5));
@@ -186,38 +187,12 @@ const painted = (page: Page) =>
     timeout: 30_000,
   });
 
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-}
 const stats = (xs: number[]) =>
   `median ${median(xs).toFixed(1).padStart(5)} ms  min ${Math.min(...xs)
     .toFixed(1)
     .padStart(5)}  max ${Math.max(...xs)
     .toFixed(1)
     .padStart(5)}`;
-
-/** Waits until the page has had no request under way for a while. */
-async function quiet(page: Page, ms = 400, limit = 20_000): Promise<void> {
-  let open = 0;
-  let last = Date.now();
-  const up = () => {
-    open++;
-    last = Date.now();
-  };
-  const down = () => {
-    open = Math.max(0, open - 1);
-    last = Date.now();
-  };
-  page.on('request', up);
-  page.on('requestfinished', down);
-  page.on('requestfailed', down);
-  const t0 = Date.now();
-  while (Date.now() - t0 < limit && (open > 0 || Date.now() - last < ms)) await page.waitForTimeout(50);
-  page.off('request', up);
-  page.off('requestfinished', down);
-  page.off('requestfailed', down);
-}
 
 interface Tap {
   label: string;
@@ -286,7 +261,7 @@ async function main(): Promise<void> {
     await page.getByPlaceholder('PASSWORT', { exact: true }).fill(GUEST.password);
     await page.getByTestId('login-submit').click();
     await page.getByTestId('event-list').waitFor({ timeout: 60_000 });
-    await quiet(page);
+    await quiet(page, 400, 20_000, 50);
     const cdp = await context.newCDPSession(page);
 
     for (const rate of [1, 4]) {
@@ -350,7 +325,7 @@ async function main(): Promise<void> {
         if (run >= 0) r.taps.push(perTap);
         await page.getByText('Select Date', { exact: true }).click();
         await page.getByTestId('search').waitFor({ state: 'visible' });
-        await quiet(page);
+        await quiet(page, 400, 20_000, 50);
       }
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });

@@ -31,6 +31,7 @@ import { type BrowserContext, type Page, chromium } from '@playwright/test';
 
 import { keepLocal, launchOptions } from '../e2e/browser';
 import { startDevbackend } from '../e2e/devbackend';
+import { median, quiet } from './measure';
 
 const root = join(__dirname, '..');
 const runs = Math.max(3, Number(process.env.RUNS ?? process.argv[2] ?? 7));
@@ -177,35 +178,8 @@ function instrument(): void {
 type PageMarks = Marks;
 const read = (page: Page) => page.evaluate(() => (window as unknown as { __marks: PageMarks }).__marks);
 
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-}
-
 const stats = (xs: number[]) =>
   `median ${median(xs).toFixed(1).padStart(6)} ms   min ${Math.min(...xs).toFixed(1)}   max ${Math.max(...xs).toFixed(1)}`;
-
-/** Waits until the page has had no request under way for a while (the banners of a long feed). */
-async function quiet(page: Page, ms = 600, limit = 30_000): Promise<void> {
-  let open = 0;
-  let last = Date.now();
-  const up = () => {
-    open++;
-    last = Date.now();
-  };
-  const down = () => {
-    open = Math.max(0, open - 1);
-    last = Date.now();
-  };
-  page.on('request', up);
-  page.on('requestfinished', down);
-  page.on('requestfailed', down);
-  const t0 = Date.now();
-  while (Date.now() - t0 < limit && (open > 0 || Date.now() - last < ms)) await page.waitForTimeout(100);
-  page.off('request', up);
-  page.off('requestfinished', down);
-  page.off('requestfailed', down);
-}
 
 async function openFeed(context: BrowserContext, size: number): Promise<Page> {
   const page = await context.newPage();
@@ -298,7 +272,7 @@ async function main(): Promise<void> {
 
     size = 500;
     const page = await openFeed(context, 500);
-    await quiet(page);
+    await quiet(page, 600, 30_000);
     const ids = await page
       .getByTestId(/^event-card-\d+$/)
       .evaluateAll((els) => els.slice(0, 7).map((el) => el.getAttribute('data-testid') as string));
@@ -313,7 +287,7 @@ async function main(): Promise<void> {
         .click();
       await page.waitForFunction(() => (window as unknown as { __marks: PageMarks }).__marks.flipPainted > 0);
       // Room for what the press brings later (the favour request's reply).
-      await quiet(page, 400);
+      await quiet(page, 400, 30_000);
       const m = await read(page);
       presses.push({
         renders: m.cardRenders,
