@@ -180,6 +180,16 @@ describe('PlaceSearch applies a place', () => {
     expect(screen.queryByTestId('place-suggestions')).toBeNull();
   });
 
+  it('follows a place written elsewhere (the sign-in) while nobody types, but not while typing', async () => {
+    const { field, store } = await openPanel([autocompleteRoute(predictions('Hamburg'))]);
+    act(() => void store.dispatch(addFilter({ location: { city: 'Köln', zip: '50667' } })));
+    expect(field().props.value).toBe('Köln');
+    fireEvent(field(), 'focus');
+    fireEvent.changeText(field(), 'Ham');
+    act(() => void store.dispatch(addFilter({ location: { city: 'Bonn' } })));
+    expect(field().props.value).toBe('Ham');
+  });
+
   it('enter with no suggestion at hand changes nothing, and a later edit still ends on the filter’s city', async () => {
     const { field, store, mapsRequests, searches } = await openPanel([autocompleteRoute(predictions())]);
     const before = store.getState().events.filters;

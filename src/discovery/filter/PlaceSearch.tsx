@@ -59,6 +59,13 @@ export function PlaceSearch({ onClose }: PlaceSearchProps) {
 
   const filterCity = () => cityOf(store.getState().events.filters.location);
 
+  // The panel is made before sign-in, so its start text is the default place; when the sign-in (or a
+  // profile change) writes the place the feed searches around, the field follows while nobody types.
+  const storedCity = useAppSelector((s) => cityOf(s.events.filters.location));
+  useEffect(() => {
+    if (storedCity !== undefined && !searchFocus.current && submitting.current === 0) setQuery(storedCity);
+  }, [storedCity]);
+
   function autocompleteQuery(text: string) {
     // No delay and no cancelling: every reply replaces the list when it comes, so the last to arrive wins.
     autocompletePlaces(text).then(
