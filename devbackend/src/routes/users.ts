@@ -177,9 +177,11 @@ export function userRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.get('/api/v1/users/:id', async (req) => {
     const id = idParam((req.params as { id: string }).id, 'Nutzer-ID');
-    const { user } = requireUser(ctx, req);
+    const { user, token } = requireUser(ctx, req);
     if (user.id !== id) throw new HttpError(403, 'Keine Berechtigung für dieses Nutzerkonto.');
-    return { user: userRecord(db, user, origin(ctx, req)) };
+    // The caller's own token comes back with the record, as on every other user reply: the profile
+    // loads the open tickets with the token of the record this reply carries.
+    return { user: userRecord(db, user, origin(ctx, req), token) };
   });
 
   app.post('/api/v1/users/resend_confirmation', async (req) => {
