@@ -24,7 +24,7 @@ export function DeactivateModal({ visible, onClose, onLogout }: DeactivateModalP
           accessibilityLabel="Schließen"
           testID="deactivate-modal-backdrop"
         />
-        <View style={styles.panel} role="dialog" aria-modal>
+        <View style={styles.panel}>
           <TransparentGradient source={bottomGradient} attach="bottom" />
           <TransparentGradient source={topGradient} attach="top" />
           <Text style={styles.question}>Are your sure you want to deactivate?</Text>

@@ -25,7 +25,7 @@ export function GenreModal({ visible, onClose, genreIds, onToggle }: GenreModalP
           accessibilityLabel="Genres schließen"
           testID="genre-modal-backdrop"
         />
-        <View style={styles.panel} role="dialog" aria-modal>
+        <View style={styles.panel}>
           <ScrollView contentContainerStyle={styles.tiles}>
             {allGenres.map((g) => (
               <ListItem key={g.id} genre={g} selected={chosen.has(g.id)} onPress={() => onToggle(g.id)} />

@@ -270,7 +270,7 @@ function ProfileView({
     <View style={styles.block} testID="profile-block">
       <Text style={styles.gold}>Gold</Text>
       <Text style={styles.points} testID="profile-points">
-        {block.points}
+        {`${block.points}`}
       </Text>
       <FontAwesome name="circle" size={15} color={Color.White} />
       <View style={styles.rows}>

@@ -8,7 +8,12 @@ import { HomeIcon } from '../discovery';
 export function ProfileHeader({ onHome }: { onHome: () => void }) {
   const [opacity] = useState(() => new Animated.Value(0));
   useEffect(() => {
-    const fade = Animated.timing(opacity, { toValue: 1, duration: 300, useNativeDriver: false });
+    // Phones fade on the native side; browsers have no native driver.
+    const fade = Animated.timing(opacity, {
+      toValue: 1,
+      duration: 300,
+      useNativeDriver: Platform.OS !== 'web',
+    });
     fade.start();
     return () => fade.stop();
   }, [opacity]);
