@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 
 import { expect, test, visibleRoute } from './fixtures';
@@ -191,6 +191,15 @@ test('a guest uploads a picture through the file chooser and the avatar shows it
   const avatar = profile(page).getByRole('button', { name: 'Profilbild' });
   await expect(avatar.locator('img')).toHaveCount(0);
 
+  // Closing the chooser without a file changes nothing and sends nothing.
+  const before = sent.length;
+  const closed = page.waitForEvent('filechooser');
+  await avatar.click();
+  await (await closed).setFiles([]);
+  await page.waitForTimeout(300);
+  expect(sent.slice(before)).toEqual([]);
+  await expect(page.getByText('Error Loading image!', { exact: true })).toHaveCount(0);
+
   const chooser = page.waitForEvent('filechooser');
   await avatar.click();
   // A PNG larger than the upload keeps: it arrives as a JPEG whose longer side is 1024 px.
@@ -241,3 +250,75 @@ test('deactivation: "Nein" keeps the profile, "Ok" ends on the login form with n
   await page.reload();
   await expect(visibleRoute(page)).toHaveAttribute('data-testid', 'route-LoginScreen');
 });
+
+type Box = { name: string; x: number; y: number; width: number; height: number };
+
+async function boxesOf(named: [string, Locator][]): Promise<Box[]> {
+  const boxes: Box[] = [];
+  for (const [name, l] of named) {
+    const b = await l.boundingBox();
+    if (!b) throw new Error(`not laid out: ${name}`);
+    boxes.push({ name, ...b });
+  }
+  return boxes;
+}
+
+/** Fails when a box leaves the screen's width or two of the boxes overlap. */
+function expectLaidOut(boxes: Box[], width: number) {
+  for (const b of boxes) {
+    expect(b.x, `${b.name} starts on screen`).toBeGreaterThanOrEqual(0);
+    expect(b.x + b.width, `${b.name} ends on screen`).toBeLessThanOrEqual(width + 0.5);
+  }
+  for (const [i, a] of boxes.entries())
+    for (const b of boxes.slice(i + 1)) {
+      const apart =
+        a.x + a.width <= b.x + 0.5 ||
+        b.x + b.width <= a.x + 0.5 ||
+        a.y + a.height <= b.y + 0.5 ||
+        b.y + b.height <= a.y + 0.5;
+      expect(apart, `${a.name} and ${b.name} overlap`).toBe(true);
+    }
+}
+
+// Tall enough that the whole page is on screen at once, so that every box is measured at one scroll.
+for (const viewport of [
+  { width: 320, height: 1300 },
+  { width: 1024, height: 1366 },
+]) {
+  test(`the profile and its edit form fit a ${viewport.width} px wide screen`, async ({ page }) => {
+    await page.setViewportSize(viewport);
+    await openProfile(page);
+    const main = profile(page);
+    const block = main.getByTestId('profile-block');
+    expectLaidOut(
+      await boxesOf([
+        ['pencil', pencil(page)],
+        ['avatar', main.getByRole('button', { name: 'Profilbild' })],
+        ['points', main.getByTestId('profile-points')],
+        ...['venus', 'map-marker', 'at', 'music', 'safari'].map((g): [string, Locator] => [g, row(page, g)]),
+        ['heading', block.getByRole('heading', { name: 'My Tickets' })],
+        ['event card', block.getByText('Hip Hop Jam', { exact: true })],
+        ['deactivate', block.getByText('Deactivate my account.', { exact: true })],
+      ]),
+      viewport.width,
+    );
+
+    await pencil(page).click();
+    const form = main.getByTestId('profile-edit-form');
+    const first = form.getByRole('textbox', { name: 'Vorname' });
+    const last = form.getByRole('textbox', { name: 'Nachname' });
+    const boxes = await boxesOf([
+      ['first name', first],
+      ['last name', last],
+      ['zip', form.getByRole('textbox', { name: 'Postleitzahl' })],
+      ['email', form.getByRole('textbox', { name: 'E-Mail' })],
+      ['slider', form.getByRole('slider')],
+      ['genres button', form.getByText('Update Genres', { exact: true })],
+      ['submit', form.getByText('Submit', { exact: true })],
+    ]);
+    await page.screenshot({ path: test.info().outputPath('profile-edit.png') });
+    expectLaidOut(boxes, viewport.width);
+    // The two names share one row.
+    expect(boxes[0].y).toBeCloseTo(boxes[1].y, 0);
+  });
+}
