@@ -25,8 +25,9 @@ export function DeactivateModal({ visible, onClose, onLogout }: DeactivateModalP
           testID="deactivate-modal-backdrop"
         />
         <View style={styles.panel}>
-          <TransparentGradient source={bottomGradient} attach="bottom" />
-          <TransparentGradient source={topGradient} attach="top" />
+          {/* Edge bands only: the question in the middle stays on white. */}
+          <TransparentGradient source={bottomGradient} attach="bottom" height="30%" />
+          <TransparentGradient source={topGradient} attach="top" height="30%" />
           <Text style={styles.question}>Are your sure you want to deactivate?</Text>
           <View style={styles.buttons}>
             <View style={styles.half}>

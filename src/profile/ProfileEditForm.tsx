@@ -51,6 +51,7 @@ export function ProfileEditForm({ user, updateUser, scrollToEnd }: ProfileEditFo
         />
         <FormInput
           flex={1}
+          style={styles.field}
           value={updatedUser.last_name ?? ''}
           onChangeText={(last_name) => edit({ last_name })}
           accessibilityLabel="Nachname"
@@ -61,6 +62,7 @@ export function ProfileEditForm({ user, updateUser, scrollToEnd }: ProfileEditFo
         <FontAwesome name="map-marker" size={30} color={Color.White} style={styles.glyph} />
         <FormInput
           flex={1}
+          style={styles.field}
           value={updatedUser.zip ?? ''}
           onChangeText={(zip) => edit({ zip })}
           keyboardType="number-pad"
@@ -72,6 +74,7 @@ export function ProfileEditForm({ user, updateUser, scrollToEnd }: ProfileEditFo
         <FontAwesome name="at" size={30} color={Color.White} style={styles.glyph} />
         <FormInput
           flex={1}
+          style={styles.field}
           value={updatedUser.email ?? ''}
           onChangeText={(email) => edit({ email })}
           // At the next frame, once the focus has settled: the field and the buttons stay above the keyboard.
@@ -101,6 +104,8 @@ const styles = StyleSheet.create({
   form: { width: '100%', paddingHorizontal: 16 },
   row: { flexDirection: 'row', alignItems: 'center', marginVertical: 6 },
   glyph: { width: 40, textAlign: 'center', marginRight: 10 },
-  gap: { marginRight: 10 },
+  // A browser's text field is 20 characters wide by itself; two of them would leave a narrow screen.
+  field: { minWidth: 0 },
+  gap: { marginRight: 10, minWidth: 0 },
   buttons: { alignItems: 'center', marginTop: 10 },
 });
