@@ -200,6 +200,15 @@ test('a guest uploads a picture through the file chooser and the avatar shows it
   expect(sent.slice(before)).toEqual([]);
   await expect(page.getByText('Error Loading image!', { exact: true })).toHaveCount(0);
 
+  // A file that claims to be a PNG but is none: the picker's error, and still nothing sent.
+  const broken = page.waitForEvent('filechooser');
+  await avatar.click();
+  await (
+    await broken
+  ).setFiles({ name: 'fake.png', mimeType: 'image/png', buffer: Buffer.from('no picture') });
+  await expect(page.getByText('Error Loading image!', { exact: true })).toBeVisible();
+  expect(sent.slice(before)).toEqual([]);
+
   const chooser = page.waitForEvent('filechooser');
   await avatar.click();
   // A PNG larger than the upload keeps: it arrives as a JPEG whose longer side is 1024 px.
