@@ -263,7 +263,9 @@ describe('registration, confirmation and onboarding', () => {
       city: 'Köln',
       loyal_points_sum: 120,
     });
-    expect(own.body.user.authentication_token).toBeUndefined();
+    // Only the caller's own token, and then never cached.
+    expect(own.body.user.authentication_token).toBe(guest.authentication_token);
+    expect(own.headers.get('cache-control')).toBe('no-store');
     const door = (await session(DOOR)).body;
     const other = await b.call('GET', `/api/v1/users/${door.id}`, { token: guest.authentication_token });
     expect(other.status).toBe(403);

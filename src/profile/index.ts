@@ -1,1 +1,1 @@
-export { RoutePlaceholder as Profile } from '../core/shell/RoutePlaceholder';
+export { Profile } from './Profile';

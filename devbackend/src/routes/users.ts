@@ -24,6 +24,11 @@ import { digest, hashPassword, newToken, verifyPassword } from '../secrets';
 import { SignInThrottle, THROTTLED } from '../throttle';
 
 const MIN_PASSWORD = 8;
+const MIN_DISTANCE = 5;
+const MAX_DISTANCE = 100;
+/** Decoded bytes of one profile picture: a 1024 px JPEG takes a few hundred KB, a whole phone photo more. */
+export const IMAGE_LIMIT = 1024 * 1024;
+const IMAGE_TYPES = new Set(['image/jpeg', 'image/png']);
 
 const invalid = (messages: string[]) => new HttpError(422, messages);
 
@@ -172,9 +177,11 @@ export function userRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.get('/api/v1/users/:id', async (req) => {
     const id = idParam((req.params as { id: string }).id, 'Nutzer-ID');
-    const { user } = requireUser(ctx, req);
+    const { user, token } = requireUser(ctx, req);
     if (user.id !== id) throw new HttpError(403, 'Keine Berechtigung für dieses Nutzerkonto.');
-    return { user: userRecord(db, user, origin(ctx, req)) };
+    // The caller's own token comes back with the record, as on every other user reply: the profile
+    // loads the open tickets with the token of the record this reply carries.
+    return { user: userRecord(db, user, origin(ctx, req), token) };
   });
 
   app.post('/api/v1/users/resend_confirmation', async (req) => {
@@ -276,8 +283,9 @@ export function userRoutes(app: FastifyInstance, ctx: Ctx): void {
       else if (emailTaken(ctx, email, user.id))
         messages.push('Diese E-Mail Adresse ist bereits registriert.');
     }
-    if (distance !== undefined && (distance < 1 || distance > 500))
-      messages.push('Der Umkreis muss zwischen 1 und 500 km liegen.');
+    // The app's radius slider runs from 5 to 100 km; anything else came from somewhere else.
+    if (distance !== undefined && (distance < MIN_DISTANCE || distance > MAX_DISTANCE))
+      messages.push(`Der Umkreis muss zwischen ${MIN_DISTANCE} und ${MAX_DISTANCE} km liegen.`);
     if (messages.length) throw invalid(messages);
     db.transaction(() => {
       db.prepare(
@@ -301,13 +309,16 @@ export function userRoutes(app: FastifyInstance, ctx: Ctx): void {
     const { user, token } = requireUser(ctx, req);
     const image = u.image;
     const m =
-      typeof image === 'string'
-        ? /^data:image\/[a-z+.-]{1,20};base64,([A-Za-z0-9+/=\s]+)$/.exec(image)
-        : null;
-    if (!m) throw invalid(['Das Bild muss als data:image/...;base64 gesendet werden.']);
+      typeof image === 'string' ? /^data:image\/(?:jpeg|png);base64,([A-Za-z0-9+/=\s]+)$/.exec(image) : null;
+    if (!m)
+      throw invalid(['Das Bild muss als data:image/jpeg;base64 oder data:image/png;base64 gesendet werden.']);
+    // Base64 takes four characters for three bytes: refuse a picture above the limit before decoding it.
+    if (Math.floor((m[1].replace(/[\s=]/g, '').length * 3) / 4) > IMAGE_LIMIT)
+      throw new HttpError(413, `Das Bild ist zu groß (höchstens ${IMAGE_LIMIT / (1024 * 1024)} MB).`);
     const data = Buffer.from(m[1], 'base64');
+    // The app names every picture JPEG; what counts is what the bytes are, and that is served.
     const mime = sniffImage(data);
-    if (!mime) throw invalid(['Das Bild ist kein JPEG-, PNG-, GIF- oder WebP-Bild.']);
+    if (!mime || !IMAGE_TYPES.has(mime)) throw invalid(['Das Bild ist kein JPEG- oder PNG-Bild.']);
     const key = `${newToken(12)}.${mime.split('/')[1]}`;
     db.transaction(() => {
       if (user.image_key) db.prepare('DELETE FROM images WHERE key = ?').run(user.image_key);

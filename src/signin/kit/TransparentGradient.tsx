@@ -1,22 +1,35 @@
-import type { ImageSourcePropType } from 'react-native';
+import type { DimensionValue, ImageSourcePropType } from 'react-native';
 import { Image, StyleSheet, View } from 'react-native';
 
 export interface TransparentGradientProps {
   source: ImageSourcePropType;
   /** The parent edge the picture is fixed to. */
   attach?: 'bottom' | 'top';
+  /**
+   * The band's height, the picture stretched into it; without it the picture keeps its own size,
+   * which over a small panel (a sheet) would cover it whole.
+   */
+  height?: DimensionValue;
   testID?: string;
 }
 
 /** A picture over its parent's edge; presses go through it to the views beneath. */
-export function TransparentGradient({ source, attach = 'bottom', testID }: TransparentGradientProps) {
+export function TransparentGradient({ source, attach = 'bottom', height, testID }: TransparentGradientProps) {
   return (
     <View
       testID={testID}
       pointerEvents="none"
-      style={[styles.frame, attach === 'top' ? styles.top : styles.bottom]}
+      style={[
+        styles.frame,
+        attach === 'top' ? styles.top : styles.bottom,
+        height !== undefined && { height },
+      ]}
     >
-      <Image source={source} resizeMode="stretch" style={styles.picture} />
+      <Image
+        source={source}
+        resizeMode="stretch"
+        style={[styles.picture, height !== undefined && styles.fill]}
+      />
     </View>
   );
 }
@@ -26,4 +39,5 @@ const styles = StyleSheet.create({
   top: { top: 0 },
   bottom: { bottom: 0 },
   picture: { width: '100%' },
+  fill: { height: '100%' },
 });

@@ -1,0 +1,62 @@
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Color } from '../core/Color';
+import { FormButton, TransparentGradient } from '../signin/kit';
+
+const bottomGradient = require('../app/images/bg_transparent_gradient3.png');
+const topGradient = require('../app/images/TopGradient.png');
+
+export interface DeactivateModalProps {
+  visible: boolean;
+  onClose: () => void;
+  /** Signs the user out on this device; nothing is sent. */
+  onLogout: () => void;
+}
+
+/** The question before the sign-out that deactivation stands for. */
+export function DeactivateModal({ visible, onClose, onLogout }: DeactivateModalProps) {
+  return (
+    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
+      <View style={styles.root} testID="deactivate-modal">
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+          accessibilityLabel="Schließen"
+          testID="deactivate-modal-backdrop"
+        />
+        <View style={styles.panel}>
+          {/* Edge bands only: the question in the middle stays on white. */}
+          <TransparentGradient source={bottomGradient} attach="bottom" height="30%" />
+          <TransparentGradient source={topGradient} attach="top" height="30%" />
+          <Text style={styles.question}>Are your sure you want to deactivate?</Text>
+          <View style={styles.buttons}>
+            <View style={styles.half}>
+              <FormButton title="Nein" width="65%" onPress={onClose} />
+            </View>
+            <View style={styles.half}>
+              <FormButton title="Ok" width="65%" onPress={onLogout} />
+            </View>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, justifyContent: 'center', alignItems: 'center', backgroundColor: 'rgba(0,0,0,0.2)' },
+  panel: {
+    width: '95%',
+    height: '30%',
+    // A short window would otherwise squeeze the buttons into the question.
+    minHeight: 160,
+    backgroundColor: Color.White,
+    borderRadius: 4,
+    overflow: 'hidden',
+    justifyContent: 'center',
+    padding: 12,
+  },
+  question: { color: Color.DarkGrey, fontSize: 16, textAlign: 'center', marginBottom: 16 },
+  buttons: { flexDirection: 'row' },
+  half: { flex: 1, alignItems: 'center' },
+});

@@ -1,0 +1,46 @@
+// What the profile block shows, from the store's user record and the genre list. A member the record
+// lacks shows as an empty text, never as "undefined".
+import type { GenreRecord, UserRecord } from '../core/store';
+
+export type ProfileGlyph = 'venus' | 'mars' | 'map-marker' | 'at' | 'music' | 'safari';
+
+export interface ProfileRow {
+  glyph: ProfileGlyph;
+  text: string;
+}
+
+export interface ProfileBlock {
+  /** Shown under the fixed "Gold". */
+  points: number;
+  rows: ProfileRow[];
+}
+
+const text = (v: unknown) => (typeof v === 'string' ? v : '');
+
+/** Any value but none, zero, false or the empty text counts as set; the gender is not read further. */
+export const genderGlyph = (gender: unknown): 'venus' | 'mars' => (gender ? 'venus' : 'mars');
+
+/** Every genre of the user, in the genre list's order, each followed by ", " (the last one too). */
+export function genreNames(allGenres: readonly GenreRecord[], ids: unknown): string {
+  const own = new Set(Array.isArray(ids) ? ids : []);
+  return allGenres
+    .filter((g) => own.has(g.id))
+    .map((g) => `${g.name}, `)
+    .join('');
+}
+
+export function profileBlock(user: UserRecord, allGenres: readonly GenreRecord[]): ProfileBlock {
+  const points = user.loyal_points_sum;
+  const distance = user.distance;
+  return {
+    points: typeof points === 'number' && Number.isFinite(points) ? points : 0,
+    rows: [
+      { glyph: genderGlyph(user.gender), text: `${text(user.first_name)} ${text(user.last_name)}` },
+      { glyph: 'map-marker', text: text(user.city) || text(user.zip) },
+      { glyph: 'at', text: text(user.email) },
+      { glyph: 'music', text: genreNames(allGenres, user.genre_ids) },
+      // The radius with the points unit, as the bar has always shown it.
+      { glyph: 'safari', text: `${typeof distance === 'number' ? distance : ''} TP` },
+    ],
+  };
+}
