@@ -64,10 +64,10 @@ test.each<[unknown, number]>([
   expect(profileBlock({ ...base, loyal_points_sum } as UserRecord, allGenres).points).toBe(points);
 });
 
-// Any set gender shows "venus", whatever it says; only an unset one shows "mars".
+// "Männlich" and an unset gender show "mars"; "Weiblich" and any other set value "venus".
 test.each<[unknown, ProfileGlyph]>([
   ['Weiblich', 'venus'],
-  ['Männlich', 'venus'],
+  ['Männlich', 'mars'],
   [1, 'venus'],
   [true, 'venus'],
   [undefined, 'mars'],

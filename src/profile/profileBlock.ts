@@ -18,7 +18,10 @@ export interface ProfileBlock {
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
 
 /** Any value but none, zero, false or the empty text counts as set; the gender is not read further. */
-export const genderGlyph = (gender: unknown): 'venus' | 'mars' => (gender ? 'venus' : 'mars');
+// The details step only ever sends "Männlich" or "Weiblich", so a plain truthiness test would draw the
+// female symbol for every man; "Männlich" gets the male one, any other set value the female one.
+export const genderGlyph = (gender: unknown): 'venus' | 'mars' =>
+  gender && gender !== 'Männlich' ? 'venus' : 'mars';
 
 /** Every genre of the user, in the genre list's order, each followed by ", " (the last one too). */
 export function genreNames(allGenres: readonly GenreRecord[], ids: unknown): string {
