@@ -4,6 +4,7 @@ import { ActivityIndicator, Image, StyleSheet, View, type ImageSourcePropType } 
 export function LoadingPanel({ logo }: { logo?: ImageSourcePropType }) {
   return (
     <View
+      accessible
       style={styles.panel}
       role="progressbar"
       aria-label="Seite wird geladen"
