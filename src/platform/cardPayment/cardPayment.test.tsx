@@ -5,13 +5,16 @@ import { CardField, StripeProvider, createToken } from '@stripe/stripe-react-nat
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
+// The lint resolver takes './index' for the web file: these are two modules.
+// eslint-disable-next-line import/no-duplicates
 import * as phone from './index';
+// eslint-disable-next-line import/no-duplicates
 import * as browser from './index.web';
-import type { CardFormResult } from './types';
+import type { CardFormResult, CardPaymentModule } from './types';
 
 const OPTIONS = { email: 'gast@example.test', accentColor: '#e17055' };
 
-async function open(module: typeof phone) {
+async function open(module: CardPaymentModule) {
   let result: CardFormResult | undefined;
   const settled = jest.fn();
   await act(async () => {

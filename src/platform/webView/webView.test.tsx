@@ -3,7 +3,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { act } from 'react';
 
+// The lint resolver takes './index' for the web file: these are two modules.
+// eslint-disable-next-line import/no-duplicates
 import { PaymentWebView as PhoneWebView } from './index';
+// eslint-disable-next-line import/no-duplicates
 import { PaymentWebView as BrowserWebView, readableAddress } from './index.web';
 
 const PAGE = 'http://127.0.0.1:8080/dev/paypal/approve?paymentId=PAY-1';
