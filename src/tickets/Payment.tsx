@@ -111,11 +111,13 @@ export function Payment({ navigation, route }: ScreenProps<'Payment'>) {
       <Modal
         visible={state.showWebView}
         transparent
-        animationType="slide"
+        animationType="none"
         onRequestClose={() => send({ type: 'leaveSheet' })}
       >
         <View style={styles.backdrop}>
-          <View style={styles.sheet} role="dialog" aria-label="PayPal" testID="paypal-sheet">
+          {/* The sheet takes the focus when it opens, before the page in it can: on the web, keys
+              typed in a page of the frame stay in that page, and Escape must reach the sheet. */}
+          <View style={styles.sheet} role="dialog" aria-label="PayPal" focusable testID="paypal-sheet">
             {state.redirectUrl !== null && (
               <PaypalPage
                 key={state.sheet}
