@@ -23,6 +23,23 @@ export function readableAddress(frame: {
   }
 }
 
+/**
+ * Keys typed in a page of the frame stay in that page; Escape is passed on to the app's document, so
+ * that it still leaves the sheet once the guest has clicked into a same-origin page.
+ */
+export function passOnEscape(frame: HTMLIFrameElement) {
+  try {
+    const page = frame.contentDocument;
+    if (!page || page === document) return;
+    page.addEventListener('keyup', (e) => {
+      if (e.key === 'Escape')
+        document.dispatchEvent(new KeyboardEvent('keyup', { key: 'Escape', bubbles: true }));
+    });
+  } catch {
+    // Another origin: its keys are its own.
+  }
+}
+
 function FramedPage({ url, onAddressChange, loadingLogo }: Omit<PaymentWebViewProps, 'testID'>) {
   const [loaded, setLoaded] = useState(false);
   return (
@@ -34,7 +51,10 @@ function FramedPage({ url, onAddressChange, loadingLogo }: Omit<PaymentWebViewPr
         onLoad: (e: { currentTarget: HTMLIFrameElement }) => {
           setLoaded(true);
           const address = readableAddress(e.currentTarget);
-          if (address !== null) onAddressChange(address);
+          if (address !== null) {
+            passOnEscape(e.currentTarget);
+            onAddressChange(address);
+          }
         },
       })}
       {!loaded && <LoadingPanel logo={loadingLogo} />}
