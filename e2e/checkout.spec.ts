@@ -114,14 +114,15 @@ test('a guest buys by PayPal through the approval page, sees the overview and th
   await expect(paypal).toHaveAttribute('aria-checked', 'true');
   await expect(card).toHaveAttribute('aria-checked', 'false');
   await expect(buy).toBeEnabled();
-  await buy.click();
+  // A double press is one payment.
+  await buy.dblclick();
 
   await expect.poll(() => purchases.length).toBe(1);
   const created = await purchases[0].reply;
   expect(created.id).toBeTruthy();
   const frame = sheetFrame(page);
   await expect(frame.getByText(`${NIGHT}: Regulär Ticket für 12€`)).toBeVisible();
-  await frame.getByRole('button', { name: 'Zahlung bestätigen' }).click();
+  await frame.getByRole('button', { name: 'Zahlung bestätigen' }).dblclick();
 
   // The return to the success address completes the purchase with one more request.
   const overview = await expectOverview(page);
@@ -167,7 +168,9 @@ test('cancelling on the approval page shows the error line; "Kaufen" again makes
   await sheetShown(page);
   expect(new URL(second.links[1].href).searchParams.get('payment')).toBe(second.id);
 
-  // Escape leaves the sheet as a cancel, as the back key does on a phone.
+  // Escape leaves the sheet as a cancel, as the back key does on a phone, also once the guest has
+  // clicked into the page in it.
+  await sheetFrame(page).getByRole('heading', { name: 'PayPal (Entwicklung)' }).click();
   await page.keyboard.press('Escape');
   await expect(page.locator('iframe')).toHaveCount(0);
   await expect(main.getByText(FAILED, { exact: true })).toBeVisible();
@@ -227,7 +230,7 @@ test('a guest pays by card in the test-mode form: "Abbrechen" sends nothing, a d
   // The test card.
   await buy.click();
   await fill('4242 4242 4242 4242');
-  await pay.click();
+  await pay.dblclick();
   await expectOverview(page);
   expect(purchases).toHaveLength(1);
   expect(purchases[0].body).toEqual({
