@@ -208,13 +208,14 @@ export function ticketRoutes(app: FastifyInstance, ctx: Ctx): void {
     const now = new Date();
     const approved = db
       .prepare(
-        `SELECT id FROM payments WHERE user_id = ? AND ticket_type_id = ? AND state = 'approved'
+        `SELECT id, ticket_id FROM payments WHERE user_id = ? AND ticket_type_id = ? AND state = 'approved'
         ORDER BY created_at, id LIMIT 1`,
       )
-      .get(user.id, type.id) as { id: string } | undefined;
+      .get(user.id, type.id) as { id: string; ticket_id: number | null } | undefined;
     if (approved) {
       // Its place was held at approval: it is honoured even if the type sold out or the sale ended.
-      const ticketId = issueTicket(user, type);
+      // (Databases of an older devbackend issued the ticket at approval already: that one it is.)
+      const ticketId = approved.ticket_id ?? issueTicket(user, type);
       db.prepare(
         `UPDATE payments SET state = 'completed', ticket_id = ?, completed_at = ? WHERE id = ?
         AND state = 'approved'`,
