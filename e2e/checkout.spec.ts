@@ -61,7 +61,7 @@ async function toCheckout(page: Page) {
 
 const sheetFrame = (page: Page) => page.frameLocator('iframe');
 
-/** The PayPal sheet, once it has slid in and taken the focus (keys reach it from then on). */
+/** The PayPal sheet, once it is open and holds the focus (keys reach it from then on). */
 async function sheetShown(page: Page) {
   await expect(sheetFrame(page).getByRole('button', { name: 'Zahlung bestätigen' })).toBeVisible();
   await expect(page.getByRole('dialog', { name: 'PayPal' })).toBeFocused();
