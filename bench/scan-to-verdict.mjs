@@ -52,9 +52,11 @@ async function buyDoorTickets(base, n) {
   const { event } = await api(base, 'GET', `/api/v1/events/${eventId}`, guest.authentication_token);
   const typeId = event.tickets[0].id;
   const codes = [];
+  // A test card token is charged once; a fresh one per purchase makes each a new ticket.
+  const run = Date.now();
   for (let i = 0; i < n; i++) {
     const r = await api(base, 'POST', '/api/v1/tickets/buy', guest.authentication_token, {
-      ticket: { ticket_id: typeId, payment_method: 'stripe' },
+      ticket: { ticket_id: typeId, payment_method: 'stripe', card_token: `tok_test_bench${run}x${i}` },
     });
     if (r.status !== 'success') throw new Error('could not buy a ticket: ' + JSON.stringify(r));
     codes.push(r.ticket.uuid);

@@ -13,6 +13,8 @@ export interface Ctx {
   tokenLifetimeMs: number;
   /** The first pause of the sign-in throttling. */
   signInPauseMs: number;
+  /** How long after a PayPal completion the same request is taken for a repeat of it. */
+  paypalRepeatMs: number;
 }
 
 export function origin(ctx: Ctx, _req?: FastifyRequest): string {

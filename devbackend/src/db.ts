@@ -68,7 +68,8 @@ CREATE TABLE IF NOT EXISTS ticket_types (
   id INTEGER PRIMARY KEY,
   event_id INTEGER NOT NULL REFERENCES events(id),
   category TEXT NOT NULL,
-  price REAL NOT NULL
+  price REAL NOT NULL,
+  capacity INTEGER
 );
 CREATE TABLE IF NOT EXISTS tickets (
   id INTEGER PRIMARY KEY,
@@ -95,6 +96,14 @@ CREATE TABLE IF NOT EXISTS payments (
   ticket_type_id INTEGER NOT NULL REFERENCES ticket_types(id),
   state TEXT NOT NULL,
   ticket_id INTEGER REFERENCES tickets(id),
+  created_at TEXT NOT NULL,
+  completed_at TEXT
+);
+CREATE TABLE IF NOT EXISTS card_charges (
+  token TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  ticket_type_id INTEGER NOT NULL REFERENCES ticket_types(id),
+  ticket_id INTEGER NOT NULL REFERENCES tickets(id),
   created_at TEXT NOT NULL
 );
 CREATE TABLE IF NOT EXISTS images (
@@ -120,7 +129,21 @@ export function openDb(path: string, reset: boolean): DB {
   }
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
+  addMissingColumns(db);
   return db;
+}
+
+/** Columns added after the first seeded databases; an older file gets them empty. */
+const LATER_COLUMNS: [table: string, column: string, type: string][] = [
+  ['ticket_types', 'capacity', 'INTEGER'],
+  ['payments', 'completed_at', 'TEXT'],
+];
+
+function addMissingColumns(db: DB): void {
+  for (const [table, column, type] of LATER_COLUMNS) {
+    const columns = db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[];
+    if (!columns.some((c) => c.name === column)) db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${type}`);
+  }
 }
 
 export function isSeeded(db: DB): boolean {

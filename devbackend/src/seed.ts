@@ -298,8 +298,14 @@ const EVENTS: SeedEvent[] = [
   },
 ];
 
-/** Ticket types of seeded events beyond those in their lists: event key, category, price. */
-const EXTRA_TYPES: [string, string, number][] = [['O', 'Regulär', 14]];
+/**
+ * Ticket types of seeded events beyond those in their lists: event key, category, price, and how many
+ * can be sold (none: no limit). "VIP" of "Trance Reise" is sold out: its two tickets are below.
+ */
+const EXTRA_TYPES: [string, string, number, number?][] = [
+  ['O', 'Regulär', 14],
+  ['E', 'VIP', 45, 2],
+];
 
 interface SeedTicket {
   code: string;
@@ -369,6 +375,9 @@ const TICKETS: SeedTicket[] = [
     holder: ['Gina', 'Gästin'],
     owner: 'guest',
   },
+  // The whole of the sold-out "VIP" type of "Trance Reise".
+  { code: 'VIP0001', event: 'E', category: 'VIP', price: 45, holder: ['Vera', 'Voll'] },
+  { code: 'VIP0002', event: 'E', category: 'VIP', price: 45, holder: ['Viktor', 'Voll'] },
 ];
 
 export interface SeedSummary {
@@ -521,7 +530,13 @@ export async function seed(db: DB, passwords: SeedPasswords, now = new Date()): 
       if (e.doorPrice !== undefined) insType.run(eventId[e.key], 'Abendkasse', e.doorPrice);
     // Added after every other type, so that their ids stay: a second type of one category on an event
     // the seeded guest can still buy for.
-    for (const [key, category, price] of EXTRA_TYPES) insType.run(eventId[key], category, price);
+    const insLimited = db.prepare(
+      'INSERT INTO ticket_types (event_id, category, price, capacity) VALUES (?, ?, ?, ?)',
+    );
+    for (const [key, category, price, capacity] of EXTRA_TYPES) {
+      const t = Number(insLimited.run(eventId[key], category, price, capacity ?? null).lastInsertRowid);
+      if (!typeId.has(`${key}:${category}`)) typeId.set(`${key}:${category}`, t);
+    }
 
     const insTicket = db.prepare(`INSERT INTO tickets
       (code, event_id, ticket_type_id, user_id, category, price, holder_first_name, holder_last_name,

@@ -42,6 +42,8 @@ export interface ServerOptions {
   mapEmbedOrigin?: string;
   tokenLifetimeMs?: number;
   signInPauseMs?: number;
+  /** How long after a PayPal completion the same request gets that purchase's ticket again (10 s). */
+  paypalRepeatMs?: number;
 }
 
 export interface RunningServer {
@@ -104,6 +106,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     serverUrl: () => publicOrigin ?? url,
     tokenLifetimeMs: opts.tokenLifetimeMs ?? tokenLifetimeMs(),
     signInPauseMs: opts.signInPauseMs ?? signInPauseMs(),
+    paypalRepeatMs: opts.paypalRepeatMs ?? 10_000,
   };
 
   const app = Fastify({

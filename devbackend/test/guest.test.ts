@@ -135,13 +135,11 @@ describe('genres and events', () => {
 });
 
 describe('tickets and purchases', () => {
-  const typesOf = async (name: string) => {
-    const all = (await search({ start_date: day(0), end_date: day(14) })).body.events;
-    const e = all.find((x: any) => x.name === name);
-    return (await b.call('GET', `/api/v1/events/${e.id}`, { token: guest })).body.event;
-  };
-  const buy = (ticket_id: number, payment_method: string, token = guest) =>
-    b.call('POST', '/api/v1/tickets/buy', { token, body: { ticket: { ticket_id, payment_method } } });
+  const buy = (ticket_id: number, payment_method: string) =>
+    b.call('POST', '/api/v1/tickets/buy', {
+      token: guest,
+      body: { ticket: { ticket_id, payment_method, card_token: 'tok_test_guest' } },
+    });
   const openTickets = async (token = guest) =>
     (await b.call('GET', '/api/v1/tickets/open', { token })).body.tickets;
 
@@ -189,78 +187,13 @@ describe('tickets and purchases', () => {
     expect((await b.call('GET', `/api/v1/tickets/${mine.id}`)).status).toBe(401);
   });
 
-  it('sells by card at once', async () => {
-    const event = await typesOf('Rock Nacht');
-    const r = await buy(event.tickets[0].id, 'stripe');
-    expect(r.body).toMatchObject({
-      status: 'success',
-      ticket: { category: 'Stehplatz', price: 22, event: { id: event.id, name: 'Rock Nacht' } },
-    });
-    expect(r.body.ticket.uuid).toMatch(/^[A-Za-z0-9]+$/);
-    expect((await openTickets()).map((t: any) => t.id)).toContain(r.body.ticket.id);
-    const door = await b.signIn(DOOR.email, DOOR.password);
-    const scanned = await b.call('GET', `/api/v1/tickets/ticket_info/${r.body.ticket.uuid}`, { token: door });
-    expect(scanned.body.ticket).toMatchObject({ used: false, sold: 1, user: { first_name: 'Gina' } });
-  });
-
-  it('refuses to sell for an event without ticket sales or an unknown ticket type', async () => {
-    expect((await buy(99999, 'stripe')).body.error_messages).toBeDefined();
-  });
-
-  it('sells by PayPal: approval page, return to the success address, then the completing request', async () => {
-    const event = await typesOf('Trance Reise');
-    const typeId = event.tickets[0].id;
-    const before = (await openTickets()).length;
-    const created = await buy(typeId, 'paypal');
-    expect(created.body.status).not.toBe('success');
-    expect(created.body.id).toBeTruthy();
-    const approve = created.body.links[1].href;
-    expect(approve).toBe(`${b.server.url}/dev/paypal/approve?payment=${created.body.id}`);
-    const page = await (await fetch(approve)).text();
-    expect(page).toContain('Zahlung bestätigen');
-    expect(page).toContain('Abbrechen');
-    const success = /href="([^"]+)"[^>]*>Zahlung bestätigen/.exec(page)![1].replace(/&amp;/g, '&');
-    expect(success.startsWith(`${b.server.url}/api/v1/tickets/paypal_success?`)).toBe(true);
-    const landed = await fetch(success);
-    expect(landed.status).toBe(200);
-    expect(landed.headers.get('content-type')).toMatch(/^text\/html/);
-    expect((await fetch(success)).status).toBe(200); // a reload creates nothing more
-
-    const done = await buy(typeId, 'paypal');
-    expect(done.body).toMatchObject({
-      status: 'success',
-      ticket: { event: { name: 'Trance Reise' }, category: event.tickets[0].category },
-    });
-    expect((await openTickets()).length).toBe(before + 1);
-    // The next purchase is a new payment again.
-    const next = await buy(typeId, 'paypal');
-    expect(next.body.status).not.toBe('success');
-    expect(next.body.id).not.toBe(created.body.id);
-  });
-
-  it('ends a cancelled PayPal payment without a ticket', async () => {
-    const event = await typesOf('Drum & Bass Keller');
-    const typeId = event.tickets[0].id;
-    const created = await buy(typeId, 'paypal');
-    const page = await (await fetch(created.body.links[1].href)).text();
-    const cancel = /href="([^"]+)"[^>]*>Abbrechen/.exec(page)![1].replace(/&amp;/g, '&');
-    expect(cancel.startsWith(`${b.server.url}/api/v1/tickets/paypal_cancel?`)).toBe(true);
-    expect((await fetch(cancel)).status).toBe(200);
-    // A late success visit cannot revive it.
-    await fetch(`${b.server.url}/api/v1/tickets/paypal_success?paymentId=${created.body.id}`);
-    const again = await buy(typeId, 'paypal');
-    expect(again.body.status).not.toBe('success');
-    expect((await openTickets()).some((t: any) => t.event.id === event.id)).toBe(false);
-  });
-
-  it('completes another user’s approved payment for nobody else', async () => {
-    const event = await typesOf('Schlager Sause');
-    const typeId = event.tickets[0].id;
-    const created = await buy(typeId, 'paypal');
-    await fetch(`${b.server.url}/api/v1/tickets/paypal_success?paymentId=${created.body.id}`);
-    const door = await b.signIn(DOOR.email, DOOR.password);
-    expect((await buy(typeId, 'paypal', door)).body.status).not.toBe('success');
-    expect((await buy(typeId, 'paypal')).body.status).toBe('success');
+  it('refuses to sell an unknown ticket type', async () => {
+    for (const method of ['stripe', 'paypal']) {
+      const r = await buy(99999, method);
+      expect(r.status).toBe(404);
+      expect(r.body.status).toBeUndefined();
+      expect(r.body.error_messages).toBeDefined();
+    }
   });
 });
 

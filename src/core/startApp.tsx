@@ -1,10 +1,17 @@
 import { AppState, StyleSheet, Text, View } from 'react-native';
 
+import { cardPayment } from '../platform/cardPayment';
 import { crashReports } from '../platform/crashReports';
 import { secureStorage } from '../platform/secureStorage';
 import { storage } from '../platform/storage';
 import { Color } from './Color';
-import { ApiBaseUrl, CrashReportDsn, insecureBackendReason, isProductionBuild } from './settings';
+import {
+  ApiBaseUrl,
+  CrashReportDsn,
+  insecureBackendReason,
+  isProductionBuild,
+  StripePublishableKey,
+} from './settings';
 import { Root } from './shell/Root';
 import { createAppStore } from './store/createAppStore';
 import { createPersistence } from './store/persistence';
@@ -36,6 +43,7 @@ export function startApp(): () => React.JSX.Element {
     if (state === 'background') void persistence.flush();
   });
   if (CrashReportDsn) crashReports.start(CrashReportDsn);
+  cardPayment.configure(StripePublishableKey);
   return function App() {
     return <Root store={store} persistence={persistence} />;
   };

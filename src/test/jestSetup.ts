@@ -37,3 +37,5 @@ jest.mock('expo-audio', () => ({
   createAudioPlayer: () => ({ play: () => {}, seekTo: async () => {}, remove: () => {} }),
   setAudioModeAsync: async () => {},
 }));
+
+jest.mock('@stripe/stripe-react-native', () => require('@stripe/stripe-react-native/jest/mock.js'));

@@ -1,4 +1,4 @@
-export { RoutePlaceholder as Payment } from '../core/shell/RoutePlaceholder';
+export { Payment } from './Payment';
 export { EventTickets } from './EventTickets';
 export { MyTickets } from './MyTickets';
 export { TicketDetails } from './TicketDetails';

@@ -2,10 +2,19 @@
 // ticket information and check-in.
 import { randomBytes } from 'node:crypto';
 
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { type Ctx, origin, requireUser } from '../context';
-import { HttpError, badRequest, bodyMember, codeParam, escapeHtml, htmlPage, idParam } from '../http';
+import {
+  HttpError,
+  badRequest,
+  bodyMember,
+  codeParam,
+  escapeHtml,
+  htmlPage,
+  idParam,
+  isRecord,
+} from '../http';
 import {
   TICKET_COLUMNS,
   type TicketRow,
@@ -28,11 +37,19 @@ function newPaymentId(): string {
   return 'PAYID' + randomBytes(12).toString('hex').toUpperCase();
 }
 
+/** Test card tokens as the app's test-mode card form makes them; real ones cannot be charged here. */
+const CARD_TOKEN = /^tok_test_[\x21-\x7e]{1,200}$/;
+
+const NOT_ON_SALE = 'Für dieses Event werden keine Tickets verkauft.';
+const SOLD_OUT = 'Diese Ticketart ist ausverkauft.';
+
 interface TypeRow {
   id: number;
   event_id: number;
   category: string;
   price: number;
+  /** How many can be sold; null: no limit. */
+  capacity: number | null;
   has_tickets: number;
   end_date: string;
 }
@@ -43,6 +60,8 @@ export function ticketRoutes(app: FastifyInstance, ctx: Ctx): void {
   const loadTicket = (where: string, value: unknown) =>
     db.prepare(`SELECT ${TICKET_COLUMNS} FROM tickets WHERE ${where}`).get(value) as TicketRow | undefined;
 
+  // Every ticket gets a fresh code of letters and digits: the code is what its QR picture holds and
+  // what the door checks in.
   const issueTicket = (user: UserRow, type: TypeRow): number => {
     for (;;) {
       const code = newTicketCode();
@@ -128,6 +147,98 @@ export function ticketRoutes(app: FastifyInstance, ctx: Ctx): void {
     return result.body;
   });
 
+  const loadType = (id: unknown) =>
+    db
+      .prepare(
+        `SELECT tt.id, tt.event_id, tt.category, tt.price, tt.capacity, e.has_tickets, e.end_date
+        FROM ticket_types tt JOIN events e ON e.id = tt.event_id WHERE tt.id = ?`,
+      )
+      .get(id) as TypeRow | undefined;
+
+  const onSale = (type: TypeRow) => type.has_tickets === 1 && type.end_date >= new Date().toISOString();
+
+  // An approved PayPal payment holds its place until the completing request turns it into the ticket,
+  // so that approval and completion can never disagree about whether there was one left.
+  const placesLeft = (type: TypeRow): number => {
+    if (type.capacity === null) return Infinity;
+    const { taken } = db
+      .prepare(
+        `SELECT (SELECT COUNT(*) FROM tickets WHERE ticket_type_id = ?)
+        + (SELECT COUNT(*) FROM payments WHERE ticket_type_id = ? AND state = 'approved') AS taken`,
+      )
+      .get(type.id, type.id) as { taken: number };
+    return type.capacity - taken;
+  };
+
+  /** Why nothing can be bought of this type now, or undefined when something can. */
+  const refusal = (type: TypeRow): HttpError | undefined =>
+    !onSale(type)
+      ? new HttpError(409, NOT_ON_SALE)
+      : placesLeft(type) < 1
+        ? new HttpError(409, SOLD_OUT)
+        : undefined;
+
+  const cardPurchase = db.transaction((user: UserRow, type: TypeRow, token: string) => {
+    const charged = db
+      .prepare('SELECT user_id, ticket_type_id, ticket_id FROM card_charges WHERE token = ?')
+      .get(token) as { user_id: number; ticket_type_id: number; ticket_id: number } | undefined;
+    // A card token is charged once. The same purchase sent again gets its ticket back; the token used
+    // for anything else is refused rather than charged a second time.
+    if (charged) {
+      if (charged.user_id === user.id && charged.ticket_type_id === type.id)
+        return { ticketId: charged.ticket_id, repeat: true };
+      throw new HttpError(409, 'Diese Karte wurde für eine andere Zahlung schon belastet.');
+    }
+    const refused = refusal(type);
+    if (refused) throw refused;
+    const ticketId = issueTicket(user, type);
+    db.prepare(
+      'INSERT INTO card_charges (token, user_id, ticket_type_id, ticket_id, created_at) VALUES (?, ?, ?, ?, ?)',
+    ).run(token, user.id, type.id, ticketId, new Date().toISOString());
+    return { ticketId, repeat: false };
+  });
+
+  type PaypalStep =
+    | { kind: 'completed'; paymentId: string; ticketId: number; repeat: boolean }
+    | { kind: 'created'; paymentId: string };
+
+  // The app asks twice with the same body: first to create the payment, then, after the approval page
+  // returned to the success address, to complete it. Which one a request is, the payments decide.
+  const paypalPurchase = db.transaction((user: UserRow, type: TypeRow): PaypalStep => {
+    const now = new Date();
+    const approved = db
+      .prepare(
+        `SELECT id, ticket_id FROM payments WHERE user_id = ? AND ticket_type_id = ? AND state = 'approved'
+        ORDER BY created_at, id LIMIT 1`,
+      )
+      .get(user.id, type.id) as { id: string; ticket_id: number | null } | undefined;
+    if (approved) {
+      // Its place was held at approval: it is honoured even if the type sold out or the sale ended.
+      // (Databases of an older devbackend issued the ticket at approval already: that one it is.)
+      const ticketId = approved.ticket_id ?? issueTicket(user, type);
+      db.prepare(
+        `UPDATE payments SET state = 'completed', ticket_id = ?, completed_at = ? WHERE id = ?
+        AND state = 'approved'`,
+      ).run(ticketId, now.toISOString(), approved.id);
+      return { kind: 'completed', paymentId: approved.id, ticketId, repeat: false };
+    }
+    const recent = db
+      .prepare(
+        `SELECT id, ticket_id FROM payments WHERE user_id = ? AND ticket_type_id = ? AND state = 'completed'
+        AND completed_at > ? ORDER BY completed_at DESC LIMIT 1`,
+      )
+      .get(user.id, type.id, new Date(now.getTime() - ctx.paypalRepeatMs).toISOString()) as
+      { id: string; ticket_id: number } | undefined;
+    if (recent) return { kind: 'completed', paymentId: recent.id, ticketId: recent.ticket_id, repeat: true };
+    const refused = refusal(type);
+    if (refused) throw refused;
+    const paymentId = newPaymentId();
+    db.prepare(
+      "INSERT INTO payments (id, user_id, ticket_type_id, state, created_at) VALUES (?, ?, ?, 'created', ?)",
+    ).run(paymentId, user.id, type.id, now.toISOString());
+    return { kind: 'created', paymentId };
+  });
+
   app.post('/api/v1/tickets/buy', async (req, reply) => {
     const body = bodyMember(req.body, 'ticket');
     const { user } = requireUser(ctx, req);
@@ -137,48 +248,30 @@ export function ticketRoutes(app: FastifyInstance, ctx: Ctx): void {
     const method = body.payment_method;
     if (method !== 'stripe' && method !== 'paypal')
       throw badRequest('"payment_method" muss "stripe" oder "paypal" sein.');
-    const type = db
-      .prepare(
-        `SELECT tt.id, tt.event_id, tt.category, tt.price, e.has_tickets, e.end_date FROM ticket_types tt
-        JOIN events e ON e.id = tt.event_id WHERE tt.id = ?`,
-      )
-      .get(typeId) as TypeRow | undefined;
+    const token = body.card_token;
+    if (method === 'stripe') {
+      if (token === undefined || token === null || token === '')
+        throw badRequest('Der Kartenzahlung fehlt "card_token".');
+      if (typeof token !== 'string' || !CARD_TOKEN.test(token))
+        throw new HttpError(402, 'Die Karte wurde abgelehnt: nur Test-Karten ("tok_test_…") gehen hier.');
+    }
+    const type = loadType(typeId);
     if (!type) throw new HttpError(404, 'Ticketart nicht gefunden.');
-    if (!type.has_tickets || type.end_date < new Date().toISOString())
-      throw new HttpError(409, 'Für dieses Event werden keine Tickets verkauft.');
     const o = origin(ctx, req);
+    const ticket = (id: number) => ticketRecord(db, loadTicket('id = ?', id) as TicketRow, o, user.id);
 
     if (method === 'stripe') {
-      const id = db.transaction(() => issueTicket(user, type))();
-      reply.code(201);
-      return {
-        status: 'success',
-        ticket: ticketRecord(db, loadTicket('id = ?', id) as TicketRow, o, user.id),
-      };
+      const { ticketId, repeat } = cardPurchase(user, type, token as string);
+      reply.code(repeat ? 200 : 201);
+      return { status: 'success', ticket: ticket(ticketId) };
     }
 
-    // PayPal: after the approval page returned to our success address, the app asks again for the
-    // same ticket type; that request completes the approved payment.
-    const approved = db
-      .prepare(
-        `SELECT id, ticket_id FROM payments WHERE user_id = ? AND ticket_type_id = ? AND state = 'approved'
-        ORDER BY created_at LIMIT 1`,
-      )
-      .get(user.id, type.id) as { id: string; ticket_id: number } | undefined;
-    if (approved) {
-      db.prepare("UPDATE payments SET state = 'completed' WHERE id = ? AND state = 'approved'").run(
-        approved.id,
-      );
-      return {
-        status: 'success',
-        payment_id: approved.id,
-        ticket: ticketRecord(db, loadTicket('id = ?', approved.ticket_id) as TicketRow, o, user.id),
-      };
+    const step = paypalPurchase(user, type);
+    if (step.kind === 'completed') {
+      reply.code(step.repeat ? 200 : 201);
+      return { status: 'success', payment_id: step.paymentId, ticket: ticket(step.ticketId) };
     }
-    const paymentId = newPaymentId();
-    db.prepare(
-      "INSERT INTO payments (id, user_id, ticket_type_id, state, created_at) VALUES (?, ?, ?, 'created', ?)",
-    ).run(paymentId, user.id, type.id, new Date().toISOString());
+    const { paymentId } = step;
     reply.code(201);
     return {
       id: paymentId,
@@ -187,7 +280,7 @@ export function ticketRoutes(app: FastifyInstance, ctx: Ctx): void {
       links: [
         { href: `${o}/dev/paypal/payments/${paymentId}`, rel: 'self', method: 'GET' },
         { href: `${o}/dev/paypal/approve?payment=${paymentId}`, rel: 'approval_url', method: 'REDIRECT' },
-        { href: `${o}/api/v1/tickets/paypal_success?paymentId=${paymentId}`, rel: 'execute', method: 'GET' },
+        { href: `${o}/api/v1/tickets/buy`, rel: 'execute', method: 'POST' },
       ],
     };
   });
@@ -206,38 +299,69 @@ export function ticketRoutes(app: FastifyInstance, ctx: Ctx): void {
     typeof id === 'string' && PAYMENT_ID.test(id)
       ? (db
           .prepare(
-            `SELECT p.id, p.state, p.user_id, p.ticket_id, tt.category, tt.price, tt.id AS type_id,
-            tt.event_id, e.name AS event_name FROM payments p JOIN ticket_types tt ON tt.id = p.ticket_type_id
+            `SELECT p.id, p.state, p.ticket_type_id, tt.category, tt.price, e.name AS event_name
+            FROM payments p JOIN ticket_types tt ON tt.id = p.ticket_type_id
             JOIN events e ON e.id = tt.event_id WHERE p.id = ?`,
           )
           .get(id) as
           | {
               id: string;
               state: string;
-              user_id: number;
-              ticket_id: number | null;
+              ticket_type_id: number;
               category: string;
               price: number;
-              type_id: number;
-              event_id: number;
               event_name: string;
             }
           | undefined)
       : undefined;
 
+  const unknownPayment = (reply: FastifyReply) => {
+    reply.code(404).type('text/html; charset=utf-8');
+    return htmlPage('PayPal', '<h1>Unbekannte Zahlung.</h1>');
+  };
+
   app.get('/dev/paypal/approve', async (req, reply) => {
     const p = loadPayment((req.query as Record<string, unknown>).payment);
+    if (!p) return unknownPayment(reply);
     reply.type('text/html; charset=utf-8');
-    if (!p) {
-      reply.code(404);
-      return htmlPage('PayPal', '<h1>Unbekannte Zahlung.</h1>');
-    }
-    const o = origin(ctx, req);
+    const what = `<p>${escapeHtml(p.event_name)}: ${escapeHtml(p.category)} Ticket für ${escapeHtml(String(p.price))}€</p>`;
+    if (p.state !== 'created')
+      return htmlPage(
+        'PayPal (Entwicklung)',
+        `<h1>PayPal (Entwicklung)</h1>${what}<p>Diese Zahlung ist schon ${p.state === 'cancelled' ? 'abgebrochen' : 'bestätigt'}.</p>`,
+      );
     return htmlPage(
       'PayPal (Entwicklung)',
-      `<h1>PayPal (Entwicklung)</h1><p>${escapeHtml(p.event_name)}: ${escapeHtml(p.category)} Ticket für ${escapeHtml(String(p.price))}€</p>
-      <p><a class="button" id="approve" href="${o}/api/v1/tickets/paypal_success?paymentId=${p.id}&amp;PayerID=DEVPAYER">Zahlung bestätigen</a>
-      <a class="button secondary" id="cancel" href="${o}/api/v1/tickets/paypal_cancel?paymentId=${p.id}">Abbrechen</a></p>`,
+      `<h1>PayPal (Entwicklung)</h1>${what}
+      <form method="post" action="/dev/paypal/approve"><input type="hidden" name="payment" value="${p.id}">
+      <button type="submit" name="decision" value="approve" id="approve">Zahlung bestätigen</button>
+      <button type="submit" name="decision" value="cancel" id="cancel" class="secondary">Abbrechen</button></form>`,
+    );
+  });
+
+  // The guest's decision. Approval checks again that a place is left and holds it; either way the page
+  // returns to the address that says how the payment ended, as PayPal does.
+  const decide = db.transaction((id: string, approve: boolean): 'approved' | 'cancelled' => {
+    const p = loadPayment(id);
+    if (!p) throw new HttpError(404, 'Unbekannte Zahlung.');
+    if (p.state !== 'created') return p.state === 'cancelled' ? 'cancelled' : 'approved';
+    const type = loadType(p.ticket_type_id) as TypeRow;
+    const state = approve && !refusal(type) ? 'approved' : 'cancelled';
+    db.prepare("UPDATE payments SET state = ? WHERE id = ? AND state = 'created'").run(state, p.id);
+    return state;
+  });
+
+  app.post('/dev/paypal/approve', async (req, reply) => {
+    const body = isRecord(req.body) ? req.body : {};
+    const p = loadPayment(body.payment);
+    if (!p) return unknownPayment(reply);
+    const state = decide(p.id, body.decision === 'approve');
+    const o = origin(ctx, req);
+    return reply.redirect(
+      state === 'approved'
+        ? `${o}/api/v1/tickets/paypal_success?paymentId=${p.id}&PayerID=DEVPAYER`
+        : `${o}/api/v1/tickets/paypal_cancel?paymentId=${p.id}`,
+      303,
     );
   });
 
@@ -247,30 +371,14 @@ export function ticketRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { id: p.id, state: p.state };
   });
 
+  // The return addresses only tell the guest how it ended: the app watches for them, and the
+  // completing purchase request does the rest.
   app.get('/api/v1/tickets/paypal_success', async (req, reply) => {
     const p = loadPayment((req.query as Record<string, unknown>).paymentId);
     reply.type('text/html; charset=utf-8');
-    if (!p || p.state === 'cancelled') {
+    if (!p || (p.state !== 'approved' && p.state !== 'completed')) {
       reply.code(p ? 409 : 404);
-      return htmlPage('PayPal', '<h1>Diese Zahlung kann nicht bestätigt werden.</h1>');
-    }
-    if (p.state === 'created') {
-      db.transaction(() => {
-        const user = db
-          .prepare('SELECT id, first_name, last_name FROM users WHERE id = ?')
-          .get(p.user_id) as UserRow;
-        const ticketId = issueTicket(user, {
-          id: p.type_id,
-          event_id: p.event_id,
-          category: p.category,
-          price: p.price,
-          has_tickets: 1,
-          end_date: '',
-        });
-        db.prepare(
-          "UPDATE payments SET state = 'approved', ticket_id = ? WHERE id = ? AND state = 'created'",
-        ).run(ticketId, p.id);
-      })();
+      return htmlPage('PayPal', '<h1>Diese Zahlung ist nicht bestätigt.</h1>');
     }
     return htmlPage('Zahlung bestätigt', '<h1>Zahlung bestätigt</h1><p>Vielen Dank! Zurück zur App.</p>');
   });
@@ -278,8 +386,7 @@ export function ticketRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get('/api/v1/tickets/paypal_cancel', async (req, reply) => {
     const p = loadPayment((req.query as Record<string, unknown>).paymentId);
     reply.type('text/html; charset=utf-8');
-    if (p && p.state === 'created')
-      db.prepare("UPDATE payments SET state = 'cancelled' WHERE id = ?").run(p.id);
+    if (p && p.state === 'created') decide(p.id, false);
     return htmlPage('Zahlung abgebrochen', '<h1>Zahlung abgebrochen</h1><p>Zurück zur App.</p>');
   });
 }

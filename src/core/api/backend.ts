@@ -8,7 +8,7 @@ import type {
   BackendReply,
   CheckInReply,
   EventReply,
-  PaypalReply,
+  PurchaseReply,
   SignInReply,
   TicketInfoReply,
   TicketReply,
@@ -85,13 +85,16 @@ export const getOpenTickets = (token: TokenHolder) =>
 export const getTicket = (id: number, token: TokenHolder) =>
   backend<TicketReply>('GET', `/api/v1/tickets/${id}`, { accept: A, contentType: C, token });
 
-export const buyTicket = (ticketId: number, paymentMethod: 'stripe' | 'paypal', token: TokenHolder) =>
-  backend<PaypalReply>(
-    'POST',
-    '/api/v1/tickets/buy',
-    { accept: A, contentType: C, token },
-    { ticket: { ticket_id: ticketId, payment_method: paymentMethod } },
-  );
+/**
+ * What a purchase sends as `ticket`. A card purchase carries the card form's token, which is what the
+ * backend charges; PayPal purchases send exactly the two members of the wire form.
+ */
+export type PurchaseOrder =
+  | { ticket_id: number; payment_method: 'stripe'; card_token: string }
+  | { ticket_id: number; payment_method: 'paypal' };
+
+export const buyTicket = (ticket: PurchaseOrder, token: TokenHolder) =>
+  backend<PurchaseReply>('POST', '/api/v1/tickets/buy', { accept: A, contentType: C, token }, { ticket });
 
 // The door screen lets only letters and digits through, which encoding leaves as they are; encoding
 // anyway keeps a scanned text from ever reaching another path or adding a query.

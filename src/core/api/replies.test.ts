@@ -1,5 +1,5 @@
 import { installFakeFetch, type FakeFetch, type FakeReply } from '../../test/fakeFetch';
-import { requestCheckIn, signIn, uploadImage } from './backend';
+import { buyTicket, requestCheckIn, signIn, uploadImage } from './backend';
 import { favorEvent, fetchGenres, filterEvents, getEvent } from './eventClient';
 import { autocompletePlaces, geocodeAddress } from './maps';
 import { ApiError } from './types';
@@ -15,6 +15,7 @@ function replyWith(reply: FakeReply) {
 const callers: [string, () => Promise<unknown>][] = [
   ['sign-in', () => signIn({ email: 'door@example.test', password: 'door1234' })],
   ['check-in', () => requestCheckIn('DOOR0001', false, user)],
+  ['purchase', () => buyTicket({ ticket_id: 3, payment_method: 'paypal' }, user)],
   ['genres', () => fetchGenres()],
   ['search', () => filterEvents({ distance: 20 }, user)],
   ['favour', () => favorEvent(12, true, user)],

@@ -233,15 +233,15 @@ const rows: Row[] = [
   ['one ticket', () => getTicket(9, storeUser), 'GET', `${API}/tickets/9`, { ...A, ...C, ...T('tok-store') }],
   [
     'purchase by card',
-    () => buyTicket(3, 'stripe', storeUser),
+    () => buyTicket({ ticket_id: 3, payment_method: 'stripe', card_token: 'tok_test_1' }, storeUser),
     'POST',
     `${API}/tickets/buy`,
     { ...A, ...C, ...T('tok-store') },
-    { ticket: { ticket_id: 3, payment_method: 'stripe' } },
+    { ticket: { ticket_id: 3, payment_method: 'stripe', card_token: 'tok_test_1' } },
   ],
   [
     'purchase by PayPal',
-    () => buyTicket(3, 'paypal', storeUser),
+    () => buyTicket({ ticket_id: 3, payment_method: 'paypal' }, storeUser),
     'POST',
     `${API}/tickets/buy`,
     { ...A, ...C, ...T('tok-store') },

@@ -67,10 +67,12 @@ export interface TicketReply extends BackendReply {
 export interface EventReply extends BackendReply {
   event?: EventRecord;
 }
-export interface PaypalReply extends BackendReply {
-  id?: string;
-  links?: { href?: string; [k: string]: unknown }[];
-  ticket?: TicketRecord;
+/** The card purchase and the completing PayPal purchase answer `status` and `ticket`; creating a
+ * PayPal payment answers its `id` and `links`. Members are checked by the caller that reads them. */
+export interface PurchaseReply extends BackendReply {
+  id?: unknown;
+  links?: unknown;
+  ticket?: unknown;
 }
 
 export interface LatLng {

@@ -3,6 +3,7 @@ import { Image, StyleSheet } from 'react-native';
 import Toast from 'react-native-toast-message';
 import { Provider } from 'react-redux';
 
+import { CardPaymentHost } from '../../platform/cardPayment';
 import type { AppStore } from '../store/createAppStore';
 import type { Persistence } from '../store/persistence';
 import { BackgroundWrapper } from './BackgroundWrapper';
@@ -36,6 +37,7 @@ export function Root({ store, persistence }: { store: AppStore; persistence: Per
           <Navigator />
         </BackgroundWrapper>
       </PersistenceGate>
+      <CardPaymentHost />
       <Toast />
     </Provider>
   );

@@ -1,0 +1,281 @@
+// Checkout as a guest uses it, against the devbackend: PayPal through the approval stand-in in the
+// payment sheet, the test-mode card form, and the door admitting a ticket bought a moment before.
+import type { Page, Request } from '@playwright/test';
+
+import { expect, test, visibleRoute } from './fixtures';
+import { writeQrVideo } from './qrVideo';
+
+const GUEST = { email: 'guest@example.test', password: 'guest1234' };
+const NIGHT = 'Kölsch & Beats';
+const FAILED = 'Kaufvorgang fehlgeschlagen.';
+const CARD_PROBLEM = 'Problem entering credit card payment details.';
+
+async function signIn(page: Page, email = GUEST.email, password = GUEST.password) {
+  await expect(visibleRoute(page)).toHaveAttribute('data-testid', 'route-LoginScreen');
+  await page.getByPlaceholder('EMAIL', { exact: true }).fill(email);
+  await page.getByPlaceholder('PASSWORT', { exact: true }).fill(password);
+  await page.getByTestId('login-submit').click();
+}
+
+interface Purchase {
+  body: unknown;
+  reply: Promise<Record<string, any>>;
+}
+
+/** Every purchase request the page sends, with its body and (later) its reply. */
+function recordPurchases(page: Page): Purchase[] {
+  const sent: Purchase[] = [];
+  page.on('request', (r: Request) => {
+    if (r.method() !== 'POST' || new URL(r.url()).pathname !== '/api/v1/tickets/buy') return;
+    sent.push({
+      body: r.postDataJSON(),
+      reply: r.response().then((res) => res!.json()),
+    });
+  });
+  return sent;
+}
+
+/** From the feed at /events to the checkout of the first "Regulär" type of the Köln night. */
+async function toCheckout(page: Page) {
+  await page.goto('/events');
+  await signIn(page);
+  await expect(visibleRoute(page)).toHaveAttribute('data-testid', 'route-Search');
+  const night = page.getByTestId(/^event-card-\d+$/).filter({ hasText: NIGHT });
+  await night.getByText('Ticket sichern', { exact: true }).click();
+  await expect(visibleRoute(page)).toHaveAttribute('data-testid', 'route-EventTickets');
+  const selection = visibleRoute(page).getByRole('main');
+  await selection.getByRole('radio', { name: 'Regulär, $12' }).click();
+  await selection.getByText('Buy Ticket', { exact: true }).click();
+  const route = visibleRoute(page);
+  await expect(route).toHaveAttribute('data-testid', 'route-Payment');
+  await expect(route.getByRole('banner')).toContainText('Bezahlung');
+  const main = route.getByRole('main');
+  await expect(main.getByText('Zahlungsmethode auswählen!', { exact: true })).toBeVisible();
+  return {
+    main,
+    paypal: main.getByRole('radio', { name: /PayPal/ }),
+    card: main.getByRole('radio', { name: /Kreditkarte/ }),
+    buy: main.getByRole('button', { name: 'Kaufen' }),
+  };
+}
+
+const sheetFrame = (page: Page) => page.frameLocator('iframe');
+
+/** The PayPal sheet, once it is open and holds the focus (keys reach it from then on). */
+async function sheetShown(page: Page) {
+  await expect(sheetFrame(page).getByRole('button', { name: 'Zahlung bestätigen' })).toBeVisible();
+  await expect(page.getByRole('dialog', { name: 'PayPal' })).toBeFocused();
+}
+
+/** The overview after a purchase of the 12 € "Regulär" ticket. */
+async function expectOverview(page: Page) {
+  const main = visibleRoute(page).getByRole('main');
+  const thanks = page.getByText('Vielen Dank für den Erwerb Ihres Tickets!', { exact: true });
+  await expect(main.getByText('Bestellübersicht', { exact: true })).toBeVisible();
+  await expect(main.getByText('Regulär Ticket', { exact: true })).toBeVisible();
+  await expect(
+    main.getByText(`${NIGHT}: House am Ring, von halb elf bis in den Morgen.`, { exact: true }),
+  ).toBeVisible();
+  await expect(main.getByText('Kaufpreis: 12€', { exact: true })).toBeVisible();
+  // The thank-you notice closes by itself.
+  await expect(thanks).toBeHidden();
+  await expect(main.getByText('Zahlungsmethode auswählen!', { exact: true })).toBeHidden();
+  return main;
+}
+
+/** The door staff's own browser, whose camera shows `code`: sign in, fix the event, admit the guest. */
+async function admitAtDoor(launchWithVideo: (file: string) => Promise<{ page: Page }>, code: string) {
+  const { page } = await launchWithVideo(writeQrVideo(code));
+  await page.goto('/');
+  await signIn(page, 'door@example.test', 'door1234');
+  await expect(visibleRoute(page)).toHaveAttribute('data-testid', 'route-QrScanner');
+  await expect(page.getByText('Event einstellen!')).toBeVisible();
+  await expect(page.getByText(NIGHT)).toBeVisible();
+  const checkIn = page.waitForResponse(
+    (r) => new URL(r.url()).pathname === `/api/v1/tickets/check_in/${code}`,
+  );
+  await page.getByTestId('ticket-confirm-yes').click();
+  expect(await (await checkIn).json()).toMatchObject({ status: 'success', ticket: { uuid: code } });
+  await expect(page.getByText('Erfolg!', { exact: true })).toBeVisible();
+  await expect
+    .poll(() => page.getByTestId('verdict-msg').textContent())
+    .toBe(`Die Ticket-ID \n${code}\n wurde erfolgreich gescannt.`);
+}
+
+test('a guest buys by PayPal through the approval page, sees the overview and the ticket in "Meine Tickets", and the door admits it', async ({
+  page,
+  launchWithVideo,
+}) => {
+  const purchases = recordPurchases(page);
+  const { paypal, card, buy } = await toCheckout(page);
+
+  await expect(buy).toBeDisabled();
+  await paypal.click();
+  await expect(paypal).toHaveAttribute('aria-checked', 'true');
+  await expect(card).toHaveAttribute('aria-checked', 'false');
+  await expect(buy).toBeEnabled();
+  // A double press is one payment.
+  await buy.dblclick();
+
+  await expect.poll(() => purchases.length).toBe(1);
+  const created = await purchases[0].reply;
+  expect(created.id).toBeTruthy();
+  const frame = sheetFrame(page);
+  await expect(frame.getByText(`${NIGHT}: Regulär Ticket für 12€`)).toBeVisible();
+  await frame.getByRole('button', { name: 'Zahlung bestätigen' }).dblclick();
+
+  // The return to the success address completes the purchase with one more request.
+  const overview = await expectOverview(page);
+  expect(purchases).toHaveLength(2);
+  const done = await purchases[1].reply;
+  expect(done).toMatchObject({ status: 'success', ticket: { category: 'Regulär', price: 12 } });
+  const body = { ticket: { ticket_id: expect.any(Number), payment_method: 'paypal' } };
+  expect(purchases.map((p) => p.body)).toEqual([body, body]);
+  expect((purchases[1].body as any).ticket.ticket_id).toBe((purchases[0].body as any).ticket.ticket_id);
+  await expect(page.locator('iframe')).toHaveCount(0);
+
+  await overview.getByRole('button', { name: 'Meine Tickets' }).click();
+  const list = visibleRoute(page);
+  await expect(list).toHaveAttribute('data-testid', 'route-MyTickets');
+  await expect(list.getByTestId(`ticket-card-${done.ticket.id}`)).toContainText(NIGHT);
+  await expect(list.getByTestId(/^ticket-card-\d+$/)).toHaveCount(3);
+  expect(purchases).toHaveLength(2);
+
+  await admitAtDoor(launchWithVideo, done.ticket.uuid);
+});
+
+test('cancelling on the approval page shows the error line; "Kaufen" again makes a new payment, and Escape leaves its sheet', async ({
+  page,
+}) => {
+  const purchases = recordPurchases(page);
+  const { main, paypal, buy } = await toCheckout(page);
+  await paypal.click();
+  await buy.click();
+  await expect.poll(() => purchases.length).toBe(1);
+  const first = await purchases[0].reply;
+  await sheetFrame(page).getByRole('button', { name: 'Abbrechen' }).click();
+
+  await expect(main.getByText(FAILED, { exact: true })).toBeVisible();
+  await expect(page.locator('iframe')).toHaveCount(0);
+  await expect(paypal).toHaveAttribute('aria-checked', 'true');
+  expect(purchases).toHaveLength(1);
+
+  await buy.click();
+  await expect.poll(() => purchases.length).toBe(2);
+  const second = await purchases[1].reply;
+  expect(second.id).toBeTruthy();
+  expect(second.id).not.toBe(first.id);
+  await sheetShown(page);
+  expect(new URL(second.links[1].href).searchParams.get('payment')).toBe(second.id);
+
+  // Escape leaves the sheet as a cancel, as the back key does on a phone, also once the guest has
+  // clicked into the page in it.
+  await sheetFrame(page).getByRole('heading', { name: 'PayPal (Entwicklung)' }).click();
+  await page.keyboard.press('Escape');
+  await expect(page.locator('iframe')).toHaveCount(0);
+  await expect(main.getByText(FAILED, { exact: true })).toBeVisible();
+  await expect(visibleRoute(page)).toHaveAttribute('data-testid', 'route-Payment');
+  expect(purchases).toHaveLength(2);
+});
+
+test('a guest pays by card in the test-mode form: "Abbrechen" sends nothing, a declined card shows the error line, the test card buys the ticket, and the door admits it', async ({
+  page,
+  launchWithVideo,
+}) => {
+  const purchases = recordPurchases(page);
+  const { main, paypal, card, buy } = await toCheckout(page);
+  await paypal.click();
+  await card.click();
+  await expect(card).toHaveAttribute('aria-checked', 'true');
+  await expect(paypal).toHaveAttribute('aria-checked', 'false');
+
+  const number = page.getByPlaceholder('Kartennummer', { exact: true });
+  const expiry = page.getByPlaceholder('MM/JJ', { exact: true });
+  const cvc = page.getByPlaceholder('CVC', { exact: true });
+  const pay = page.getByRole('button', { name: 'Bezahlen' });
+  const close = page.getByRole('button', { name: 'Abbrechen' });
+  const nextYear = String((new Date().getFullYear() + 1) % 100).padStart(2, '0');
+  const fill = async (digits: string) => {
+    await number.fill(digits);
+    await expiry.fill(`12/${nextYear}`);
+    await cvc.fill('123');
+  };
+
+  // Closed by the guest: nothing shown, nothing sent.
+  await buy.click();
+  await expect(number).toBeVisible();
+  await expect(page.getByText(/^Testmodus: keine echte Zahlung/)).toBeVisible();
+  await expect(page.getByTestId('card-email')).toHaveValue(GUEST.email);
+  await close.click();
+  await expect(number).toBeHidden();
+  await expect(main.getByText(CARD_PROBLEM, { exact: true })).toBeHidden();
+  await expect(buy).toBeEnabled();
+  expect(purchases).toHaveLength(0);
+
+  // A number that fails its check is shown in the form and goes nowhere.
+  await buy.click();
+  await fill('4242 4242 4242 4241');
+  await pay.click();
+  await expect(page.getByRole('alert')).not.toBeEmpty();
+  await expect(number).toBeVisible();
+  expect(purchases).toHaveLength(0);
+
+  // Declined.
+  await fill('4000 0000 0000 0002');
+  await pay.click();
+  await expect(main.getByText(CARD_PROBLEM, { exact: true })).toBeVisible();
+  await expect(number).toBeHidden();
+  expect(purchases).toHaveLength(0);
+
+  // The test card.
+  await buy.click();
+  await fill('4242 4242 4242 4242');
+  await pay.dblclick();
+  await expectOverview(page);
+  expect(purchases).toHaveLength(1);
+  expect(purchases[0].body).toEqual({
+    ticket: {
+      ticket_id: expect.any(Number),
+      payment_method: 'stripe',
+      card_token: expect.stringMatching(/^tok_test_/),
+    },
+  });
+  const done = await purchases[0].reply;
+  expect(done).toMatchObject({ status: 'success', ticket: { category: 'Regulär', price: 12 } });
+
+  await admitAtDoor(launchWithVideo, done.ticket.uuid);
+});
+
+for (const [name, width, height] of [
+  ['a 320 px phone', 320, 640],
+  ['a tablet', 1024, 768],
+] as const) {
+  test(`the checkout, its PayPal sheet and the card form fit ${name}`, async ({ page }) => {
+    await page.setViewportSize({ width, height });
+    const { main, paypal, card, buy } = await toCheckout(page);
+    const fits = async (l: ReturnType<Page['locator']>) => {
+      const b = (await l.boundingBox())!;
+      expect(b.x).toBeGreaterThanOrEqual(0);
+      expect(b.x + b.width).toBeLessThanOrEqual(width);
+      expect(b.y + b.height).toBeLessThanOrEqual(height);
+    };
+    await fits(paypal);
+    await fits(card);
+    await fits(buy);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width);
+
+    await paypal.click();
+    await buy.click();
+    await sheetShown(page);
+    await fits(page.locator('iframe'));
+    await page.keyboard.press('Escape');
+    await expect(main.getByText(FAILED, { exact: true })).toBeVisible();
+
+    await card.click();
+    await buy.click();
+    for (const field of ['Kartennummer', 'MM/JJ', 'CVC'])
+      await fits(page.getByPlaceholder(field, { exact: true }));
+    await fits(page.getByRole('button', { name: 'Bezahlen' }));
+    await fits(page.getByRole('button', { name: 'Abbrechen' }));
+  });
+}

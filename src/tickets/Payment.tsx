@@ -1,0 +1,298 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useRef, useState } from 'react';
+import {
+  Image,
+  type ImageSourcePropType,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { buyTicket as requestPurchase } from '../core/api';
+import { Color } from '../core/Color';
+import type { ScreenProps } from '../core/nav';
+import { ApiBaseUrl } from '../core/settings';
+import { cardPayment } from '../platform/cardPayment';
+import { PaymentWebView } from '../platform/webView';
+import { FormButton } from '../signin/kit';
+import { overviewLines } from './payment/overview';
+import {
+  type PaymentEffect,
+  type PaymentEvent,
+  type PaymentMethod,
+  type PaymentState,
+  initialPaymentState,
+  step,
+} from './payment/paymentFlow';
+import { readPaypal, readPurchase, settle } from './payment/purchaseReplies';
+import { type ReturnKind, returnKind } from './payment/returnAddress';
+import { useMounted, useOnTop, useUser } from './screenHooks';
+
+const paypalLogo: ImageSourcePropType = require('../app/images/Payment/Paypal.png');
+const cardLogo: ImageSourcePropType = require('../app/images/Payment/CreditCard.png');
+
+const NOTICE_MS = 700;
+
+/** The checkout: a payment method, the purchase by card or PayPal, and the order overview. */
+export function Payment({ navigation, route }: ScreenProps<'Payment'>) {
+  const { selectedTicket } = route.params;
+  const [state, setState] = useState(initialPaymentState);
+  // The step reads the state as it is at the event, not as last drawn: two presses within one frame
+  // must see each other, or both would send a request.
+  const current = useRef(state);
+  const mounted = useMounted();
+  const onTop = useOnTop(route.key);
+  const user = useUser();
+
+  const run = (effect: PaymentEffect) => {
+    switch (effect.kind) {
+      case 'openCardForm':
+        cardPayment
+          .openCardForm({ email: user().email ?? '', accentColor: Color.TaveloButton })
+          .catch((e: unknown) => ({
+            error: { code: 'card_form_failed', message: e instanceof Error ? e.message : String(e) },
+          }))
+          .then((result) => send({ type: 'cardForm', result }));
+        return;
+      case 'createPaypal':
+        void buyTicketByPaypal();
+        return;
+      case 'buy':
+        void buyTicket(effect.method === 'stripe' ? effect.cardToken : undefined);
+        return;
+      case 'logCardFailure':
+        console.warn('Problem entering credit card payment details:', effect.error);
+        return;
+    }
+  };
+
+  // A closed screen drops what still arrives: replies, the card form's result, the web view's reports.
+  const send = (event: PaymentEvent) => {
+    if (!mounted.current) return;
+    const { state: next, effect } = step(current.current, event);
+    if (next !== current.current) {
+      current.current = next;
+      setState(next);
+    }
+    if (effect) run(effect);
+  };
+
+  const buyTicket = async (cardToken?: string) => {
+    const ticket_id = selectedTicket.id;
+    const order =
+      cardToken === undefined
+        ? { ticket_id, payment_method: 'paypal' as const }
+        : { ticket_id, payment_method: 'stripe' as const, card_token: cardToken };
+    send({ type: 'purchased', outcome: await settle(requestPurchase(order, user()), readPurchase) });
+  };
+
+  const buyTicketByPaypal = async () => {
+    const order = { ticket_id: selectedTicket.id, payment_method: 'paypal' as const };
+    send({ type: 'paypalCreated', outcome: await settle(requestPurchase(order, user()), readPaypal) });
+  };
+
+  useEffect(() => {
+    if (!state.showOverView) return;
+    const handleHiddingModal = setTimeout(() => send({ type: 'noticeTimer' }), NOTICE_MS);
+    return () => clearTimeout(handleHiddingModal);
+    // `send` reads only refs; the timer belongs to the overview's first showing alone.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [state.showOverView]);
+
+  if (state.showOverView) {
+    return <OrderOverview state={state} onMyTickets={() => onTop() && navigation.navigate('MyTickets')} />;
+  }
+
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content} role="main">
+      <Modal
+        visible={state.showWebView}
+        transparent
+        animationType="none"
+        onRequestClose={() => send({ type: 'leaveSheet' })}
+      >
+        <View style={styles.backdrop}>
+          {/* The sheet takes the focus when it opens, before the page in it can: on the web, keys
+              typed in a page of the frame stay in that page, and Escape must reach the sheet. */}
+          <View style={styles.sheet} role="dialog" aria-label="PayPal" focusable testID="paypal-sheet">
+            {state.redirectUrl !== null && (
+              <PaypalPage
+                key={state.sheet}
+                sheet={state.sheet}
+                url={state.redirectUrl}
+                onReturn={(kind, sheet) => send({ type: 'returned', kind, sheet })}
+              />
+            )}
+          </View>
+        </View>
+      </Modal>
+      <Text style={styles.heading} role="heading">
+        Zahlungsmethode auswählen!
+      </Text>
+      {state.error && (
+        <Text style={styles.error} role="alert" testID="payment-error">
+          {state.errMsg}
+        </Text>
+      )}
+      <View role="radiogroup" aria-label="Zahlungsmethode" style={styles.rows}>
+        <MethodRow
+          method="paypal"
+          label=" PayPal"
+          logo={paypalLogo}
+          state={state}
+          onPress={() => send({ type: 'choose', method: 'paypal' })}
+        />
+        <MethodRow
+          method="stripe"
+          label="Kreditkarte"
+          logo={cardLogo}
+          state={state}
+          onPress={() => send({ type: 'choose', method: 'stripe' })}
+        />
+      </View>
+      <FormButton
+        title="Kaufen"
+        disabled={state.paymentMethod === null}
+        loading={state.loading}
+        onPress={() => send({ type: 'press' })}
+        testID="payment-buy"
+      />
+    </ScrollView>
+  );
+}
+
+/** PayPal's page in the sheet; every report names its sheet, so a late one of a closed sheet does nothing. */
+function PaypalPage({
+  sheet,
+  url,
+  onReturn,
+}: {
+  sheet: number;
+  url: string;
+  onReturn: (kind: ReturnKind, sheet: number) => void;
+}) {
+  return (
+    <PaymentWebView
+      url={url}
+      onAddressChange={(address) => {
+        const kind = returnKind(address, ApiBaseUrl);
+        if (kind) onReturn(kind, sheet);
+      }}
+      loadingLogo={paypalLogo}
+      testID="paypal-web-view"
+    />
+  );
+}
+
+function MethodRow({
+  method,
+  label,
+  logo,
+  state,
+  onPress,
+}: {
+  method: PaymentMethod;
+  label: string;
+  logo: ImageSourcePropType;
+  state: PaymentState;
+  onPress: () => void;
+}) {
+  const checked = state.paymentMethod === method;
+  return (
+    <Pressable
+      onPress={onPress}
+      role="radio"
+      aria-checked={checked}
+      accessibilityLabel={label.trim()}
+      style={styles.row}
+      testID={`payment-method-${method}`}
+    >
+      <MaterialIcons
+        name={checked ? 'radio-button-checked' : 'radio-button-unchecked'}
+        size={30}
+        color={Color.MidGrey}
+      />
+      <Text style={styles.label}>{label}</Text>
+      <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
+    </Pressable>
+  );
+}
+
+function OrderOverview({ state, onMyTickets }: { state: PaymentState; onMyTickets: () => void }) {
+  const lines = overviewLines(state.boughtTicket ?? { event: {} });
+  return (
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={styles.overview}
+      role="main"
+      testID="order-overview"
+    >
+      <Modal visible={state.showModal} transparent animationType="fade">
+        <View style={[styles.backdrop, styles.centred]}>
+          <View style={styles.notice} role="alert" testID="thank-you-notice">
+            <Text style={styles.noticeText}>Vielen Dank für den Erwerb Ihres Tickets!</Text>
+          </View>
+        </View>
+      </Modal>
+      <Text style={styles.heading} role="heading">
+        Bestellübersicht
+      </Text>
+      <View style={styles.separator} />
+      <Text style={styles.line}>{lines.ticket}</Text>
+      <Text style={styles.line}>{lines.event}</Text>
+      <Text style={styles.line}>{lines.price}</Text>
+      <FormButton title="Meine Tickets" onPress={onMyTickets} testID="payment-my-tickets" />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Color.White },
+  // The rows stay readable on a tablet instead of spanning its whole width.
+  content: { padding: 16, alignItems: 'center', width: '100%', maxWidth: 640, alignSelf: 'center' },
+  overview: {
+    padding: 16,
+    alignItems: 'center',
+    width: '100%',
+    maxWidth: 640,
+    alignSelf: 'center',
+    flexGrow: 1,
+  },
+  heading: { fontWeight: 'bold', fontSize: 18, color: Color.Black, marginVertical: 12, textAlign: 'center' },
+  error: { color: Color.Red, marginBottom: 8, textAlign: 'center' },
+  rows: { alignSelf: 'stretch', marginBottom: 12 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 10,
+    paddingHorizontal: 8,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Color.LightGrey,
+  },
+  label: { flex: 1, flexShrink: 1, fontSize: 16, color: Color.Black, marginLeft: 8 },
+  logo: { height: 40, width: 80 },
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.2)' },
+  centred: { alignItems: 'center', justifyContent: 'center' },
+  sheet: { flex: 1, marginTop: 40, backgroundColor: Color.White, overflow: 'hidden' },
+  notice: {
+    width: 300,
+    maxWidth: '90%',
+    height: 200,
+    backgroundColor: Color.White,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 16,
+    borderRadius: 4,
+  },
+  noticeText: { fontWeight: 'bold', color: Color.TaveloButton, fontSize: 17, textAlign: 'center' },
+  separator: {
+    alignSelf: 'stretch',
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: Color.MidGrey,
+    marginBottom: 12,
+  },
+  line: { fontSize: 16, color: Color.Black, marginBottom: 8, textAlign: 'center' },
+});

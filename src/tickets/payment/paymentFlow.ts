@@ -1,0 +1,157 @@
+// The checkout as one pure step function: each press, card-form result, reply, sheet report and timer
+// is an event; the step gives the next state and at most one effect (a request, the card form, a log
+// line) for the screen to run. Money moves here, so the step decides alone, from the state it is
+// given, whether an event may start anything: one press or one report is one request at most.
+import { CARD_FORM_CLOSED, type CardFormResult } from '../../platform/cardPayment/types';
+import type { BoughtTicket } from './overview';
+import { MSG_CARD, MSG_FAILED, type PaypalOutcome, type PurchaseOutcome } from './purchaseReplies';
+import type { ReturnKind } from './returnAddress';
+
+export type PaymentMethod = 'paypal' | 'stripe';
+
+export interface PaymentState {
+  paymentMethod: PaymentMethod | null;
+  /** A purchase request is running. */
+  loading: boolean;
+  error: boolean;
+  errMsg: string | null;
+  /** The PayPal sheet is open. */
+  showWebView: boolean;
+  redirectUrl: string | null;
+  showOverView: boolean;
+  boughtTicket: BoughtTicket | null;
+  /** The thank-you notice of the overview. */
+  showModal: boolean;
+  /** The card form is open; "Kaufen" waits for it. */
+  cardFormOpen: boolean;
+  /** Counts the PayPal sheets opened; a report names the sheet it came from. */
+  sheet: number;
+  /** The open sheet has reported its return: every later report of it is ignored. */
+  sheetReturned: boolean;
+}
+
+export const initialPaymentState: PaymentState = {
+  paymentMethod: null,
+  loading: false,
+  error: false,
+  errMsg: null,
+  showWebView: false,
+  redirectUrl: null,
+  showOverView: false,
+  boughtTicket: null,
+  showModal: true,
+  cardFormOpen: false,
+  sheet: 0,
+  sheetReturned: false,
+};
+
+export type PaymentEvent =
+  | { type: 'choose'; method: PaymentMethod }
+  /** "Kaufen". */
+  | { type: 'press' }
+  | { type: 'cardForm'; result: CardFormResult }
+  | { type: 'paypalCreated'; outcome: PaypalOutcome }
+  | { type: 'purchased'; outcome: PurchaseOutcome }
+  /** The sheet's web view reached one of the backend's return addresses. */
+  | { type: 'returned'; kind: ReturnKind; sheet: number }
+  /** The guest left the sheet (the back key, Escape). */
+  | { type: 'leaveSheet' }
+  | { type: 'noticeTimer' };
+
+export type PaymentEffect =
+  | { kind: 'openCardForm' }
+  | { kind: 'createPaypal' }
+  | { kind: 'buy'; method: 'stripe'; cardToken: string }
+  | { kind: 'buy'; method: 'paypal' }
+  | { kind: 'logCardFailure'; error: { code: string; message: string } };
+
+export interface Step {
+  state: PaymentState;
+  effect?: PaymentEffect;
+}
+
+const failed = (s: PaymentState, errMsg: string): PaymentState => ({
+  ...s,
+  loading: false,
+  showWebView: false,
+  error: true,
+  errMsg,
+});
+
+/** `purchaseFail`: the sheet closes and the method choice shows the failure. */
+const purchaseFail = (s: PaymentState) => failed(s, MSG_FAILED);
+
+export function step(s: PaymentState, e: PaymentEvent): Step {
+  const same = { state: s };
+  if (s.showOverView) return e.type === 'noticeTimer' ? { state: { ...s, showModal: false } } : same;
+
+  switch (e.type) {
+    case 'choose':
+      return { state: { ...s, paymentMethod: e.method } };
+
+    case 'press':
+      if (!s.paymentMethod || s.loading || s.cardFormOpen || s.showWebView) return same;
+      if (s.paymentMethod === 'stripe')
+        return { state: { ...s, cardFormOpen: true }, effect: { kind: 'openCardForm' } };
+      return { state: { ...s, loading: true }, effect: { kind: 'createPaypal' } };
+
+    case 'cardForm': {
+      if (!s.cardFormOpen) return same;
+      const closed = { ...s, cardFormOpen: false };
+      if ('token' in e.result)
+        return {
+          state: { ...closed, loading: true },
+          effect: { kind: 'buy', method: 'stripe', cardToken: e.result.token.id },
+        };
+      // The guest closed the form: the screen is as it was before "Kaufen".
+      if (e.result.error.code === CARD_FORM_CLOSED) return { state: closed };
+      return { state: failed(closed, MSG_CARD), effect: { kind: 'logCardFailure', error: e.result.error } };
+    }
+
+    case 'paypalCreated':
+      if (!s.loading || s.showWebView) return same;
+      if (e.outcome.kind === 'failed') return { state: failed(s, e.outcome.errMsg) };
+      return {
+        state: {
+          ...s,
+          loading: false,
+          redirectUrl: e.outcome.redirectUrl,
+          showWebView: true,
+          sheet: s.sheet + 1,
+          sheetReturned: false,
+        },
+      };
+
+    case 'purchased':
+      if (!s.loading) return same;
+      if (e.outcome.kind === 'failed') return { state: failed(s, e.outcome.errMsg) };
+      return {
+        state: {
+          ...s,
+          loading: false,
+          showWebView: false,
+          boughtTicket: e.outcome.ticket,
+          showOverView: true,
+          showModal: true,
+        },
+      };
+
+    case 'returned':
+      if (!s.showWebView || s.sheetReturned || e.sheet !== s.sheet) return same;
+      if (e.kind === 'cancel') return { state: { ...purchaseFail(s), sheetReturned: true } };
+      // `goToOverView`: the completing purchase, once per sheet; the sheet stays until it answers.
+      return {
+        state: { ...s, sheetReturned: true, loading: true },
+        effect: { kind: 'buy', method: 'paypal' },
+      };
+
+    case 'leaveSheet':
+      // While the completing purchase runs, its reply decides; leaving then would report a failure
+      // for a purchase that may be going through.
+      if (!s.showWebView || s.loading) return same;
+      return { state: { ...purchaseFail(s), sheetReturned: true } };
+
+    case 'noticeTimer':
+      return same;
+  }
+}

@@ -1,0 +1,63 @@
+// The two purchase replies, read once here into outcomes that carry the error line to show. Error
+// members are judged first, as on every backend reply; a request without a readable reply, and a
+// reply that cannot be acted on, is the network line, so the guest knows that trying again is safe.
+import { type PurchaseReply, isRecord } from '../../core/api';
+import type { BoughtTicket } from './overview';
+
+export const MSG_FAILED = 'Kaufvorgang fehlgeschlagen.';
+export const MSG_NETWORK = 'Netzwerkfehler, probieren Sie es erneut.';
+export const MSG_CARD = 'Problem entering credit card payment details.';
+
+export type PurchaseOutcome = { kind: 'bought'; ticket: BoughtTicket } | { kind: 'failed'; errMsg: string };
+export type PaypalOutcome = { kind: 'approve'; redirectUrl: string } | { kind: 'failed'; errMsg: string };
+
+export const noReply = { kind: 'failed', errMsg: MSG_NETWORK } as const;
+
+const refused = (r: PurchaseReply) => Boolean(r.error_code) || r.error_messages !== undefined;
+const text = (v: unknown) => (typeof v === 'string' ? v : undefined);
+const amount = (v: unknown) =>
+  (typeof v === 'number' && Number.isFinite(v)) || typeof v === 'string' ? v : undefined;
+
+/**
+ * A purchase reply: "success" is a bought ticket. The backend has then taken the money, so the
+ * overview is shown even when the ticket record is missing or odd; its lines stay empty, and the
+ * ticket is listed under "Meine Tickets" all the same.
+ */
+export function readPurchase(reply: PurchaseReply): PurchaseOutcome {
+  if (refused(reply) || reply.status !== 'success') return { kind: 'failed', errMsg: MSG_FAILED };
+  const t = isRecord(reply.ticket) ? reply.ticket : {};
+  const e = isRecord(t.event) ? t.event : {};
+  return {
+    kind: 'bought',
+    ticket: {
+      category: text(t.category),
+      price: amount(t.price),
+      event: { name: text(e.name), desc: text(e.desc) },
+    },
+  };
+}
+
+// The page goes into the sheet's web view: only a web address may, never a script or data address.
+const WEB_ADDRESS = /^https?:\/\/[^\s/?#]+/i;
+
+/**
+ * A reply to creating a PayPal payment: an `id` means it was created, and the second of `links` is
+ * PayPal's page. A created payment without that page cannot go on, like an unreadable reply.
+ */
+export function readPaypal(reply: PurchaseReply): PaypalOutcome {
+  if (refused(reply) || !reply.id) return { kind: 'failed', errMsg: MSG_FAILED };
+  const links = Array.isArray(reply.links) ? reply.links : [];
+  const second: unknown = links[1];
+  const href = isRecord(second) ? second.href : undefined;
+  if (typeof href !== 'string' || !WEB_ADDRESS.test(href)) return noReply;
+  return { kind: 'approve', redirectUrl: href };
+}
+
+/** Sends, and reads the reply into an outcome; no reply, an unreadable one, or a fault reading it is `noReply`. */
+export async function settle<O>(request: Promise<PurchaseReply>, read: (r: PurchaseReply) => O) {
+  try {
+    return read(await request);
+  } catch {
+    return noReply;
+  }
+}
