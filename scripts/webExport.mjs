@@ -23,22 +23,32 @@ function files(dir) {
 
 const urlOf = (dist, file) => '/' + relative(dist, file).split(sep).join('/');
 
-/** Adds `<link rel="preload">` lines for the start pictures (hashed names) to dist/index.html. */
+/**
+ * Adds `<link rel="preload">` lines for the start pictures (hashed names) to dist/index.html, and lets
+ * the page itself draw the background picture until the app renders into #root: the same picture the
+ * gate shows first, painted without waiting for the bundle.
+ */
 export function preloadStartPictures(dist) {
   const all = files(join(dist, 'assets'));
-  const links = START_PICTURES.map((name) => {
+  const urls = START_PICTURES.map((name) => {
     const stem = name.replace(/\.png$/, '');
     const hit = all.find((f) =>
       new RegExp(`[\\\\/]src[\\\\/]app[\\\\/]images[\\\\/]${stem}\\.[0-9a-f]{32}\\.png$`).test(f),
     );
     if (!hit) throw new Error(`start picture ${name} is missing from the export`);
-    return `<link rel="preload" as="image" href="${urlOf(dist, hit)}" fetchpriority="high" />`;
+    return urlOf(dist, hit);
   });
+  const head = [
+    ...urls.map((url) => `<link rel="preload" as="image" href="${url}" fetchpriority="high" />`),
+    `<style id="start-picture">#root:empty{background:url("${urls[0]}") center / cover no-repeat}</style>`,
+  ].join('');
   const index = join(dist, 'index.html');
-  const html = readFileSync(index, 'utf8').replace(/<link rel="preload" as="image"[^>]*>\s*/g, '');
+  const html = readFileSync(index, 'utf8')
+    .replace(/<link rel="preload" as="image"[^>]*>/g, '')
+    .replace(/<style id="start-picture">[^<]*<\/style>/, '');
   if (!html.includes('</head>')) throw new Error('dist/index.html has no </head>');
-  writeFileSync(index, html.replace('</head>', `${links.join('')}</head>`));
-  return links.length;
+  writeFileSync(index, html.replace('</head>', `${head}</head>`));
+  return urls.length;
 }
 
 /** Writes name.br and name.gz next to every compressible file of the export (once, at build time). */
