@@ -16,6 +16,16 @@ function scripts(page: Page): string[] {
   return asked;
 }
 
+/** Every glyph font the page asks for. */
+function fonts(page: Page): string[] {
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname;
+    if (path.endsWith('.ttf')) asked.push(path.split('/').pop()!.split('.')[0]);
+  });
+  return asked;
+}
+
 /** Notes the moment the sign-in form is first in the page. */
 async function noteLoginShown(page: Page) {
   await page.addInitScript(() => {
@@ -31,6 +41,7 @@ test('the first page load fetches only the start; the door screens follow while 
   page,
 }) => {
   const asked = scripts(page);
+  const glyphFonts = fonts(page);
   await noteLoginShown(page);
   await page.goto('/');
   await expect(page.getByTestId('LoginForm')).toBeVisible();
@@ -43,6 +54,7 @@ test('the first page load fetches only the start; the door screens follow while 
   });
   expect(start.length).toBeGreaterThan(0);
   expect(start.filter((p) => lazyFile.test(p))).toEqual([]);
+  expect(glyphFonts).toEqual([]);
   for (const path of start) {
     const text = await (await page.request.get(path)).text();
     for (const word of lazyWords) expect(text, `${path} carries "${word}"`).not.toContain(word);
@@ -58,6 +70,8 @@ test('the first page load fetches only the start; the door screens follow while 
   await expect(visibleRoute(page)).toHaveAttribute('data-testid', 'route-QrScanner');
   // Fetched once: the sign-in found it there.
   expect(asked.filter((p) => /\/doorScreens-/.test(p))).toHaveLength(1);
+  // The sign-in form draws no glyph; the scanner's bar draws its set's, and only that font comes.
+  await expect.poll(() => glyphFonts).toEqual(['MaterialIcons']);
 });
 
 test('an onboarding form arrives when the flow first shows it', async ({ page }) => {
