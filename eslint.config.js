@@ -17,8 +17,25 @@ const intoFeature = (name) => ({
 });
 const wholeFeature = (name) => ({
   group: [`**/${name}`, `**/${name}/**`],
-  message: 'core imports features only in the route table (src/core/shell/routes.ts, routeParams.ts).',
+  message:
+    'core imports features only in the route table (src/core/shell/routes.ts, routeParams.ts, screenLoaders*.ts, door/guestScreens.ts).',
 });
+// The route table: its files (the screens' loaders among them) reach features through their index only.
+const routeTable = [
+  'src/core/shell/routes.ts',
+  'src/core/shell/routeParams.ts',
+  'src/core/shell/screenLoaders.ts',
+  'src/core/shell/screenLoaders.web.ts',
+  'src/core/shell/guestScreens.ts',
+  'src/core/shell/doorScreens.ts',
+];
+const intoFeatureFromRoutes = (name) => ({
+  group: [`**/${name}/**`],
+  message: `The route table imports ${name} only through its index (src/${name}/index.ts).`,
+});
+// Dynamic imports and inline requires, which no-restricted-imports does not see: a path past an index.
+const pastIndex = `/\\/(${features.join('|')})\\//`;
+const lazyMessage = 'The route table loads a feature only through its index.';
 
 function boundaries() {
   const perFeature = features.map((own) => ({
@@ -39,8 +56,22 @@ function boundaries() {
     ...perFeature,
     {
       files: ['src/core/**/*.{ts,tsx}'],
-      ignores: ['src/core/shell/routes.ts', 'src/core/shell/routeParams.ts', 'src/**/*.test.{ts,tsx}'],
+      ignores: [...routeTable, 'src/**/*.test.{ts,tsx}'],
       rules: { 'no-restricted-imports': ['error', { patterns: features.map(wholeFeature) }] },
+    },
+    {
+      files: routeTable,
+      rules: {
+        'no-restricted-imports': ['error', { patterns: features.map(intoFeatureFromRoutes) }],
+        'no-restricted-syntax': [
+          'error',
+          { selector: `ImportExpression[source.value=${pastIndex}]`, message: lazyMessage },
+          {
+            selector: `CallExpression[callee.name='require'][arguments.0.value=${pastIndex}]`,
+            message: lazyMessage,
+          },
+        ],
+      },
     },
     {
       files: ['src/platform/**/*.{ts,tsx}'],

@@ -1,90 +1,340 @@
-// Start-up figures of the web export: time to the splash's first paint and to the sign-in route, over N
-// loads in headless Chromium (a fresh profile each time), and the gzip size of the initial JavaScript.
+// Start-up figures of the web export against a bare baseline: a one-view entry built from a temporary
+// project with the same Expo config, package.json and page template, served the same way. Loads
+// alternate between the two (a fresh profile each), at normal speed and with the CPU slowed 4× over
+// CDP, and each figure is printed with its ratio app / baseline. Then the first lazy steps of the app:
+// the login press to the scanner painted, and opening /events (signed in, cold cache) to the first card.
 // Prints figures; it never passes or fails.
-import { execFileSync } from 'node:child_process';
-import { readFileSync, readdirSync } from 'node:fs';
+import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
+import { copyFileSync, cpSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
-import { chromium } from '@playwright/test';
+import { type Browser, type Page, chromium } from '@playwright/test';
 
 import { keepLocal, launchOptions } from '../e2e/browser';
-import { startDevbackend } from '../e2e/devbackend';
 
 const root = join(__dirname, '..');
-const runs = Number(process.env.RUNS ?? process.argv[2] ?? 15);
+const runs = Number(process.env.RUNS ?? process.argv[2] ?? 10);
+const lazyRuns = Number(process.env.LAZY_RUNS ?? 5);
+const VIEWPORT = { width: 390, height: 844 };
+const DOOR = { email: 'door@example.test', password: 'door1234' };
+const GUEST = { email: 'guest@example.test', password: 'guest1234' };
 
-function stats(xs: number[]) {
-  const s = [...xs].sort((a, b) => a - b);
-  const q = (p: number) => s[Math.min(s.length - 1, Math.floor(p * s.length))];
-  return { median: q(0.5), min: s[0], max: s[s.length - 1], p90: q(0.9) };
-}
+const BASELINE_ENTRY = `// A bare one-view entry: what the toolchain costs before the app adds anything.
+import { registerRootComponent } from 'expo';
+import { createElement } from 'react';
+import { Text, View } from 'react-native';
 
-function fmt(name: string, xs: number[]) {
-  const { median, min, max, p90 } = stats(xs);
-  return `${name.padEnd(28)} median ${median.toFixed(0)} ms   min ${min.toFixed(0)}   p90 ${p90.toFixed(0)}   max ${max.toFixed(0)}   spread ${(max - min).toFixed(0)} ms`;
-}
-
-function initialJsGzip(): { files: string[]; bytes: number } {
-  const html = readFileSync(join(root, 'dist', 'index.html'), 'utf8');
-  const files = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]);
-  const bytes = files.reduce(
-    (n, f) => n + gzipSync(readFileSync(join(root, 'dist', f)), { level: 9 }).length,
-    0,
+function Bare() {
+  return createElement(
+    View,
+    { style: { flex: 1, alignItems: 'center', justifyContent: 'center' } },
+    createElement(Text, { testID: 'baseline-text' }, 'Tavelo'),
   );
-  return { files, bytes };
+}
+
+registerRootComponent(Bare);
+`;
+
+interface Served {
+  name: string;
+  url: string;
+  dist: string;
+  /** What shows the first screen is there: the sign-in form, or the baseline's one text. */
+  painted: string;
+  stop(): Promise<void>;
+}
+
+interface Load {
+  fcp: number;
+  painted: number;
+  heap: number;
+  jsGzip: number;
+  transferred: number;
+}
+
+/** Builds the baseline's export in a throwaway project next to nothing of the app's sources. */
+async function buildBaseline(): Promise<{ dist: string; cleanup(): void }> {
+  const dir = mkdtempSync(join(tmpdir(), 'startup-baseline-'));
+  const pkg = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as Record<string, unknown>;
+  writeFileSync(join(dir, 'package.json'), JSON.stringify({ ...pkg, main: 'entry.js' }, null, 2));
+  copyFileSync(join(root, 'app.json'), join(dir, 'app.json'));
+  cpSync(join(root, 'assets'), join(dir, 'assets'), { recursive: true });
+  cpSync(join(root, 'public'), join(dir, 'public'), { recursive: true });
+  writeFileSync(join(dir, 'entry.js'), BASELINE_ENTRY);
+  // Hard links: Metro wants node_modules inside the project, and a copy would take minutes.
+  execFileSync('cp', ['-al', join(root, 'node_modules'), join(dir, 'node_modules')]);
+  console.log('building the baseline export…');
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+    cwd: dir,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
+  });
+  const dist = join(dir, 'dist');
+  // Served like the app: with the compressed copies, when this checkout's build writes them.
+  const post = join(root, 'scripts', 'webExport.mjs');
+  if (existsSync(post)) {
+    const mod = (await import(pathToFileURL(post).href)) as { precompress(d: string): number };
+    mod.precompress(dist);
+  }
+  return { dist, cleanup: () => rmSync(dir, { recursive: true, force: true }) };
+}
+
+/** The devbackend of this checkout in its own process, serving `dist`. */
+async function serve(name: string, dist: string, painted: string): Promise<Served> {
+  const script = `const { startServer } = require(${JSON.stringify(join(root, 'devbackend', 'src', 'server.ts'))});
+startServer({ port: 0, dbPath: ':memory:', distDir: ${JSON.stringify(dist)}, log: () => {} })
+  .then((s) => console.log('URL ' + s.url));`;
+  const child: ChildProcess = spawn(
+    process.execPath,
+    [join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), '-e', script],
+    { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  const url = await new Promise<string>((resolve, reject) => {
+    let out = '';
+    child.stdout?.on('data', (c: Buffer) => {
+      out += c.toString();
+      const m = /URL (http:\/\/\S+)/.exec(out);
+      if (m) resolve(m[1]);
+    });
+    child.once('exit', (code) => reject(new Error(`server for ${name} exited with ${code}`)));
+  });
+  return {
+    name,
+    url,
+    dist,
+    painted,
+    stop: () =>
+      new Promise<void>((resolve) => {
+        if (child.exitCode !== null) return resolve();
+        child.once('exit', () => resolve());
+        child.kill('SIGTERM');
+      }),
+  };
+}
+
+const gzipCache = new Map<string, number>();
+function gzipOf(dist: string, path: string): number {
+  const file = join(dist, path);
+  if (!gzipCache.has(file))
+    gzipCache.set(file, existsSync(file) ? gzipSync(readFileSync(file), { level: 9 }).length : 0);
+  return gzipCache.get(file)!;
+}
+
+/** Marks, in the page, the first frame in which an element matching each selector was there. */
+function watchPaint(page: Page, selectors: Record<string, string>) {
+  return page.addInitScript((sel: Record<string, string>) => {
+    const w = window as unknown as { __marks: Record<string, { t: number; heap: number }> };
+    w.__marks = {};
+    const pending = new Set(Object.keys(sel));
+    // No named helpers in here: tsx would wrap them in a function the page does not have.
+    new MutationObserver(() => {
+      for (const key of [...pending]) {
+        if (!document.querySelector(sel[key])) continue;
+        pending.delete(key);
+        // After the next frame was produced: the element has been painted.
+        requestAnimationFrame(() =>
+          setTimeout(() => {
+            const mem = (performance as unknown as { memory?: { usedJSHeapSize: number } }).memory;
+            w.__marks[key] = { t: performance.now(), heap: mem?.usedJSHeapSize ?? 0 };
+          }, 0),
+        );
+      }
+    }).observe(document, { childList: true, subtree: true });
+  }, selectors);
+}
+
+async function waitMark(page: Page, key: string) {
+  await page.waitForFunction(
+    (k) => (window as unknown as { __marks: Record<string, unknown> }).__marks?.[k],
+    key,
+    { timeout: 60_000 },
+  );
+  return page.evaluate(
+    (k) => (window as unknown as { __marks: Record<string, { t: number; heap: number }> }).__marks[k],
+    key,
+  );
+}
+
+async function newPage(browser: Browser, slowdown: number) {
+  const context = await browser.newContext({ viewport: VIEWPORT, permissions: ['camera'] });
+  await keepLocal(context);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  if (slowdown > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+  return { context, page, cdp };
+}
+
+async function loadOnce(browser: Browser, target: Served, slowdown: number): Promise<Load> {
+  const { context, page } = await newPage(browser, slowdown);
+  try {
+    await watchPaint(page, { painted: target.painted });
+    await page.goto(target.url);
+    const mark = await waitMark(page, 'painted');
+    // The paint entry can come a frame after the mark.
+    const fcp = await page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          new PerformanceObserver((list) => {
+            const e = list.getEntriesByName('first-contentful-paint')[0];
+            if (e) resolve(e.startTime);
+          }).observe({ type: 'paint', buffered: true });
+          setTimeout(() => resolve(NaN), 3000);
+        }),
+    );
+    const seen = await page.evaluate((until) => {
+      const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
+      const res = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter(
+        (r) => r.responseEnd <= until,
+      );
+      return {
+        transferred: nav.transferSize + res.reduce((n, r) => n + r.transferSize, 0),
+        scripts: res
+          .filter((r) => new URL(r.name).pathname.endsWith('.js'))
+          .map((r) => new URL(r.name).pathname),
+      };
+    }, mark.t);
+    return {
+      fcp,
+      painted: mark.t,
+      heap: mark.heap,
+      jsGzip: seen.scripts.reduce((n, p) => n + gzipOf(target.dist, p), 0),
+      transferred: seen.transferred,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+async function signIn(page: Page, who: { email: string; password: string }) {
+  await page.getByPlaceholder('EMAIL', { exact: true }).fill(who.email);
+  await page.getByPlaceholder('PASSWORT', { exact: true }).fill(who.password);
+}
+
+/** From the press on 'Login' (door staff) to the scanner screen painted. */
+async function loginToScanner(browser: Browser, app: Served, slowdown: number): Promise<number> {
+  const { context, page } = await newPage(browser, slowdown);
+  try {
+    await watchPaint(page, { form: '[data-testid="login-submit"]', scanner: '[data-testid="scanner"]' });
+    await page.goto(app.url);
+    await waitMark(page, 'form');
+    await signIn(page, DOOR);
+    await page.evaluate(() => {
+      const w = window as unknown as { __press?: number };
+      document.addEventListener('click', () => (w.__press ??= performance.now()), { capture: true });
+    });
+    await page.getByTestId('login-submit').click();
+    const scanner = await waitMark(page, 'scanner');
+    const press = await page.evaluate(() => (window as unknown as { __press: number }).__press);
+    return scanner.t - press;
+  } finally {
+    await context.close();
+  }
+}
+
+/** A signed-in guest opens /events with an empty HTTP cache: navigation start to the first card painted. */
+async function eventsToFirstCard(browser: Browser, app: Served, slowdown: number): Promise<number> {
+  const { context, page, cdp } = await newPage(browser, slowdown);
+  try {
+    await page.goto(app.url + '/events');
+    await signIn(page, GUEST);
+    await page.getByTestId('login-submit').click();
+    await page.locator('[data-testid^="event-card-"]').first().waitFor({ timeout: 60_000 });
+    await cdp.send('Network.enable');
+    await cdp.send('Network.clearBrowserCache');
+    await watchPaint(page, { card: '[data-testid^="event-card-"]' });
+    await page.goto(app.url + '/events');
+    return (await waitMark(page, 'card')).t;
+  } finally {
+    await context.close();
+  }
+}
+
+function median(xs: number[]): number {
+  const s = xs.filter((x) => Number.isFinite(x)).sort((a, b) => a - b);
+  if (!s.length) return NaN;
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+}
+
+const spread = (xs: number[]) => `${Math.min(...xs).toFixed(0)}–${Math.max(...xs).toFixed(0)}`;
+const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
+const mb = (n: number) => `${(n / 1024 / 1024).toFixed(1)} MB`;
+
+function table(app: Load[], base: Load[]) {
+  const rows: [string, keyof Load, (n: number) => string, boolean][] = [
+    ['first contentful paint', 'fcp', (n) => `${n.toFixed(0)} ms`, true],
+    ['login form painted', 'painted', (n) => `${n.toFixed(0)} ms`, true],
+    ['JS heap used at that point', 'heap', mb, false],
+    ['initial JavaScript (gzip -9)', 'jsGzip', kb, false],
+    ['transferred until painted', 'transferred', kb, false],
+  ];
+  for (const [label, key, f, timed] of rows) {
+    const a = app.map((l) => l[key]);
+    const b = base.map((l) => l[key]);
+    const ratio = median(a) / median(b);
+    const range = timed ? `   (app ${spread(a)}, baseline ${spread(b)})` : '';
+    console.log(
+      `  ${label.padEnd(30)} app ${f(median(a)).padStart(9)}   baseline ${f(median(b)).padStart(9)}   ratio ${ratio.toFixed(2)}×${range}`,
+    );
+  }
 }
 
 async function main() {
   execFileSync(process.execPath, [join(root, 'scripts', 'build-web.mjs'), '--if-stale'], {
     stdio: 'inherit',
   });
-  const backend = await startDevbackend();
-  const browser = await chromium.launch(launchOptions());
-  const splash: number[] = [];
-  const login: number[] = [];
+  const baseline = await buildBaseline();
+  const app = await serve('app', join(root, 'dist'), '[data-testid="login-submit"]');
+  const bare = await serve('baseline', baseline.dist, '[data-testid="baseline-text"]');
+  const browser = await chromium.launch(
+    launchOptions([
+      '--enable-precise-memory-info',
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+    ]),
+  );
   try {
-    for (let i = 0; i < runs; i++) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 800 } });
-      await keepLocal(context);
-      await context.addInitScript(() => {
-        const marks: Record<string, number> = {};
-        (window as unknown as { __marks: typeof marks }).__marks = marks;
-        new MutationObserver(() => {
-          if (!marks.splash && document.querySelector('[data-testid="splash"]'))
-            requestAnimationFrame(() => (marks.splash = performance.now()));
-          if (!marks.login && document.querySelector('[data-testid="route-LoginScreen"]'))
-            requestAnimationFrame(() => (marks.login = performance.now()));
-        }).observe(document, { childList: true, subtree: true });
-      });
-      const page = await context.newPage();
-      await page.goto(backend.url);
-      await page.waitForFunction(
-        () => (window as unknown as { __marks: { login?: number } }).__marks.login,
-        null,
-        { timeout: 30_000 },
-      );
-      const marks = await page.evaluate(
-        () => (window as unknown as { __marks: { splash?: number; login: number } }).__marks,
-      );
-      if (marks.splash) splash.push(marks.splash);
-      login.push(marks.login);
-      await context.close();
+    console.log(
+      `\nweb start-up, app against a bare one-view baseline: ${runs} alternating loads each, fresh profile, ${VIEWPORT.width}×${VIEWPORT.height}, medians`,
+    );
+    for (const slowdown of [1, 4]) {
+      const a: Load[] = [];
+      const b: Load[] = [];
+      // One warm-up pair: the first Chromium page of a run pays for things neither build does.
+      await loadOnce(browser, app, slowdown);
+      await loadOnce(browser, bare, slowdown);
+      for (let i = 0; i < runs; i++) {
+        const order = i % 2 ? [bare, app] : [app, bare];
+        for (const t of order) (t === app ? a : b).push(await loadOnce(browser, t, slowdown));
+      }
+      console.log(slowdown === 1 ? '\nnormal CPU' : `\nCPU slowed ${slowdown}× (CDP)`);
+      table(a, b);
     }
+    console.log(`\nfirst lazy steps of the app, ${lazyRuns} runs each, medians:`);
+    for (const slowdown of [1, 4]) {
+      const scanner: number[] = [];
+      const feed: number[] = [];
+      for (let i = 0; i < lazyRuns; i++) {
+        scanner.push(await loginToScanner(browser, app, slowdown));
+        feed.push(await eventsToFirstCard(browser, app, slowdown));
+      }
+      const speed = slowdown === 1 ? 'normal CPU' : `CPU ${slowdown}×`;
+      console.log(
+        `  ${speed.padEnd(11)} login press → scanner painted ${median(scanner).toFixed(0)} ms (${spread(scanner)})   /events → first card ${median(feed).toFixed(0)} ms (${spread(feed)})`,
+      );
+    }
+    const html = readFileSync(join(root, 'dist', 'index.html'), 'utf8');
+    const inHead = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]);
+    console.log(`\nscripts in the app's page: ${inHead.join(', ')}`);
   } finally {
     await browser.close();
-    await backend.stop();
+    await app.stop();
+    await bare.stop();
+    baseline.cleanup();
   }
-  const js = initialJsGzip();
-  console.log(`web start-up over ${runs} loads (fresh profile each), times from navigation start:`);
-  if (splash.length) console.log(fmt('splash first paint', splash));
-  else console.log('splash first paint           not seen (the hand-over came before a frame was painted)');
-  console.log(fmt('LoginScreen route', login));
-  console.log(
-    `initial JavaScript           ${(js.bytes / 1024).toFixed(1)} KB gzip -9 (${js.files.join(', ')})`,
-  );
-  const all = readdirSync(join(root, 'dist', '_expo', 'static', 'js', 'web'));
-  console.log(`JavaScript files in export   ${all.length}`);
 }
 
 void main().catch((e) => {

@@ -5,6 +5,8 @@ import { copyFileSync, existsSync, mkdirSync, readdirSync, statSync } from 'node
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { precompress, preloadStartPictures } from './webExport.mjs';
+
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const dist = join(root, 'dist', 'index.html');
 const inputs = [
@@ -14,7 +16,8 @@ const inputs = [
   'package.json',
   'metro.config.js',
   'babel.config.js',
-  'public/index.html',
+  'public',
+  'scripts/webExport.mjs',
 ];
 
 function newest(path) {
@@ -65,6 +68,9 @@ if (!process.argv.includes('--if-stale') || isStale()) {
     stdio: 'inherit',
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
   });
+  const outDir = join(root, 'dist');
+  preloadStartPictures(outDir);
+  console.log(`compressed copies (br, gz) of ${precompress(outDir)} files`);
 } else {
   console.log('dist/ is up to date');
 }

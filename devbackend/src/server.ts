@@ -1,7 +1,6 @@
 // The local development backend: the app's REST API, the Maps stand-ins, the PayPal and mail
 // stand-ins and the web export of the app, all on one origin.
 import { existsSync } from 'node:fs';
-import { readFile } from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
 import { isAbsolute, join, resolve } from 'node:path';
 
@@ -19,6 +18,7 @@ import { mapsRoutes } from './routes/maps';
 import { ticketRoutes } from './routes/tickets';
 import { userRoutes } from './routes/users';
 import { seed } from './seed';
+import { exportHeaders, sendIndex } from './webExport';
 import {
   DEFAULT_DB_PATH,
   extraEventsSetting,
@@ -167,8 +167,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       reply.code(path === '/' ? 200 : 404).type('text/plain; charset=utf-8');
       return NO_DIST;
     }
-    reply.type('text/html; charset=utf-8');
-    return readFile(index);
+    return sendIndex(req, reply, index);
   });
 
   userRoutes(app, ctx);
@@ -177,7 +176,15 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   mapsRoutes(app);
   devRoutes(app, ctx);
   // Files are looked up per request, so a web export built while the devbackend runs is served too.
-  await app.register(fastifyStatic, { root: distDir, prefix: '/', wildcard: true, index: ['index.html'] });
+  await app.register(fastifyStatic, {
+    root: distDir,
+    prefix: '/',
+    wildcard: true,
+    index: ['index.html'],
+    preCompressed: true,
+    cacheControl: false,
+    setHeaders: exportHeaders,
+  });
 
   try {
     await app.listen({ host, port });

@@ -1,8 +1,9 @@
 import { spawn } from 'node:child_process';
-import { request } from 'node:http';
-import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { type IncomingHttpHeaders, request } from 'node:http';
+import { mkdtempSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 
 import { DOOR, type TestBackend, startTestBackend } from './helpers';
 
@@ -73,6 +74,105 @@ describe('the web export on the same origin', () => {
     expect(r.headers.get('content-type')).toContain('text/plain');
     expect(await r.text()).toContain('npx expo export --platform web');
     await bare.server.close();
+  });
+});
+
+/** A GET sent as written, with the given headers, the body left as it came (still compressed). */
+function rawGet(
+  base: string,
+  path: string,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; headers: IncomingHttpHeaders; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    const { hostname, port } = new URL(base);
+    const req = request({ hostname, port, path, method: 'GET', headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () =>
+        resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
+      );
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+describe('serving the export', () => {
+  const bundle = 'console.log("the first screen");\n'.repeat(200);
+  const page = `<!doctype html><title>app</title>${'<!-- padding -->'.repeat(100)}`;
+  const js = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
+  const logo = '/assets/src/app/images/header_logo.ef6c38fc063749ee0ec99708fc3afe49.png';
+  let b: TestBackend;
+  beforeAll(async () => {
+    const dist = join(tmp, 'served');
+    mkdirSync(join(dist, '_expo', 'static', 'js', 'web'), { recursive: true });
+    mkdirSync(join(dist, 'assets', 'src', 'app', 'images'), { recursive: true });
+    // What scripts/webExport.mjs leaves: each compressible file with its .br and .gz copy.
+    for (const [path, text] of [
+      [js, bundle],
+      ['/index.html', page],
+      ['/zxing_reader.wasm', bundle],
+    ]) {
+      writeFileSync(join(dist, path), text);
+      writeFileSync(join(dist, path + '.br'), brotliCompressSync(text));
+      writeFileSync(join(dist, path + '.gz'), gzipSync(text));
+    }
+    writeFileSync(join(dist, logo), 'png');
+    writeFileSync(join(dist, 'robots.txt'), 'User-agent: *\nDisallow: /api/\n');
+    b = await startTestBackend({ distDir: dist });
+  });
+  afterAll(() => b.server.close());
+
+  it.each([
+    ['brotli', 'gzip, deflate, br', 'br', brotliDecompressSync],
+    ['gzip', 'gzip, deflate', 'gzip', gunzipSync],
+    ['plain', 'identity', undefined, (x: Buffer) => x],
+    ['plain', 'br;q=0, gzip;q=0', undefined, (x: Buffer) => x],
+  ])('sends the %s bundle for Accept-Encoding "%s"', async (_label, accept, coding, decode) => {
+    const r = await rawGet(b.server.url, js, { 'accept-encoding': accept });
+    expect(r.status).toBe(200);
+    expect(r.headers['content-encoding']).toBe(coding);
+    expect(r.headers['content-type']).toContain('javascript');
+    expect(r.headers.vary).toMatch(/accept-encoding/i);
+    expect(decode(r.body).toString()).toBe(bundle);
+    if (coding) expect(r.body.length).toBeLessThan(bundle.length / 10);
+  });
+
+  it.each([
+    [js, 'public, max-age=31536000, immutable'],
+    [logo, 'public, max-age=31536000, immutable'],
+    ['/', 'no-cache'],
+    ['/index.html', 'no-cache'],
+    ['/events/3', 'no-cache'],
+    ['/zxing_reader.wasm', 'no-cache'],
+    ['/robots.txt', 'no-cache'],
+  ])('caches %s as "%s"', async (path, cache) => {
+    const r = await rawGet(b.server.url, path, { 'accept-encoding': 'br' });
+    expect(r.status).toBe(200);
+    expect(r.headers['cache-control']).toBe(cache);
+  });
+
+  it.each(['/', '/index.html', '/tickets/12'])(
+    'sends the page for %s compressed and under the page policy',
+    async (path) => {
+      const r = await rawGet(b.server.url, path, { 'accept-encoding': 'gzip, br' });
+      expect(r.headers['content-encoding']).toBe('br');
+      expect(r.headers['content-type']).toContain('text/html');
+      expect(r.headers['content-security-policy']).toContain("script-src 'self' 'wasm-unsafe-eval'");
+      expect(brotliDecompressSync(r.body).toString()).toBe(page);
+    },
+  );
+
+  it('answers /robots.txt with its own text, not the app page', async () => {
+    const r = await rawGet(b.server.url, '/robots.txt');
+    expect(r.headers['content-type']).toContain('text/plain');
+    expect(r.body.toString()).toContain('User-agent: *');
+  });
+
+  it('ships a robots.txt and a page template with a description', () => {
+    expect(readFileSync(join(root, 'public', 'robots.txt'), 'utf8')).toMatch(/^User-agent: \*$/m);
+    const template = readFileSync(join(root, 'public', 'index.html'), 'utf8');
+    expect(template).toMatch(/<meta\s+name="description"\s+content="[^"]{30,}"/);
   });
 });
 

@@ -1,4 +1,4 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { FontAwesome } from '../platform/icons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Color } from '../core/Color';

@@ -1,4 +1,4 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { FontAwesome } from '../platform/icons';
 import { useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 

@@ -9,18 +9,20 @@ import { useAppDispatch, useAppSelector } from '../core/store/hooks';
 import type { AppStore } from '../core/store';
 import type { UserRecord } from '../core/store/types';
 import { keyboard } from '../platform/keyboard';
-import { DetailForm } from './details/DetailForm';
-import { FbCompleteForm } from './fbcomplete/FbCompleteForm';
-import { ForgetPasswordForm } from './forgetpw/ForgetPasswordForm';
-import { GenreSelectForm } from './genres/GenreSelectForm';
 import { MainContainer } from './kit';
 import { LoginForm } from './login/LoginForm';
 import { loginMachine, stateName, subStateName } from './loginMachine';
 import { loginReducers } from './loginReducers';
 import type { FlowRecord, LoginEvent, LoginViewProps } from './loginTypes';
-import { CodeConfirmationSuccess } from './register/CodeConfirmationSuccess';
-import { ConfirmationView } from './register/ConfirmationView';
-import { RegisterForm } from './register/RegisterForm';
+import {
+  CodeConfirmationSuccess,
+  ConfirmationView,
+  DetailForm,
+  FbCompleteForm,
+  ForgetPasswordForm,
+  GenreSelectForm,
+  RegisterForm,
+} from './onboardingViews';
 import { type RunnerInputs, useLoginRunner } from './runner';
 import { WaitingView } from './WaitingView';
 

@@ -1,12 +1,17 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, BackHandler, Dimensions, Pressable, StyleSheet, View } from 'react-native';
 
+import { appHistory } from '../../platform/history';
+import { prefetchIcons } from '../../platform/icons';
 import { Color } from '../Color';
+import { guestStackFor } from '../nav/guestAddress';
 import { type StackRoute, back, navigate } from '../nav/navState';
 import { useNavigation } from '../nav/useNavigation';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
+import { BackgroundWrapper } from './BackgroundWrapper';
 import { HeaderBackButton, HeaderBar } from './HeaderBar';
-import { DrawerContent, type RouteConfig, routes } from './routes';
+import { LoadFailed, useLoaded } from './loadable';
+import { DrawerContent, type RouteConfig, drawerRoutes, likelyNext, routes } from './routes';
 import { useHistorySync } from './useHistorySync';
 
 /** The drawer is 0.85 times the smaller screen side, as the screen was when the navigator was made. */
@@ -18,7 +23,7 @@ function Screen({ route, visible, canGoBack }: { route: StackRoute; visible: boo
   const navigation = useNavigation();
   // The table pairs each name with the screen of that name, so this route fits its screen.
   const config = routes[route.routeName] as RouteConfig;
-  const Component = config.screen;
+  const loaded = useLoaded(config.screen);
   return (
     // Covered screens stay mounted (the feed keeps listening under the details); only the top one shows.
     <View
@@ -36,20 +41,82 @@ function Screen({ route, visible, canGoBack }: { route: StackRoute; visible: boo
         />
       )}
       <View style={styles.body}>
-        <Component navigation={navigation} route={route} />
+        {loaded.state === 'ready' ? (
+          <loaded.value navigation={navigation} route={route} />
+        ) : (
+          // The same picture the screens draw on, so a screen still on its way shows no other view.
+          <BackgroundWrapper testID={`loading-${route.routeName}`}>
+            {loaded.state === 'failed' && <LoadFailed onRetry={loaded.retry} />}
+          </BackgroundWrapper>
+        )}
       </View>
     </View>
   );
 }
 
+/** Runs `task` once the app is idle, so a guess at the next screen never holds up the one shown. */
+function whenIdle(task: () => void): () => void {
+  const idle = (globalThis as { requestIdleCallback?: (cb: () => void) => number }).requestIdleCallback;
+  const cancelIdle = (globalThis as { cancelIdleCallback?: (id: number) => void }).cancelIdleCallback;
+  if (idle && cancelIdle) {
+    const id = idle(task);
+    return () => cancelIdle(id);
+  }
+  const id = setTimeout(task, 0);
+  return () => clearTimeout(id);
+}
+
+/** Fetches the screens that likely come next while the top one shows, and a guest address's stack. */
+function usePrefetch(top: StackRoute['routeName'] | undefined) {
+  useEffect(() => {
+    // A guest address opens its stack after the splash: its screens load while the splash shows.
+    const stack = guestStackFor(appHistory.path());
+    if (!stack) return;
+    for (const r of stack) void routes[r.routeName].screen.load().catch(() => {});
+    prefetchIcons();
+  }, []);
+  useEffect(() => {
+    const next = top && likelyNext[top];
+    if (!next) return;
+    // After the screen has been drawn, and then when nothing else runs.
+    let cancel = () => {};
+    const frame = requestAnimationFrame(() => {
+      cancel = whenIdle(() => {
+        next.forEach((name) => void routes[name].screen.load().catch(() => {}));
+        prefetchIcons();
+      });
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      cancel();
+    };
+  }, [top]);
+}
+
+/** The filter panel, once the stack has held a screen that opens it; kept from then on. */
+function DrawerPanel({ wanted }: { wanted: boolean }) {
+  const navigation = useNavigation();
+  const [asked, setAsked] = useState(wanted);
+  if (wanted && !asked) setAsked(true);
+  // The panel does not depend on the stack: a reset (every ticket at the door) must not redraw it.
+  return asked ? <LoadedPanel navigation={navigation} /> : null;
+}
+
+function LoadedPanel({ navigation }: { navigation: ReturnType<typeof useNavigation> }) {
+  const loaded = useLoaded(DrawerContent);
+  const Panel = loaded.state === 'ready' ? loaded.value : null;
+  return useMemo(() => (Panel ? <Panel navigation={navigation} /> : null), [Panel, navigation]);
+}
+
 export function Navigator() {
   const nav = useAppSelector((s) => s.nav);
   const dispatch = useAppDispatch();
-  const navigation = useNavigation();
   const [drawerWidth] = useState(() => drawerWidthFor(Dimensions.get('screen')));
   const [slide] = useState(() => new Animated.Value(nav.isDrawerOpen ? 1 : 0));
   const depth = nav.routes.length;
   useHistorySync(nav.routes);
+  usePrefetch(nav.routes[depth - 1]?.routeName);
+  const wantsPanel = nav.isDrawerOpen || nav.routes.some((r) => drawerRoutes.has(r.routeName));
 
   // A closed panel leaves the screen reader's and the keyboard's reach once it has slid out; it stays
   // mounted (and laid out) all the same.
@@ -79,8 +146,6 @@ export function Navigator() {
     return () => sub.remove();
   }, [depth, dispatch]);
 
-  // The panel does not depend on the stack: a reset (every ticket at the door) must not redraw it.
-  const panel = useMemo(() => <DrawerContent navigation={navigation} />, [navigation]);
   const [translateX] = useState(() =>
     slide.interpolate({ inputRange: [0, 1], outputRange: [-drawerWidth, 0] }),
   );
@@ -108,8 +173,8 @@ export function Navigator() {
         testID="drawer"
         {...({ dataSet: { open: nav.isDrawerOpen ? 'true' : 'false' } } as object)}
       >
-        {/* The panel exists as long as the navigator does, open or not. */}
-        {panel}
+        {/* Once there, the panel exists as long as the navigator does, open or not. */}
+        <DrawerPanel wanted={wantsPanel} />
       </Animated.View>
     </View>
   );

@@ -1,5 +1,3 @@
-import { prepareZXingModule } from 'barcode-detector';
-
 let loading: Promise<unknown> | null = null;
 
 /**
@@ -7,12 +5,16 @@ let loading: Promise<unknown> | null = null;
  * build time), so the door never depends on a download from elsewhere, and starts loading it now.
  */
 export function loadDecoder(): Promise<unknown> {
-  loading ??= prepareZXingModule({
-    overrides: {
-      locateFile: (path: string, prefix: string) =>
-        path.endsWith('.wasm') ? '/zxing_reader.wasm' : prefix + path,
-    },
-    fireImmediately: true,
-  });
+  // Fetched the way the camera fetches the same polyfill (`import()`), so both share one lazy file
+  // instead of the bundler moving the polyfill into the start path as shared by two of them.
+  loading ??= import('barcode-detector').then(({ prepareZXingModule }) =>
+    prepareZXingModule({
+      overrides: {
+        locateFile: (path: string, prefix: string) =>
+          path.endsWith('.wasm') ? '/zxing_reader.wasm' : prefix + path,
+      },
+      fireImmediately: true,
+    }),
+  );
   return loading;
 }

@@ -1,4 +1,4 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { FontAwesome } from '../icons';
 import MapView, { Marker } from 'react-native-maps';
 
 import { PIN_SIZE, REGION_SPAN, type VenueMapModule, type VenueMapProps } from './types';

@@ -1,6 +1,6 @@
 // No native map on the web: with a key, the maps service's own embedded map of the point; without
 // one, a drawn card that says what it is and sends nothing anywhere.
-import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { FontAwesome } from '../icons';
 import { createElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 

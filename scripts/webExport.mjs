@@ -1,0 +1,74 @@
+// What the web export gets after `expo export`: the start path's pictures announced from the page head,
+// and a brotli and a gzip copy of every file that compresses, which the devbackend serves as they are.
+import { readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { join, relative, sep } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+
+/**
+ * The pictures the first frames draw: the background under the gate and the sign-in form, the splash
+ * logo and the sign-in header logo. Without a preload the browser finds them only once the bundle ran.
+ */
+export const START_PICTURES = ['background.png', 'app_logo.png', 'header_logo.png'];
+
+const COMPRESSIBLE = /\.(js|mjs|css|html|json|wasm|svg|ttf|otf|ico|txt|map)$/;
+/** Below this a compressed copy saves less than its own headers cost. */
+const MIN_BYTES = 1024;
+
+function files(dir) {
+  return readdirSync(dir).flatMap((name) => {
+    const p = join(dir, name);
+    return statSync(p).isDirectory() ? files(p) : [p];
+  });
+}
+
+const urlOf = (dist, file) => '/' + relative(dist, file).split(sep).join('/');
+
+/**
+ * Adds `<link rel="preload">` lines for the start pictures (hashed names) to dist/index.html, and lets
+ * the page itself draw the background picture until the app renders into #root: the same picture the
+ * gate shows first, painted without waiting for the bundle.
+ */
+export function preloadStartPictures(dist) {
+  const all = files(join(dist, 'assets'));
+  const urls = START_PICTURES.map((name) => {
+    const stem = name.replace(/\.png$/, '');
+    const hit = all.find((f) =>
+      new RegExp(`[\\\\/]src[\\\\/]app[\\\\/]images[\\\\/]${stem}\\.[0-9a-f]{32}\\.png$`).test(f),
+    );
+    if (!hit) throw new Error(`start picture ${name} is missing from the export`);
+    return urlOf(dist, hit);
+  });
+  const head = [
+    ...urls.map((url) => `<link rel="preload" as="image" href="${url}" fetchpriority="high" />`),
+    `<style id="start-picture">#root:empty{background:url("${urls[0]}") center / cover no-repeat}</style>`,
+  ].join('');
+  const index = join(dist, 'index.html');
+  const html = readFileSync(index, 'utf8')
+    .replace(/<link rel="preload" as="image"[^>]*>/g, '')
+    .replace(/<style id="start-picture">[^<]*<\/style>/, '');
+  if (!html.includes('</head>')) throw new Error('dist/index.html has no </head>');
+  writeFileSync(index, html.replace('</head>', `${head}</head>`));
+  return urls.length;
+}
+
+/** Writes name.br and name.gz next to every compressible file of the export (once, at build time). */
+export function precompress(dist) {
+  let count = 0;
+  for (const file of files(dist)) {
+    if (!COMPRESSIBLE.test(file)) continue;
+    const data = readFileSync(file);
+    if (data.length < MIN_BYTES) continue;
+    writeFileSync(
+      file + '.br',
+      brotliCompressSync(data, {
+        params: {
+          [constants.BROTLI_PARAM_QUALITY]: 11,
+          [constants.BROTLI_PARAM_SIZE_HINT]: data.length,
+        },
+      }),
+    );
+    writeFileSync(file + '.gz', gzipSync(data, { level: 9 }));
+    count++;
+  }
+  return count;
+}

@@ -1,0 +1,149 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { Provider } from 'react-redux';
+
+import * as checkin from '../../checkin';
+import * as discovery from '../../discovery';
+import * as profile from '../../profile';
+import * as signin from '../../signin';
+import * as tickets from '../../tickets';
+import { installFakeFetch } from '../../test/fakeFetch';
+import type { RouteName } from '../nav';
+import { navigate, reset } from '../nav/navState';
+import { createAppStore } from '../store/createAppStore';
+import { type Loadable, loadable } from './loadable';
+import { Navigator } from './Navigator';
+import { DrawerContent, routes } from './routes';
+import { SplashScreen } from './SplashScreen';
+import * as native from './screenLoaders';
+
+// The Profile route's loader fails until a test lets it through: the network dropped between pages.
+const mockProfileLoad = { fail: false, calls: 0 };
+jest.mock('./screenLoaders', () => {
+  const actual = jest.requireActual('./screenLoaders');
+  return {
+    ...actual,
+    screenLoaders: {
+      ...actual.screenLoaders,
+      Profile: () => {
+        mockProfileLoad.calls++;
+        return mockProfileLoad.fail
+          ? Promise.reject(new Error('Loading module Profile failed.'))
+          : Promise.resolve(actual.screenLoaders.Profile());
+      },
+    },
+  };
+});
+
+const screens: Record<RouteName, ComponentType<never>> = {
+  SplashScreen,
+  LoginScreen: signin.LoginScreen,
+  Home: checkin.Home,
+  QrScanner: checkin.QrScanner,
+  QrCodeTicketDetails: checkin.QrCodeTicketDetails,
+  QrCodeTicketDetailsScreens: checkin.QrCodeTicketDetailsScreens,
+  Search: discovery.Search,
+  EventDetails: discovery.EventDetails,
+  DatePicker: discovery.DatePicker,
+  EventTickets: tickets.EventTickets,
+  Payment: tickets.Payment,
+  MyTickets: tickets.MyTickets,
+  TicketDetails: tickets.TicketDetails,
+  Profile: profile.Profile,
+};
+const names = Object.keys(screens) as RouteName[];
+
+// First: the route table caches what loaded, and this test needs the Profile screen not yet loaded.
+describe('a screen whose module does not arrive', () => {
+  let fake: ReturnType<typeof installFakeFetch>;
+  beforeEach(() => {
+    fake = installFakeFetch();
+    mockProfileLoad.calls = 0;
+  });
+  afterEach(() => fake.restore());
+
+  it('shows the background while loading, the German retry line on failure, and the screen after a retry', async () => {
+    mockProfileLoad.fail = true;
+    const { store } = createAppStore();
+    store.dispatch(reset('Search'));
+    render(
+      <Provider store={store}>
+        <Navigator />
+      </Provider>,
+    );
+    act(() => void store.dispatch(navigate('Profile')));
+    // Before the failure is known: only the background, no other view.
+    expect(screen.getByTestId('loading-Profile')).toBeTruthy();
+    expect(screen.queryByTestId('load-failed')).toBeNull();
+    expect(await screen.findByText(/konnte nicht geladen werden/)).toBeTruthy();
+    expect(screen.queryByTestId('profile')).toBeNull();
+    // A press while the network is still gone fails again, and says so again.
+    await act(async () => void fireEvent.press(screen.getByRole('button', { name: 'Erneut versuchen' })));
+    expect(await screen.findByText(/konnte nicht geladen werden/)).toBeTruthy();
+    expect(mockProfileLoad.calls).toBe(2);
+    mockProfileLoad.fail = false;
+    await act(async () => void fireEvent.press(screen.getByRole('button', { name: 'Erneut versuchen' })));
+    expect(await screen.findByTestId('profile')).toBeTruthy();
+    expect(screen.queryByTestId('load-failed')).toBeNull();
+    expect(mockProfileLoad.calls).toBe(3);
+    // Loaded once, it opens at once from then on.
+    act(() => void store.dispatch(reset('Profile')));
+    expect(screen.getByTestId('profile')).toBeTruthy();
+    expect(mockProfileLoad.calls).toBe(3);
+  });
+});
+
+describe('every route loads its own screen', () => {
+  it('through the route table, which names every route', async () => {
+    expect(Object.keys(routes).sort()).toEqual([...names].sort());
+    for (const name of names) await expect(routes[name].screen.load()).resolves.toBe(screens[name]);
+    await expect(DrawerContent.load()).resolves.toBe(discovery.FilterPanel);
+  });
+
+  it.each(names)('%s: at once on phones', (name) => {
+    const actual = jest.requireActual<typeof native>('./screenLoaders');
+    expect(actual.screenLoaders[name]()).toBe(screens[name]);
+  });
+
+  it('the filter panel, at once on phones', () => {
+    expect(native.loadDrawerContent()).toBe(discovery.FilterPanel);
+  });
+
+  it('the splash and the sign-in form come with the start on the web too', () => {
+    const web = jest.requireActual<typeof import('./screenLoaders.web')>('./screenLoaders.web');
+    // Not promises: they draw in the first frame, as before.
+    expect(web.screenLoaders.SplashScreen()).toBe(SplashScreen);
+    expect(web.screenLoaders.LoginScreen()).toBe(signin.LoginScreen);
+  });
+});
+
+describe('a loadable', () => {
+  it('runs its loader once, shares one pending load, and asks again after a failure', async () => {
+    let calls = 0;
+    let fail = true;
+    const item: Loadable<string> = loadable(() => {
+      calls++;
+      return fail ? Promise.reject(new Error('offline')) : Promise.resolve('module');
+    });
+    expect(item.get()).toBeUndefined();
+    await expect(item.load()).rejects.toThrow('offline');
+    expect(calls).toBe(1);
+    fail = false;
+    const [a, b] = [item.load(), item.load()];
+    await expect(a).resolves.toBe('module');
+    await expect(b).resolves.toBe('module');
+    expect(calls).toBe(2);
+    expect(item.get()).toBe('module');
+    await item.load();
+    expect(calls).toBe(2);
+  });
+
+  it('answers at once from a loader that does; a loader that throws is a failed load', async () => {
+    expect(loadable(() => 7).get()).toBe(7);
+    const broken = loadable<number>(() => {
+      throw new Error('no module');
+    });
+    expect(broken.get()).toBeUndefined();
+    await expect(broken.load()).rejects.toThrow('no module');
+  });
+});
