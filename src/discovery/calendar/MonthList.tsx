@@ -1,5 +1,15 @@
 import { useCallback, useMemo } from 'react';
-import { FlatList, type ListRenderItem, StyleSheet, Text, View } from 'react-native';
+import {
+  FlatList,
+  type ListRenderItem,
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  type TextStyle,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { Color } from '../../core/Color';
 import { cellMetrics } from './DayCell';
@@ -117,6 +127,39 @@ export function MonthList(p: MonthListProps) {
 }
 
 /** The seven column headings, each centred over its column, above a thin line. */
+/** A text button of the calendar's top row ("Close", "Reset"). */
+export function TopButton({ title, onPress }: { title: string; onPress: () => void }) {
+  return (
+    <Pressable onPress={onPress} accessibilityRole="button">
+      <Text style={shared.topText}>{title}</Text>
+    </Pressable>
+  );
+}
+
+/** The optional info line above the day headings; nothing when its text is empty. */
+export function InfoBox({
+  text,
+  style,
+  containerStyle,
+}: {
+  text: string;
+  style?: StyleProp<TextStyle>;
+  containerStyle?: StyleProp<ViewStyle>;
+}) {
+  if (text === '') return null;
+  return (
+    <View style={[shared.infoBox, containerStyle]}>
+      <Text style={[shared.infoText, style]}>{text}</Text>
+    </View>
+  );
+}
+
+const shared = StyleSheet.create({
+  topText: { fontSize: 20, color: Color.Black },
+  infoBox: { marginHorizontal: 12, marginBottom: 6, padding: 8 },
+  infoText: { fontSize: 14, color: Color.DarkGrey },
+});
+
 export function DayHeadings({ headings, width }: { headings: readonly string[]; width: number }) {
   return (
     <View style={styles.headings} aria-hidden>

@@ -1,7 +1,6 @@
 import dayjs from 'dayjs';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
-  Pressable,
   type StyleProp,
   StyleSheet,
   Text,
@@ -14,7 +13,7 @@ import {
 import { Color } from '../../core/Color';
 import { FormButton } from '../../signin/kit';
 import { type Selection, dateOf, dayText, getMonthStack, readDay, selectDate } from './days';
-import { DayHeadings, MonthList } from './MonthList';
+import { DayHeadings, InfoBox, MonthList, TopButton } from './MonthList';
 
 export interface RangeDatepickerProps {
   /** Preselected days, "YYYYMMDD" (separators between the digit groups are skipped). */
@@ -114,18 +113,8 @@ export function RangeDatepicker({
     <View style={styles.screen} testID="range-datepicker">
       {(showClose || showReset) && (
         <View style={styles.topRow}>
-          {showClose ? (
-            <Pressable onPress={onClose} accessibilityRole="button">
-              <Text style={styles.topText}>Close</Text>
-            </Pressable>
-          ) : (
-            <View />
-          )}
-          {showReset && (
-            <Pressable onPress={onReset} accessibilityRole="button">
-              <Text style={styles.topText}>Reset</Text>
-            </Pressable>
-          )}
+          {showClose ? <TopButton title="Close" onPress={onClose} /> : <View />}
+          {showReset && <TopButton title="Reset" onPress={onReset} />}
         </View>
       )}
       <View style={styles.header} testID="range-header">
@@ -139,11 +128,7 @@ export function RangeDatepicker({
           {headerDay(sel.until, placeHolderUntil)}
         </Text>
       </View>
-      {infoText !== '' && (
-        <View style={[styles.infoBox, infoContainerStyle]}>
-          <Text style={[styles.infoText, infoStyle]}>{infoText}</Text>
-        </View>
-      )}
+      <InfoBox text={infoText} style={infoStyle} containerStyle={infoContainerStyle} />
       <DayHeadings headings={dayHeadings} width={width} />
       <MonthList
         months={months}
@@ -175,14 +160,11 @@ export function RangeDatepicker({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Color.White },
   topRow: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 16, paddingTop: 12 },
-  topText: { fontSize: 20, color: Color.Black },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
   headerDay: { flex: 1, fontSize: 34, color: Color.DarkGrey },
   left: { textAlign: 'left' },
   right: { textAlign: 'right' },
   slash: { fontSize: 80, color: Color.DarkGrey, marginHorizontal: 6 },
-  infoBox: { marginHorizontal: 12, marginBottom: 6, padding: 8 },
-  infoText: { fontSize: 14, color: Color.DarkGrey },
   buttonBar: {
     backgroundColor: Color.White,
     borderTopWidth: 1,

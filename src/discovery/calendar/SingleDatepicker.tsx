@@ -1,37 +1,31 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  Pressable,
-  type StyleProp,
-  StyleSheet,
-  Text,
-  type TextStyle,
-  View,
-  type ViewStyle,
-  useWindowDimensions,
-} from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { Color } from '../../core/Color';
 import { dayText, getMonthStack, readDay } from './days';
-import { DayHeadings, MonthList } from './MonthList';
-import { defaultDayHeadings } from './RangeDatepicker';
+import { DayHeadings, InfoBox, MonthList, TopButton } from './MonthList';
+import { type RangeDatepickerProps, defaultDayHeadings } from './RangeDatepicker';
 
-export interface SingleDatepickerProps {
-  initialMonth?: string;
-  maxMonth?: number;
-  dayHeadings?: readonly string[];
-  showClose?: boolean;
-  minDate?: string;
-  maxDate?: string;
-  availableDates?: readonly string[] | null;
-  infoText?: string;
-  infoStyle?: StyleProp<TextStyle>;
-  infoContainerStyle?: StyleProp<ViewStyle>;
-  selectedBackgroundColor?: string;
-  selectedTextColor?: string;
+/** The range calendar's options that a one-day calendar has too, and its own callbacks. */
+export type SingleDatepickerProps = Pick<
+  RangeDatepickerProps,
+  | 'initialMonth'
+  | 'maxMonth'
+  | 'dayHeadings'
+  | 'showClose'
+  | 'minDate'
+  | 'maxDate'
+  | 'availableDates'
+  | 'infoText'
+  | 'infoStyle'
+  | 'infoContainerStyle'
+  | 'selectedBackgroundColor'
+  | 'selectedTextColor'
+  | 'onClose'
+> & {
   /** Called with the tapped day, "YYYYMMDD"; the calendar then closes through `onClose`. */
   onSelect?: (day: string) => void;
-  onClose?: () => void;
-}
+};
 
 const noop = () => {};
 
@@ -72,16 +66,10 @@ export function SingleDatepicker({
     <View style={styles.screen} testID="single-datepicker">
       {showClose && (
         <View style={styles.topRow}>
-          <Pressable onPress={onClose} accessibilityRole="button">
-            <Text style={styles.topText}>Close</Text>
-          </Pressable>
+          <TopButton title="Close" onPress={onClose} />
         </View>
       )}
-      {infoText !== '' && (
-        <View style={[styles.infoBox, infoContainerStyle]}>
-          <Text style={[styles.infoText, infoStyle]}>{infoText}</Text>
-        </View>
-      )}
+      <InfoBox text={infoText} style={infoStyle} containerStyle={infoContainerStyle} />
       <DayHeadings headings={dayHeadings} width={width} />
       <MonthList
         months={months}
@@ -104,7 +92,4 @@ export function SingleDatepicker({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Color.White },
   topRow: { flexDirection: 'row', paddingHorizontal: 16, paddingVertical: 12 },
-  topText: { fontSize: 20, color: Color.Black },
-  infoBox: { marginHorizontal: 12, marginBottom: 6, padding: 8 },
-  infoText: { fontSize: 14, color: Color.DarkGrey },
 });
