@@ -1,7 +1,7 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Color } from '../core/Color';
-import { FormButton, TransparentGradient } from '../signin/kit';
+import { DimmedSheet, FormButton, TransparentGradient } from '../signin/kit';
 
 const bottomGradient = require('../app/images/bg_transparent_gradient3.png');
 const topGradient = require('../app/images/TopGradient.png');
@@ -16,35 +16,32 @@ export interface DeactivateModalProps {
 /** The question before the sign-out that deactivation stands for. */
 export function DeactivateModal({ visible, onClose, onLogout }: DeactivateModalProps) {
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
-      <View style={styles.root} testID="deactivate-modal">
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={onClose}
-          accessibilityLabel="Schließen"
-          testID="deactivate-modal-backdrop"
-        />
-        <View style={styles.panel}>
-          {/* Edge bands only: the question in the middle stays on white. */}
-          <TransparentGradient source={bottomGradient} attach="bottom" height="30%" />
-          <TransparentGradient source={topGradient} attach="top" height="30%" />
-          <Text style={styles.question}>Are your sure you want to deactivate?</Text>
-          <View style={styles.buttons}>
-            <View style={styles.half}>
-              <FormButton title="Nein" width="65%" onPress={onClose} />
-            </View>
-            <View style={styles.half}>
-              <FormButton title="Ok" width="65%" onPress={onLogout} />
-            </View>
+    <DimmedSheet
+      visible={visible}
+      onClose={onClose}
+      backdropLabel="Schließen"
+      testID="deactivate-modal"
+      backdropTestID="deactivate-modal-backdrop"
+    >
+      <View style={styles.panel}>
+        {/* Edge bands only: the question in the middle stays on white. */}
+        <TransparentGradient source={bottomGradient} attach="bottom" height="30%" />
+        <TransparentGradient source={topGradient} attach="top" height="30%" />
+        <Text style={styles.question}>Are your sure you want to deactivate?</Text>
+        <View style={styles.buttons}>
+          <View style={styles.half}>
+            <FormButton title="Nein" width="65%" onPress={onClose} />
+          </View>
+          <View style={styles.half}>
+            <FormButton title="Ok" width="65%" onPress={onLogout} />
           </View>
         </View>
       </View>
-    </Modal>
+    </DimmedSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, justifyContent: 'center', alignItems: 'center', backgroundColor: 'rgba(0,0,0,0.2)' },
   panel: {
     width: '95%',
     height: '30%',

@@ -1,8 +1,9 @@
-import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Color } from '../core/Color';
 import { useAppSelector } from '../core/store';
 import { ListItem } from '../discovery';
+import { DimmedSheet } from '../signin/kit';
 
 export interface GenreModalProps {
   visible: boolean;
@@ -17,28 +18,25 @@ export function GenreModal({ visible, onClose, genreIds, onToggle }: GenreModalP
   const allGenres = useAppSelector((s) => s.events.allGenres);
   const chosen = new Set(genreIds ?? []);
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
-      <View style={styles.root} testID="genre-modal">
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={onClose}
-          accessibilityLabel="Genres schließen"
-          testID="genre-modal-backdrop"
-        />
-        <View style={styles.panel}>
-          <ScrollView contentContainerStyle={styles.tiles}>
-            {allGenres.map((g) => (
-              <ListItem key={g.id} genre={g} selected={chosen.has(g.id)} onPress={() => onToggle(g.id)} />
-            ))}
-          </ScrollView>
-        </View>
+    <DimmedSheet
+      visible={visible}
+      onClose={onClose}
+      backdropLabel="Genres schließen"
+      testID="genre-modal"
+      backdropTestID="genre-modal-backdrop"
+    >
+      <View style={styles.panel}>
+        <ScrollView contentContainerStyle={styles.tiles}>
+          {allGenres.map((g) => (
+            <ListItem key={g.id} genre={g} selected={chosen.has(g.id)} onPress={() => onToggle(g.id)} />
+          ))}
+        </ScrollView>
       </View>
-    </Modal>
+    </DimmedSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, justifyContent: 'center', alignItems: 'center', backgroundColor: 'rgba(0,0,0,0.2)' },
   panel: {
     width: '90%',
     maxWidth: 600,

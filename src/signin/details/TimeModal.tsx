@@ -1,7 +1,8 @@
 import { MaterialIcons } from '../../platform/icons';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Color } from '../../core/Color';
+import { DimmedSheet } from '../kit';
 
 export type BirthdayPart = 'tag' | 'monat' | 'year';
 
@@ -24,37 +25,33 @@ export function TimeModal<V extends string | number>({
   onClose,
 }: TimeModalProps<V>) {
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onClose}>
-      <View style={styles.root} testID={`TimeModal-${part}`}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={onClose} testID="TimeModal-backdrop" />
-        <View style={styles.sheet}>
-          <ScrollView>
-            {list.map((item) => (
-              <Pressable
-                key={String(item)}
-                style={styles.row}
-                onPress={() => onSelect(part, item)}
-                testID={`TimeModal-${part}-${item}`}
-                role="radio"
-                aria-checked={item === value}
-              >
-                <MaterialIcons
-                  name={item === value ? 'radio-button-checked' : 'radio-button-unchecked'}
-                  size={22}
-                  color={Color.White}
-                />
-                <Text style={styles.text}>{item}</Text>
-              </Pressable>
-            ))}
-          </ScrollView>
-        </View>
+    <DimmedSheet onClose={onClose} testID={`TimeModal-${part}`} backdropTestID="TimeModal-backdrop">
+      <View style={styles.sheet}>
+        <ScrollView>
+          {list.map((item) => (
+            <Pressable
+              key={String(item)}
+              style={styles.row}
+              onPress={() => onSelect(part, item)}
+              testID={`TimeModal-${part}-${item}`}
+              role="radio"
+              aria-checked={item === value}
+            >
+              <MaterialIcons
+                name={item === value ? 'radio-button-checked' : 'radio-button-unchecked'}
+                size={22}
+                color={Color.White}
+              />
+              <Text style={styles.text}>{item}</Text>
+            </Pressable>
+          ))}
+        </ScrollView>
       </View>
-    </Modal>
+    </DimmedSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, justifyContent: 'center', alignItems: 'center', backgroundColor: 'rgba(0,0,0,0.2)' },
   sheet: {
     width: '80%',
     maxHeight: '70%',

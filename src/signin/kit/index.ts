@@ -5,6 +5,7 @@ export { LargeButton, type LargeButtonProps } from './LargeButton';
 export { FormInput, LoginInput, type FormInputProps } from './FormInput';
 export { HeaderLogo, logoBottom, type HeaderLogoProps } from './HeaderLogo';
 export { LoadingIndicator, type LoadingIndicatorProps } from './LoadingIndicator';
+export { DimmedSheet, type DimmedSheetProps } from './DimmedSheet';
 export { TransparentGradient, type TransparentGradientProps } from './TransparentGradient';
 export {
   BottomContainer,
