@@ -1,8 +1,6 @@
 // Event records come from the store as the backend sent them. The views read them only through these
 // functions, so a missing or odd member shows as an empty text instead of "undefined" or a crash.
-import dayjs from 'dayjs';
-
-import type { EventRecord, GenreRecord } from '../core/store';
+import { type EventRecord, type GenreRecord, formatLocal } from '../core/store';
 
 export interface EventFacts {
   id: number;
@@ -40,12 +38,6 @@ function coordinate(v: unknown): number | null {
   return Number.isFinite(n) ? n : null;
 }
 
-function local(v: unknown, pattern: string): string {
-  if (typeof v !== 'string' || v === '') return '';
-  const d = dayjs(v);
-  return d.isValid() ? d.format(pattern) : '';
-}
-
 export function eventFacts(event: EventRecord): EventFacts {
   const location = record(event.location);
   const artists = Array.isArray(event.main_artists) ? event.main_artists : [];
@@ -53,8 +45,8 @@ export function eventFacts(event: EventRecord): EventFacts {
     id: event.id,
     name: text(event.name),
     isFavorite: Boolean(event.is_favorite),
-    day: local(event.start_date, 'DD.MM.YYYY'),
-    times: `${local(event.start_date, 'HH:mm')}-${local(event.end_date, 'HH:mm')}`,
+    day: formatLocal(event.start_date, 'DD.MM.YYYY'),
+    times: `${formatLocal(event.start_date, 'HH:mm')}-${formatLocal(event.end_date, 'HH:mm')}`,
     genreName: text(record(event.genre).name),
     artists: artists
       .map((a) => text(record(a).name))

@@ -1,7 +1,6 @@
 // What `ProfileEventCard` shows of one event, and which event that is. Times are local.
-import dayjs from 'dayjs';
-
 import { PlaceholderBannerUrl } from '../core/settings';
+import { formatLocal } from '../core/store';
 import type { TicketEvent, TicketRecord } from '../tickets';
 
 export interface EventCardFacts {
@@ -18,12 +17,6 @@ export interface EventCardFacts {
   place: string;
 }
 
-function local(v: string | undefined, pattern: string): string {
-  if (!v) return '';
-  const d = dayjs(v);
-  return d.isValid() ? d.format(pattern) : '';
-}
-
 /** Only the first open ticket's event is shown; none without tickets or when it carries no event. */
 export const firstTicketEvent = (tickets: readonly TicketRecord[] | undefined): TicketEvent | undefined =>
   tickets?.[0]?.event;
@@ -32,8 +25,8 @@ export function eventCardFacts(e: TicketEvent): EventCardFacts {
   const artists = (e.main_artists ?? []).map((a) => (typeof a.name === 'string' ? a.name : ''));
   return {
     banner: e.banner_url_thumb || PlaceholderBannerUrl,
-    day: local(e.start_date, 'DD.MM.YYYY'),
-    times: `${local(e.start_date, 'HH:mm')}-${local(e.end_date, 'HH:mm')}`,
+    day: formatLocal(e.start_date, 'DD.MM.YYYY'),
+    times: `${formatLocal(e.start_date, 'HH:mm')}-${formatLocal(e.end_date, 'HH:mm')}`,
     genre: e.genre?.name ?? '',
     name: e.name ?? '',
     artists: artists.length > 0 ? artists.join(', ') : null,

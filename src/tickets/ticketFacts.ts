@@ -1,15 +1,8 @@
 // What the ticket card and the ticket details show, from a ticket record whose members may be missing:
 // a missing member shows as an empty text, never as "undefined".
-import dayjs from 'dayjs';
-
 import { PlaceholderBannerUrl } from '../core/settings';
+import { formatLocal } from '../core/store';
 import type { TicketRecord } from './types';
-
-function local(v: string | undefined, pattern: string): string {
-  if (!v) return '';
-  const d = dayjs(v);
-  return d.isValid() ? d.format(pattern) : '';
-}
 
 const amount = (v: number | string | undefined) => (v === undefined ? '' : String(v));
 
@@ -29,7 +22,7 @@ export function cardFacts(t: TicketRecord): CardFacts {
     banner: e.banner_url_medium || PlaceholderBannerUrl,
     name: e.name ?? '',
     // An event record without `start_time` still has its start: the day is never left blank.
-    day: local(e.start_time, 'DD, MMM YYYY') || local(e.start_date, 'DD, MMM YYYY'),
+    day: formatLocal(e.start_time, 'DD, MMM YYYY') || formatLocal(e.start_date, 'DD, MMM YYYY'),
     category: t.category ?? '',
     price: amount(t.price),
   };
@@ -51,7 +44,7 @@ export function detailFacts(t: TicketRecord): DetailFacts {
     logo: e.location?.logo ?? '',
     name: e.name ?? '',
     category: t.category ?? '',
-    start: local(e.start_date, 'DD.MM.YYYY, HH:mm'),
+    start: formatLocal(e.start_date, 'DD.MM.YYYY, HH:mm'),
     price: amount(t.price),
     qrcode: t.qrcode ?? '',
   };
