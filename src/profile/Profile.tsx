@@ -1,6 +1,6 @@
 import { FontAwesome } from '../platform/icons';
 import { type RefObject, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, type ScrollViewInstance, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import {
@@ -92,7 +92,7 @@ export function Profile({ navigation }: ScreenProps<'Profile'>) {
   const [loading, setLoading] = useState(true);
   const [showModal, setShowModal] = useState(false);
   const [tickets, setTickets] = useState<TicketRecord[]>();
-  const scroll = useRef<ScrollView>(null);
+  const scroll = useRef<ScrollViewInstance>(null);
   // A second press on the avatar while the picker is up would open it twice.
   const picking = useRef(false);
   const mounted = useRef(true);

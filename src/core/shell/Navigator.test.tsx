@@ -40,15 +40,15 @@ it('draws the title header of routes that have one, as the screen’s banner', (
 });
 
 it('the hardware back key pops while the stack holds more than one route, then leaves it to the platform', () => {
-  const handlers: (() => boolean | null | undefined)[] = [];
+  const handlers: Parameters<typeof BackHandler.addEventListener>[1][] = [];
   const add = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_e, h) => {
     handlers.push(h);
     return { remove: () => handlers.splice(handlers.indexOf(h), 1) };
   });
   const store = renderNavigator();
   act(() => void store.dispatch(navigate('Profile')));
-  const press = () => handlers[handlers.length - 1]();
-  let handled: boolean | null | undefined;
+  const press = () => handlers[handlers.length - 1]({ type: 'hardwareBackPress', timeStamp: 0 });
+  let handled: boolean | undefined;
   act(() => void (handled = press()));
   expect(handled).toBe(true);
   expect(store.getState().nav.routes.map((r) => r.routeName)).toEqual(['Search']);

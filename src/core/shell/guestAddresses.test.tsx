@@ -122,7 +122,7 @@ describe('back and reload', () => {
   });
 
   it('the Android back key pops one route and steps the history back with it', async () => {
-    const handlers: (() => boolean | null | undefined)[] = [];
+    const handlers: Parameters<typeof BackHandler.addEventListener>[1][] = [];
     const add = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_e, h) => {
       handlers.push(h);
       return { remove: () => handlers.splice(handlers.indexOf(h), 1) };
@@ -131,8 +131,8 @@ describe('back and reload', () => {
     act(() => void app.store.dispatch(navigate('EventDetails', { id: 5 })));
     await frames();
     expect(app.history.path()).toBe('/events/5');
-    let handled: boolean | null | undefined;
-    act(() => void (handled = handlers[handlers.length - 1]()));
+    let handled: boolean | undefined;
+    act(() => void (handled = handlers[handlers.length - 1]({ type: 'hardwareBackPress', timeStamp: 0 })));
     await frames();
     expect(handled).toBe(true);
     expect(app.stack()).toEqual([['Search', null]]);

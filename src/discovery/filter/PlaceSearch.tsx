@@ -1,6 +1,6 @@
 import { FontAwesome } from '../../platform/icons';
 import { useEffect, useRef, useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, TextInput, type TextInputInstance, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { type PlacePrediction, autocompletePlaces, geocodePlace } from '../../core/api';
@@ -47,7 +47,7 @@ export function PlaceSearch({ onClose }: PlaceSearchProps) {
   // Applies under way; while one is, ending the edit keeps the chosen label in the field.
   const submitting = useRef(0);
   const mounted = useRef(true);
-  const input = useRef<TextInput>(null);
+  const input = useRef<TextInputInstance>(null);
 
   useEffect(() => {
     mounted.current = true;

@@ -1,6 +1,6 @@
 import { CameraView } from 'expo-camera';
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { type HostInstance, StyleSheet, View } from 'react-native';
 
 import type { CameraProblem, QrCameraProps } from './types';
 
@@ -25,7 +25,7 @@ export function PreparedQrCamera({
   hasTorch?: (host: unknown) => Promise<boolean>;
 }) {
   const [ready, setReady] = useState(false);
-  const host = useRef<View>(null);
+  const host = useRef<HostInstance>(null);
   const live = useRef(true);
   const report = useRef({ onProblem, onTorchSupport });
   useEffect(() => {
