@@ -18,17 +18,10 @@ const intoFeature = (name) => ({
 const wholeFeature = (name) => ({
   group: [`**/${name}`, `**/${name}/**`],
   message:
-    'core imports features only in the route table (src/core/shell/routes.ts, routeParams.ts, screenLoaders*.ts, door/guestScreens.ts).',
+    'core imports features only in the screen groups of the route registry (src/core/shell/*Screens.ts).',
 });
-// The route table: its files (the screens' loaders among them) reach features through their index only.
-const routeTable = [
-  'src/core/shell/routes.ts',
-  'src/core/shell/routeParams.ts',
-  'src/core/shell/screenLoaders.ts',
-  'src/core/shell/screenLoaders.web.ts',
-  'src/core/shell/guestScreens.ts',
-  'src/core/shell/doorScreens.ts',
-];
+// The route registry's screen groups: the only core files that name features, through their index only.
+const routeTable = ['src/core/shell/routeRegistry.ts', 'src/core/shell/*Screens.ts'];
 const intoFeatureFromRoutes = (name) => ({
   group: [`**/${name}/**`],
   message: `The route table imports ${name} only through its index (src/${name}/index.ts).`,
