@@ -21,7 +21,7 @@ const wholeFeature = (name) => ({
     'core imports features only in the screen groups of the route registry (src/core/shell/*Screens.ts).',
 });
 // The route registry's screen groups: the only core files that name features, through their index only.
-const routeTable = ['src/core/shell/routeRegistry.ts', 'src/core/shell/*Screens.ts'];
+const routeTable = ['src/core/shell/*Screens.ts'];
 const intoFeatureFromRoutes = (name) => ({
   group: [`**/${name}/**`],
   message: `The route table imports ${name} only through its index (src/${name}/index.ts).`,
@@ -100,4 +100,9 @@ module.exports = defineConfig([
     rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },
   },
   ...boundaries(),
+  {
+    // A circle of imports makes one module of the circle run before the ones it needs have loaded.
+    files: ['src/**/*.{ts,tsx}', 'index.ts'],
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true, commonjs: true }] },
+  },
 ]);

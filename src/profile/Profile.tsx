@@ -5,6 +5,7 @@ import { useStore } from 'react-redux';
 
 import {
   type ProfileFields,
+  type TicketRecord,
   getOpenTickets,
   getUser as requestUser,
   updateProfile,
@@ -27,7 +28,7 @@ import { imagePicker } from '../platform/imagePicker';
 import type { PickImageResult } from '../platform/imagePicker/types';
 import { toasts } from '../platform/toast';
 import { LoadingIndicator } from '../signin/kit';
-import { type TicketRecord, readOpenTickets } from '../tickets';
+import { readOpenTickets } from '../tickets';
 import { DeactivateModal } from './DeactivateModal';
 import { firstTicketEvent } from './eventCardFacts';
 import { profileBlock } from './profileBlock';

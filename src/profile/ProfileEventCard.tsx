@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Color } from '../core/Color';
 import { BannerImage } from '../discovery';
-import type { TicketEvent } from '../tickets';
+import type { TicketEvent } from '../core/api';
 import { eventCardFacts } from './eventCardFacts';
 
 /** The event of the guest's first open ticket: its banner with the facts on a dark band. Not pressable. */

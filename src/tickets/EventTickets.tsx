@@ -9,7 +9,7 @@ import { FormButton, LoadingIndicator } from '../signin/kit';
 import { useMounted, useOnTop, useUser } from './screenHooks';
 import { readTicketTypes } from './ticketReplies';
 import { initialSelection, isRowSelected, pressBuy, selectTicket } from './ticketSelection';
-import type { TicketTypeRecord } from './types';
+import type { TicketTypeRecord } from '../core/api';
 
 /** The choice of one ticket type of an event before paying. */
 export function EventTickets({ navigation, route }: ScreenProps<'EventTickets'>) {

@@ -11,7 +11,7 @@ import { LoadingIndicator } from '../signin/kit';
 import { useMounted, useOnTop, useUser } from './screenHooks';
 import { cardFacts } from './ticketFacts';
 import { readOpenTickets } from './ticketReplies';
-import type { TicketRecord } from './types';
+import type { TicketRecord } from '../core/api';
 
 /** The guest's open tickets, one card each. */
 export function MyTickets({ navigation, route }: ScreenProps<'MyTickets'>) {

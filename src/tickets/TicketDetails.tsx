@@ -17,7 +17,7 @@ import { LoadingIndicator } from '../signin/kit';
 import { useMounted, useUser } from './screenHooks';
 import { detailFacts } from './ticketFacts';
 import { readOneTicket } from './ticketReplies';
-import type { TicketRecord } from './types';
+import type { TicketRecord } from '../core/api';
 
 /** One held ticket with the QR code that door staff scan. */
 export function TicketDetails({ route }: ScreenProps<'TicketDetails'>) {

@@ -2,7 +2,7 @@
 // a missing member shows as an empty text, never as "undefined".
 import { PlaceholderBannerUrl } from '../core/settings';
 import { formatLocal } from '../core/store';
-import type { TicketRecord } from './types';
+import type { TicketRecord } from '../core/api';
 
 const amount = (v: number | string | undefined) => (v === undefined ? '' : String(v));
 

@@ -1,8 +1,15 @@
 // The three replies of the ticket screens, read once here into outcomes; the screens trust what comes
 // out. A reply with an error member, or without the payload member the screen needs, is `unusable`:
 // the screens then keep their busy indicator.
-import { type EventReply, type TicketReply, type TicketsReply, isRecord } from '../core/api';
-import type { TicketEvent, TicketRecord, TicketTypeRecord } from './types';
+import {
+  type EventReply,
+  type TicketEvent,
+  type TicketRecord,
+  type TicketReply,
+  type TicketTypeRecord,
+  type TicketsReply,
+  isRecord,
+} from '../core/api';
 
 export type Loaded<T> = { kind: 'loaded'; value: T } | { kind: 'unusable' };
 

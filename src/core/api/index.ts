@@ -3,3 +3,4 @@ export * from './eventClient';
 export * from './maps';
 export * from './request';
 export * from './types';
+export type { SearchFilter, SearchLocation, TicketEvent, TicketRecord, TicketTypeRecord } from './records';

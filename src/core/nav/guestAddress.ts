@@ -1,7 +1,7 @@
 // Guests open their screens by address: a path of the web app's origin, or the same path under the app's
 // scheme on phones. The door flow keeps every other address.
 import { routeNames, routeRegistry } from '../shell/routeRegistry';
-import type { UserRecord } from '../store/types';
+import type { UserRecord } from '../api/records';
 import type { RouteName, RouteSpec, StackRoute } from './navState';
 
 export const APP_SCHEME = 'tavelomobile';

@@ -1,8 +1,7 @@
 // Every route of the stack, one entry each. Adding a screen is one entry here plus the screen itself,
 // exported under the route's name from its feature's index (README, "Adding a screen"). This file names
 // no screen: the navigation types are built from it, and the screens import navigation.
-import type { TicketRecord, TicketTypeRecord } from '../../tickets';
-import type { SearchFilter } from '../store/types';
+import type { SearchFilter, TicketRecord, TicketTypeRecord } from '../api/records';
 
 /**
  * The file a route's screen travels in: the start bundle (splash and sign-in), the door's screens or
