@@ -3,10 +3,9 @@ import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'r
 import { useStore } from 'react-redux';
 
 import { Color, Shade } from '../core/Color';
-import { requestCheckIn, requestTicketInfo } from '../core/api/backend';
-import { ApiError } from '../core/api/types';
+import { requestCheckIn, requestTicketInfo, ApiError } from '../core/api';
 import type { ScreenProps } from '../core/nav';
-import { BackgroundWrapper } from '../core/shell/BackgroundWrapper';
+import { BackgroundWrapper } from '../core/shell';
 import { type RootState, updateEvt, useAppDispatch, useAppSelector } from '../core/store';
 import { LoadingIndicator } from '../signin/kit';
 import * as Msg from './messages';

@@ -1,5 +1,5 @@
 // The two door replies read once, here: the screen works with these typed records only.
-import { isRecord } from '../core/api/request';
+import { isRecord } from '../core/api';
 
 export interface Ticket {
   id: number | null;

@@ -4,7 +4,7 @@ import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 're
 
 import { Color } from '../core/Color';
 import type { ScreenProps } from '../core/nav';
-import { BackgroundWrapper } from '../core/shell/BackgroundWrapper';
+import { BackgroundWrapper } from '../core/shell';
 import { getEvent, toggleFavoriteEvent, useAppDispatch, useAppSelector } from '../core/store';
 import { BannerIcons } from './BannerIcons';
 import { detailsText, eventFacts, genreIcon } from './eventFacts';

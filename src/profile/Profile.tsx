@@ -13,7 +13,7 @@ import {
 } from '../core/api';
 import { Color } from '../core/Color';
 import type { ScreenProps } from '../core/nav';
-import { BackgroundWrapper } from '../core/shell/BackgroundWrapper';
+import { BackgroundWrapper } from '../core/shell';
 import {
   type RootState,
   type UserRecord,

@@ -2,16 +2,15 @@ import { FontAwesome } from '../platform/icons';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { getOpenTickets } from '../core/api';
+import { getOpenTickets, type TicketRecord } from '../core/api';
 import { Color } from '../core/Color';
 import type { Navigation, ScreenProps } from '../core/nav';
-import { HeaderBar } from '../core/shell/HeaderBar';
+import { HeaderBar } from '../core/shell';
 import { BannerImage, HomeIcon } from '../discovery';
 import { LoadingIndicator } from '../signin/kit';
 import { useMounted, useOnTop, useUser } from './screenHooks';
 import { cardFacts } from './ticketFacts';
 import { readOpenTickets } from './ticketReplies';
-import type { TicketRecord } from '../core/api';
 
 /** The guest's open tickets, one card each. */
 export function MyTickets({ navigation, route }: ScreenProps<'MyTickets'>) {

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, Text as NativeText, StyleSheet, View } from 'react-native';
 
 import { Color } from '../../core/Color';
-import type { UserRecord } from '../../core/store/types';
+import type { UserRecord } from '../../core/store';
 import { FormButton, FormInput, HeaderLogo, HeadlineOrErrors, logoBottom, Text, TopContainer } from '../kit';
 import type { LoginViewProps } from '../loginTypes';
 import { type BirthdayParts, birthdayText, Days, type MonthName, Months, Years } from './birthdayText';

@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { Color } from '../../core/Color';
 import { FbCompletionPictureUrl } from '../../core/settings';
-import type { UserRecord } from '../../core/store/types';
+import type { UserRecord } from '../../core/store';
 import {
   BottomContainer,
   FormButton,

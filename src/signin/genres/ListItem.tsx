@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Color } from '../../core/Color';
-import type { GenreRecord } from '../../core/store/types';
+import type { GenreRecord } from '../../core/store';
 
 export interface ListItemProps {
   genre: GenreRecord;

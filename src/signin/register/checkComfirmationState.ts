@@ -1,6 +1,5 @@
-import { getUser } from '../../core/api/backend';
-import { isRecord } from '../../core/api/request';
-import type { UserRecord } from '../../core/store/types';
+import { getUser, isRecord } from '../../core/api';
+import type { UserRecord } from '../../core/store';
 import type { LoginEvent } from '../loginTypes';
 
 export const RECHECK_MS = 500;

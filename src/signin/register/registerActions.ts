@@ -1,6 +1,5 @@
-import { type RegistrationFields, registerUser } from '../../core/api/backend';
-import { isRecord } from '../../core/api/request';
-import type { UserRecord } from '../../core/store/types';
+import { type RegistrationFields, registerUser, isRecord } from '../../core/api';
+import type { UserRecord } from '../../core/store';
 import { keyboard } from '../../platform/keyboard';
 import type { LoginHandler, LoginRunner } from '../loginTypes';
 import { submitForm } from '../submitForm';

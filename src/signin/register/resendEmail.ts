@@ -1,5 +1,5 @@
-import { resendConfirmation } from '../../core/api/backend';
-import type { UserRecord } from '../../core/store/types';
+import { resendConfirmation } from '../../core/api';
+import type { UserRecord } from '../../core/store';
 import { toasts } from '../../platform/toast';
 
 export async function resendEmail(
