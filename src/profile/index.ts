@@ -1,1 +1,2 @@
 export { Profile } from './Profile';
+export { Imprint } from './Imprint';
