@@ -1,2 +1,1 @@
 export { Profile } from './Profile';
-export { Imprint } from './Imprint';

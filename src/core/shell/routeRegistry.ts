@@ -80,12 +80,6 @@ export const routeRegistry = {
     address: '/tickets/:ticket.id',
   }),
   Profile: route({ group: 'guest', header: own, drawer: 'locked-closed', address: '/profile' }),
-  Imprint: route({
-    group: 'guest',
-    header: title('Impressum'),
-    drawer: 'locked-closed',
-    address: '/imprint',
-  }),
   QrScanner: route({ group: 'door', header: own, drawer: 'locked-closed' }),
   QrCodeTicketDetails: route<{ qrCode: string }>({ group: 'door', header: none, drawer: 'locked-closed' }),
   QrCodeTicketDetailsScreens: route<{ msg: string; err: boolean }>({

@@ -55,7 +55,6 @@ const screens: Record<RouteName, ComponentType<never>> = {
   MyTickets: tickets.MyTickets,
   TicketDetails: tickets.TicketDetails,
   Profile: profile.Profile,
-  Imprint: profile.Imprint,
 };
 const names = Object.keys(screens) as RouteName[];
 
