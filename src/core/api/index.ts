@@ -1,5 +1,6 @@
 export * from './backend';
 export * from './eventClient';
 export * from './maps';
+export * from './read';
 export * from './request';
 export * from './types';

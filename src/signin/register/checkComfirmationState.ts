@@ -1,5 +1,5 @@
 import { getUser } from '../../core/api/backend';
-import { isRecord } from '../../core/api/request';
+import { isRecord } from '../../core/api/read';
 import type { UserRecord } from '../../core/store/types';
 import type { LoginEvent } from '../loginTypes';
 
