@@ -1,7 +1,8 @@
 // Event records come from the store as the backend sent them. The views read them only through these
 // functions, so a missing or odd member shows as an empty text instead of "undefined" or a crash.
 import { readLabel, readNumber, recordOf } from '../core/api';
-import { type EventRecord, type GenreRecord, formatLocal } from '../core/store';
+import { formatLocal } from '../core/dates';
+import type { EventRecord, GenreRecord } from '../core/store';
 
 export interface EventFacts {
   id: number;
