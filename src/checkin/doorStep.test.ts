@@ -1,5 +1,5 @@
 import { type DoorStep, type FixedEvent, nextDoorStep } from './doorStep';
-import { type Ticket, readTicket } from './scannedTicket';
+import { type Ticket, readScannedTicket } from './scannedTicket';
 
 const START = new Date(2026, 4, 9, 22, 0); // shown as 09.05.2026
 const USED_AT = new Date(2026, 4, 9, 23, 5); // 09.05.2026 um 23:05
@@ -8,7 +8,7 @@ const FIXED: FixedEvent = { name: 'Techno Nacht', eventid: 1 };
 const NONE: FixedEvent = {};
 
 function ticket(over: Record<string, unknown> = {}): Ticket {
-  return readTicket({
+  return readScannedTicket({
     id: 11,
     uuid: 'T-0001',
     used: false,

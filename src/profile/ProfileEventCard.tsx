@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Color } from '../core/Color';
+import { Color, seeThrough } from '../core/Color';
 import { BannerImage } from '../discovery';
 import type { TicketEvent } from '../core/api';
 import { eventCardFacts } from './eventCardFacts';
@@ -47,7 +47,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 10,
-    backgroundColor: 'rgba(0,0,0,0.6)',
+    backgroundColor: seeThrough('Black', 0.6),
   },
   column: { justifyContent: 'center', marginRight: 12 },
   wide: { flex: 1, flexShrink: 1, marginRight: 0 },

@@ -1,6 +1,6 @@
 // What `ProfileEventCard` shows of one event, and which event that is. Times are local.
 import { PlaceholderBannerUrl } from '../core/settings';
-import { formatLocal } from '../core/store';
+import { formatLocal } from '../core/dates';
 import type { TicketEvent, TicketRecord } from '../core/api';
 
 export interface EventCardFacts {

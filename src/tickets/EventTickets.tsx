@@ -2,7 +2,7 @@ import { FontAwesome } from '../platform/icons';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { getEventReply } from '../core/api';
+import { getEvent } from '../core/api';
 import { Color } from '../core/Color';
 import type { ScreenProps } from '../core/nav';
 import { FormButton, LoadingIndicator } from '../signin/kit';
@@ -25,7 +25,7 @@ export function EventTickets({ navigation, route }: ScreenProps<'EventTickets'>)
     // Loaded once per screen; a failed or unusable reply leaves the busy indicator up.
     const getTickets = async () => {
       try {
-        const outcome = readTicketTypes(await getEventReply(eventId, user()));
+        const outcome = readTicketTypes(await getEvent(eventId, user()));
         if (!mounted.current || outcome.kind !== 'loaded') return;
         setTickets(outcome.value);
         setLoading(false);

@@ -7,7 +7,6 @@ import { backend, headersFor, send } from './request';
 import type {
   BackendReply,
   CheckInReply,
-  EventReply,
   PurchaseReply,
   SignInReply,
   TicketInfoReply,
@@ -120,6 +119,3 @@ export const requestCheckIn = (code: string, confirm: boolean, token: TokenHolde
     undefined,
     { timeoutMs: DOOR_TIME_LIMIT_MS },
   );
-
-export const getEventReply = (id: number, token: TokenHolder) =>
-  backend<EventReply>('GET', `/api/v1/events/${id}`, { accept: A, contentType: C, token });

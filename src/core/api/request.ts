@@ -1,4 +1,5 @@
 import { ApiBaseUrl } from '../settings';
+import { isRecord } from './read';
 import { ApiError, type BackendReply, type TokenHolder } from './types';
 
 /**
@@ -79,10 +80,6 @@ export async function readJson(res: Response, signal?: AbortSignal): Promise<unk
   } catch {
     throw new ApiError('not-json', `reply is not JSON (HTTP ${res.status})`, res.status);
   }
-}
-
-export function isRecord(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
 }
 
 /** A reply that must be a JSON object; error members come out typed. */

@@ -4,7 +4,7 @@ import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-na
 import { useStore } from 'react-redux';
 
 import { type PlacePrediction, autocompletePlaces, geocodePlace } from '../../core/api';
-import { Color } from '../../core/Color';
+import { Color, Shade } from '../../core/Color';
 import {
   type RootState,
   type SearchLocation,
@@ -189,7 +189,7 @@ const styles = StyleSheet.create({
     color: Color.White,
     fontWeight: 'bold',
     fontSize: 15,
-    backgroundColor: 'rgba(255,255,255,0.2)',
+    backgroundColor: Shade.WhiteHaze,
     borderRadius: 4,
   },
   magnifier: { marginLeft: 10, padding: 2 },

@@ -6,7 +6,8 @@ import { Color } from '../../core/Color';
 import type { UserRecord } from '../../core/store';
 import { FormButton, FormInput, HeaderLogo, HeadlineOrErrors, logoBottom, Text, TopContainer } from '../kit';
 import type { LoginViewProps } from '../loginTypes';
-import { type BirthdayParts, birthdayText, Days, type MonthName, Months, Years } from './birthdayText';
+import { type MonthName, Months } from '../../core/dates';
+import { type BirthdayParts, birthdayText, Days, Years } from './birthdayText';
 import { type BirthdayPart, TimeModal } from './TimeModal';
 
 const genders = ['Männlich', 'Weiblich'] as const;
