@@ -1,4 +1,4 @@
-import { useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useLayoutEffect, useReducer, useRef, useState } from 'react';
 
 import {
   type Task,
@@ -26,15 +26,41 @@ const RUNNING = { status: 'running' } as const;
  * time limit and the exceptions. The options are read once, when the screen is made.
  */
 export function useScreenTask<T>(options: TaskOptions = {}, initial: TaskState<T> = IDLE): ScreenTask<T> {
-  const [state, setState] = useState<TaskState<T>>(initial);
-  const [slot] = useState(() => createTaskSlot<T>(options, setState));
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [task] = useState(() => drawnTask<T>(options, initial, redraw));
   // A layout effect, so that the slot is closed within the commit that removes the screen: a reply
   // that lands right after it is dropped too.
   useLayoutEffect(() => {
-    slot.reopen();
-    return slot.close;
-  }, [slot]);
-  return useMemo(() => ({ state, run: slot.run, retry: slot.retry, busy: slot.busy }), [state, slot]);
+    task.reopen();
+    return task.close;
+  }, [task]);
+  return task;
+}
+
+/**
+ * A slot whose state a screen may draw from. Only a screen that reads `state` is redrawn when it
+ * changes (as SWR tracks what a component reads): one that acts in its handlers alone gets no extra
+ * drawing per reply.
+ */
+function drawnTask<T>(options: TaskOptions, initial: TaskState<T>, redraw: () => void) {
+  let current = initial;
+  let drawn = false;
+  const slot = createTaskSlot<T>(options, (state) => {
+    current = state;
+    if (drawn) redraw();
+  });
+  // Spelled out: a compiled object spread would read the getter and mark the state as drawn.
+  return {
+    run: slot.run,
+    retry: slot.retry,
+    busy: slot.busy,
+    close: slot.close,
+    reopen: slot.reopen,
+    get state() {
+      drawn = true;
+      return current;
+    },
+  };
 }
 
 /**
