@@ -46,8 +46,10 @@ function drawnTask<T>(options: TaskOptions, initial: TaskState<T>, redraw: () =>
   let current = initial;
   let drawn = false;
   const slot = createTaskSlot<T>(options, (state) => {
+    // Running again while running looks the same: no drawing for it (the load's start, a newer request).
+    const same = state.status === 'running' && current.status === 'running';
     current = state;
-    if (drawn) redraw();
+    if (drawn && !same) redraw();
   });
   // Spelled out: a compiled object spread would read the getter and mark the state as drawn.
   return {
