@@ -1,10 +1,11 @@
-import { useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import {
   type Task,
   type TaskHandlers,
   type TaskOptions,
   type TaskRunner,
+  type TaskSlot,
   type TaskState,
   createTaskSlot,
 } from './taskSlot';
@@ -26,42 +27,49 @@ const RUNNING = { status: 'running' } as const;
  * time limit and the exceptions. The options are read once, when the screen is made.
  */
 export function useScreenTask<T>(options: TaskOptions = {}, initial: TaskState<T> = IDLE): ScreenTask<T> {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [task] = useState(() => drawnTask<T>(options, initial, redraw));
+  const [task] = useState(() => drawnSlot<T>(options, initial));
   // A layout effect, so that the slot is closed within the commit that removes the screen: a reply
   // that lands right after it is dropped too.
   useLayoutEffect(() => {
-    task.reopen();
-    return task.close;
+    task.slot.reopen();
+    return task.slot.close;
   }, [task]);
-  return task;
+  return useSyncExternalStore(task.subscribe, task.snapshot);
 }
 
 /**
- * A slot whose state a screen may draw from. Only a screen that reads `state` is redrawn when it
- * changes (as SWR tracks what a component reads): one that acts in its handlers alone gets no extra
- * drawing per reply.
+ * A slot seen as a small store: each change of its state is a new, unchanging face. Only a screen that
+ * reads `state` is told of changes (as SWR tracks what a component reads), so a screen that acts in
+ * its handlers alone gets no extra drawing per reply.
  */
-function drawnTask<T>(options: TaskOptions, initial: TaskState<T>, redraw: () => void) {
-  let current = initial;
+function drawnSlot<T>(options: TaskOptions, initial: TaskState<T>) {
+  const listeners = new Set<() => void>();
   let drawn = false;
-  const slot = createTaskSlot<T>(options, (state) => {
+  let state = initial;
+  const slot: TaskSlot<T> = createTaskSlot<T>(options, (next) => {
     // Running again while running looks the same: no drawing for it (the load's start, a newer request).
-    const same = state.status === 'running' && current.status === 'running';
-    current = state;
-    if (drawn && !same) redraw();
+    if (next.status === 'running' && state.status === 'running') return;
+    state = next;
+    current = face(next);
+    if (drawn) listeners.forEach((l) => l());
   });
-  // Spelled out: a compiled object spread would read the getter and mark the state as drawn.
-  return {
+  const face = (shown: TaskState<T>): ScreenTask<T> => ({
+    get state() {
+      drawn = true;
+      return shown;
+    },
     run: slot.run,
     retry: slot.retry,
     busy: slot.busy,
-    close: slot.close,
-    reopen: slot.reopen,
-    get state() {
-      drawn = true;
-      return current;
+  });
+  let current = face(initial);
+  return {
+    slot,
+    subscribe: (listener: () => void) => {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
     },
+    snapshot: () => current,
   };
 }
 
