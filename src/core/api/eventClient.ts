@@ -3,7 +3,7 @@
 // into its failure action. The token always comes from the user record passed in, never the store.
 import { ApiBaseUrl } from '../settings';
 import { isRecord, refused } from './read';
-import { backend, headersFor, readJson, send } from './request';
+import { type RequestOptions, backend, headersFor, readJson, send } from './request';
 import {
   ApiError,
   type BackendReply,
@@ -61,12 +61,14 @@ export async function favorEvent(id: number, favor = true, user: TokenHolder): P
  * The reply's `event`, with its ticket types: the details of the feed and the ticket selection both
  * ask for it this way. An error member decides before the payload, as on every reply.
  */
-export async function getEvent(id: number, user: TokenHolder): Promise<EventRecord> {
-  const reply = await backend<EventReply>('GET', `/api/v1/events/${id}`, {
-    accept: true,
-    contentType: true,
-    token: user,
-  });
+export async function getEvent(id: number, user: TokenHolder, opts?: RequestOptions): Promise<EventRecord> {
+  const reply = await backend<EventReply>(
+    'GET',
+    `/api/v1/events/${id}`,
+    { accept: true, contentType: true, token: user },
+    undefined,
+    opts,
+  );
   if (refused(reply) || !isEventRecord(reply.event)) throw missing('event');
   return reply.event;
 }

@@ -100,8 +100,8 @@ export function asReply<T extends BackendReply>(v: unknown, status?: number): T 
 }
 
 export interface RequestOptions {
-  /** Abort the request, body included, when no whole reply has come within this many ms. */
-  timeoutMs?: number;
+  /** Ends the request, body included, once it aborts: the screen's time limit, or its reply is dropped. */
+  signal?: AbortSignal;
 }
 
 export async function backend<T extends BackendReply>(
@@ -109,19 +109,8 @@ export async function backend<T extends BackendReply>(
   path: string,
   flags: HeaderFlags,
   body?: unknown,
-  { timeoutMs }: RequestOptions = {},
+  { signal }: RequestOptions = {},
 ): Promise<T> {
-  const url = ApiBaseUrl + path;
-  if (timeoutMs === undefined) {
-    const res = await send(method, url, headersFor(flags), body);
-    return asReply<T>(await readJson(res), res.status);
-  }
-  const abort = new AbortController();
-  const timer = setTimeout(() => abort.abort(), timeoutMs);
-  try {
-    const res = await send(method, url, headersFor(flags), body, abort.signal);
-    return asReply<T>(await readJson(res, abort.signal), res.status);
-  } finally {
-    clearTimeout(timer);
-  }
+  const res = await send(method, ApiBaseUrl + path, headersFor(flags), body, signal);
+  return asReply<T>(await readJson(res, signal), res.status);
 }
