@@ -27,9 +27,9 @@ import { join } from 'node:path';
 
 import { type Page, chromium } from '@playwright/test';
 
+import { dayText } from '../src/core/dates';
 import {
   type Selection,
-  dayText,
   getDayStack,
   getMonthStack,
   selectDate,

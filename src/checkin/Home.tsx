@@ -2,7 +2,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { Color, Shade } from '../core/Color';
 import type { ScreenProps } from '../core/nav';
-import { DarkBackground } from '../core/shell/BackgroundWrapper';
+import { DarkBackground } from '../core/shell';
 import { logoutUser, useAppDispatch } from '../core/store';
 import { doorSession } from './doorSession';
 

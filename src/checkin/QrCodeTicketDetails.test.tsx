@@ -54,7 +54,7 @@ interface Case {
   evtAfter: CheckinEventRecord;
 }
 
-// How the screen carries out each step; which step a ticket gets is decided in doorStep.test.ts.
+// How the screen carries out each step; which step a ticket gets is decided in doorFlow.test.ts.
 const cases: Case[] = [
   {
     name: 'a code with a hyphen is refused without a request',

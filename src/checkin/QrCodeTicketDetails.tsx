@@ -1,132 +1,94 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { Color, Shade } from '../core/Color';
-import { requestCheckIn, requestTicketInfo } from '../core/api/backend';
-import { ApiError } from '../core/api/types';
+import { requestCheckIn, requestTicketInfo } from '../core/api';
 import type { ScreenProps } from '../core/nav';
-import { BackgroundWrapper } from '../core/shell/BackgroundWrapper';
-import { type RootState, updateEvt, useAppDispatch, useAppSelector } from '../core/store';
+import { BackgroundWrapper } from '../core/shell';
+import { type RootState, updateEvt, useAppDispatch } from '../core/store';
+import { LOAD_TIME_LIMIT_MS, type TaskFailure, useScreenTask } from '../core/tasks';
 import { LoadingIndicator } from '../signin/kit';
-import * as Msg from './messages';
-import { isFixed, nextDoorStep } from './doorStep';
-import { type Ticket, isGuestList, readCheckIn, readTicketInfo } from './scannedTicket';
+import { type DoorEffect, type DoorEvent, initialDoorState, step } from './doorFlow';
+import { type CheckInOutcome, type InfoOutcome, readCheckIn, readTicketInfo } from './scannedTicket';
 
 const homeIcon = require('../app/images/home_icon.png');
 const ticketIcon = require('../app/images/ticket_icon.png');
 
-const CODE = /^[A-Za-z0-9]+$/;
+// A door in a basement must not wait for ever for one ticket; a sent check-in runs to its end even
+// when its reply is no longer wanted, as the backend may already have counted the guest.
+const DOOR = { timeoutMs: LOAD_TIME_LIMIT_MS, letFinish: true };
 
 export function QrCodeTicketDetails({ navigation, route }: ScreenProps<'QrCodeTicketDetails'>) {
   const qrCode = typeof route.params?.qrCode === 'string' ? route.params.qrCode : '';
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
-  const fixedName = useAppSelector((s) => s.evt.name);
   // On tablets and desktop browsers the texts and links keep a phone's width, centred.
   const { width } = useWindowDimensions();
   const area = [styles.area, { paddingHorizontal: Math.max(30, (width - 480) / 2 + 30) }];
 
-  const [ticket, setTicket] = useState<Ticket | null>(null);
-  const [loading, setLoading] = useState(true);
+  const [state, setState] = useState(initialDoorState);
+  // The step reads the state as it is at the event, not as last drawn: two presses within one frame
+  // must see each other, or both would send a check-in.
+  const current = useRef(state);
+  const info = useScreenTask<InfoOutcome>(DOOR);
+  const checkIn = useScreenTask<CheckInOutcome>(DOOR);
 
-  const mounted = useRef(true);
-  const started = useRef(false);
-  const checkingIn = useRef(false);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
+  // Out of time is its own event: the door tells a lost check-in apart from a failed one.
+  const failed = (other: DoorEvent) => (reason: TaskFailure) =>
+    send(reason === 'timeout' ? { type: 'timeLimit' } : other);
 
-  const goToScanner = useCallback(() => navigation.reset('QrScanner'), [navigation]);
-  const goToMsg = useCallback(
-    (msg: string, err: boolean) => navigation.reset('QrCodeTicketDetailsScreens', { msg, err }),
-    [navigation],
-  );
-
-  const userCheckIn = useCallback(
-    async (confirm: boolean, scanned: Ticket) => {
-      // One request per ticket: a second press while the first runs could be refused after the
-      // first one's success and show a red verdict for an admitted guest.
-      if (checkingIn.current) return;
-      checkingIn.current = true;
-      let outcome;
-      try {
-        outcome = readCheckIn(await requestCheckIn(qrCode, confirm, store.getState().user));
-      } catch (e) {
-        // A check-in that ran out of time may still have gone through; a rescan shows the truth.
-        const timedOut = e instanceof ApiError && e.kind === 'timeout';
-        if (mounted.current) goToMsg(timedOut ? Msg.noReply : Msg.checkInFailed, true);
+  const run = (effect: DoorEffect) => {
+    switch (effect.kind) {
+      case 'askTicket':
+        info.run(
+          async (signal) =>
+            readTicketInfo(await requestTicketInfo(qrCode, store.getState().user, { signal })),
+          {
+            onDone: (reply) => send({ type: 'ticketReply', reply, fixed: store.getState().evt }),
+            onFailed: failed({ type: 'ticketFailed' }),
+          },
+        );
         return;
-      }
-      if (!mounted.current) return;
-      switch (outcome.kind) {
-        case 'refused':
-          return goToMsg(Msg.checkInRefused, true);
-        case 'success':
-          dispatch(updateEvt(outcome.evt));
-          return goToMsg(Msg.checkedIn(outcome.uuid ?? scanned.uuid), false);
-        case 'unreadable':
-          return goToMsg(Msg.checkInFailed, true);
-        case 'other':
-          // Nothing to go on and no control to leave the screen: say so instead of waiting forever.
-          return goToMsg(Msg.noReply, true);
-      }
-    },
-    [qrCode, store, dispatch, goToMsg],
-  );
+      case 'checkIn':
+        if (effect.fix) dispatch(updateEvt(effect.fix));
+        checkIn.run(
+          async (signal) =>
+            readCheckIn(await requestCheckIn(qrCode, effect.confirm, store.getState().user, { signal })),
+          {
+            onDone: (reply) => send({ type: 'checkInReply', reply }),
+            onFailed: failed({ type: 'checkInFailed' }),
+          },
+        );
+        return;
+      case 'fix':
+        dispatch(updateEvt(effect.evt));
+        return;
+      case 'verdict':
+        if (effect.fix) dispatch(updateEvt(effect.fix));
+        navigation.reset('QrCodeTicketDetailsScreens', { msg: effect.msg, err: effect.err });
+        return;
+      case 'scanner':
+        navigation.reset('QrScanner');
+        return;
+    }
+  };
 
-  const showTicket = useCallback((t: Ticket) => {
-    setTicket(t);
-    setLoading(false);
-  }, []);
+  const send = (event: DoorEvent) => {
+    const { state: next, effect } = step(current.current, event);
+    if (next !== current.current) {
+      current.current = next;
+      setState(next);
+    }
+    if (effect) run(effect);
+  };
 
   // Asked before the scanner's camera has been taken down: the guest waits for the reply, not for that.
-  useLayoutEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    if (!CODE.test(qrCode)) {
-      goToMsg(Msg.badCode(qrCode), true);
-      return;
-    }
-    void (async () => {
-      let info;
-      try {
-        info = readTicketInfo(await requestTicketInfo(qrCode, store.getState().user));
-      } catch {
-        if (mounted.current) goToMsg(Msg.noReply, true);
-        return;
-      }
-      if (!mounted.current) return;
-      if (info.kind === 'rejected') return goToMsg(Msg.rejectedTicket(info.messages), true);
-      // Neither a refusal nor a ticket: the loading view would have no way out.
-      if (info.kind === 'empty') return goToMsg(Msg.noReply, true);
-      const t = info.ticket;
-      const step = nextDoorStep(t, store.getState().evt);
-      if (step.kind === 'show') return showTicket(t);
-      if (step.kind === 'refuse') return goToMsg(step.msg, true);
-      void userCheckIn(false, t);
-    })();
-  }, [qrCode, store, goToMsg, showTicket, userCheckIn]);
+  // The step takes the code once; `send` reads only refs and the tasks' stable runners.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  useLayoutEffect(() => send({ type: 'open', code: qrCode }), []);
 
-  const confirmEvent = useCallback(() => {
-    if (!ticket) return;
-    dispatch(
-      updateEvt({
-        name: ticket.event.name,
-        eventid: ticket.event.id,
-        scanned: ticket.scanned,
-        sold: ticket.sold,
-        id: ticket.id,
-      }),
-    );
-    if (ticket.used) return goToMsg(Msg.usedTicketOnConfirming(ticket.uuid, ticket.time), true);
-    if (ticket.event.name && !isGuestList(ticket)) void userCheckIn(false, ticket);
-  }, [ticket, dispatch, goToMsg, userCheckIn]);
-
-  if (loading || !ticket || (isFixed(fixedName) && !isGuestList(ticket))) {
+  if (state.kind !== 'confirm' && state.kind !== 'guestList') {
     return (
       <BackgroundWrapper testID="ticket-loading">
         <View style={styles.center} role="main">
@@ -135,8 +97,9 @@ export function QrCodeTicketDetails({ navigation, route }: ScreenProps<'QrCodeTi
       </BackgroundWrapper>
     );
   }
+  const { ticket } = state;
 
-  if (!isFixed(fixedName)) {
+  if (state.kind === 'confirm') {
     return (
       <View style={area} testID="ticket-confirm-event" role="main">
         <Image source={homeIcon} resizeMode="contain" style={styles.icon} />
@@ -144,8 +107,18 @@ export function QrCodeTicketDetails({ navigation, route }: ScreenProps<'QrCodeTi
         <Text style={styles.title18}>{ticket.event.name}</Text>
         <Text style={styles.question}>Sind Sie sicher, dass Sie dieses Event einstellen möchten ?</Text>
         <View style={styles.row}>
-          <Link testID="ticket-confirm-no" title="Nein" onPress={goToScanner} style={styles.link16} />
-          <Link testID="ticket-confirm-yes" title="Ja" onPress={confirmEvent} style={styles.link16} />
+          <Link
+            testID="ticket-confirm-no"
+            title="Nein"
+            onPress={() => send({ type: 'no' })}
+            style={styles.link16}
+          />
+          <Link
+            testID="ticket-confirm-yes"
+            title="Ja"
+            onPress={() => send({ type: 'yes' })}
+            style={styles.link16}
+          />
         </View>
       </View>
     );
@@ -162,12 +135,17 @@ export function QrCodeTicketDetails({ navigation, route }: ScreenProps<'QrCodeTi
       <Text style={styles.line}>{' Kategorie: ' + (ticket.guesListCategory ?? ticket.category ?? '')}</Text>
       <Text style={styles.line}>{' Eventname: ' + (ticket.event.name ?? '')}</Text>
       <View style={styles.row}>
-        <Link testID="ticket-cancel" title="Abbrechen" onPress={goToScanner} style={styles.link20} />
+        <Link
+          testID="ticket-cancel"
+          title="Abbrechen"
+          onPress={() => send({ type: 'cancel' })}
+          style={styles.link20}
+        />
         {!ticket.used && (
           <Link
             testID="ticket-check-in"
             title="Check In"
-            onPress={() => void userCheckIn(true, ticket)}
+            onPress={() => send({ type: 'checkIn' })}
             style={[styles.link20, styles.bold]}
           />
         )}

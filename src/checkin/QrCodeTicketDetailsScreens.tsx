@@ -1,13 +1,17 @@
 import { useEffect, useRef } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Color } from '../core/Color';
+import { Color, seeThrough } from '../core/Color';
 import type { ScreenProps } from '../core/nav';
 import { useAppSelector } from '../core/store';
 import { feedback } from '../platform/feedback';
 
 const stopIcon = require('../app/images/stop.png');
 const successIcon = require('../app/images/success.png');
+
+/** The two verdict grounds, the door's own colours: seen across a dark room, not part of the palette. */
+const REFUSED_RED = '#FF1643';
+const SUCCESS_GREEN = '#7ED320';
 
 /**
  * The verdict, readable at arm's length and heard without looking; it stays until it is tapped.
@@ -78,8 +82,8 @@ const styles = StyleSheet.create({
   main: { flex: 1 },
   ahead: { position: 'absolute', left: 0, top: 0, opacity: 0 },
   screen: { flex: 1, justifyContent: 'center', alignItems: 'center' },
-  refused: { backgroundColor: '#FF1643' },
-  success: { backgroundColor: '#7ED320' },
+  refused: { backgroundColor: REFUSED_RED },
+  success: { backgroundColor: SUCCESS_GREEN },
   // The full width on phones; on tablets and desktops a readable column in the middle.
   column: { width: '100%', maxWidth: 480 },
   icon: { width: 80, height: 80, alignSelf: 'center', marginBottom: 16 },
@@ -87,7 +91,7 @@ const styles = StyleSheet.create({
   title: { fontWeight: 'bold', fontSize: 20, textAlign: 'center', color: Color.White },
   msg: { fontSize: 18, textAlign: 'center', color: Color.White },
   onColour: {
-    textShadowColor: 'rgba(0, 0, 0, 0.75)',
+    textShadowColor: seeThrough('Black', 0.75),
     textShadowOffset: { width: 0, height: 1 },
     textShadowRadius: 3,
   },
@@ -96,7 +100,7 @@ const styles = StyleSheet.create({
     fontSize: 18,
     textAlign: 'center',
     color: Color.DarkGrey,
-    textShadowColor: 'rgba(255, 255, 255, 0.8)',
+    textShadowColor: seeThrough('White', 0.8),
     textShadowOffset: { width: 0, height: 1 },
     textShadowRadius: 3,
   },

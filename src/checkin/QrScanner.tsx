@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Color, Shade } from '../core/Color';
 import type { ScreenProps } from '../core/nav';
-import { HeaderBar } from '../core/shell/HeaderBar';
+import { HeaderBar } from '../core/shell';
 import { logoutUser, updateEvt, useAppDispatch, useAppSelector } from '../core/store';
 import { type CameraProblem, QrCamera } from '../platform/camera';
 import { feedback } from '../platform/feedback';

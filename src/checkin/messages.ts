@@ -1,5 +1,5 @@
 // The door's verdict texts, word for word as staff know them, blanks and line breaks included.
-import { toDate } from './toDate';
+import { toDate } from '../core/dates';
 
 export const badCode = (code: string) => 'Ungültiges Ticket! QR-Code: ' + '\n' + code;
 

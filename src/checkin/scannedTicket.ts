@@ -1,5 +1,5 @@
 // The two door replies read once, here: the screen works with these typed records only.
-import { isRecord } from '../core/api/request';
+import { hasErrorMessages, isRecord, readLabel, readNumber, recordOf } from '../core/api';
 
 export interface Ticket {
   id: number | null;
@@ -15,34 +15,27 @@ export interface Ticket {
   user: { first_name: string; last_name: string };
 }
 
-function num(v: unknown): number | null {
-  if (typeof v === 'number' && Number.isFinite(v)) return v;
-  if (typeof v === 'string' && /^\d+$/.test(v)) return Number(v);
-  return null;
-}
-
-function text(v: unknown): string | null {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number') return String(v);
-  return null;
-}
-
-export function readTicket(v: unknown): Ticket | null {
+// The door's records say "nothing" with null, the form in which the fixed event is kept on the device.
+export function readScannedTicket(v: unknown): Ticket | null {
   if (!isRecord(v)) return null;
-  const event = isRecord(v.event) ? v.event : {};
-  const user = isRecord(v.user) ? v.user : {};
+  const event = recordOf(v.event);
+  const user = recordOf(v.user);
   return {
-    id: num(v.id),
-    uuid: text(v.uuid) ?? '',
+    id: readNumber(v.id, 'digits') ?? null,
+    uuid: readLabel(v.uuid) ?? '',
     used: v.used === true,
-    time: text(v.time),
-    category: text(v.category),
+    time: readLabel(v.time) ?? null,
+    category: readLabel(v.category) ?? null,
     guestDetail: Boolean(v.guestDetail),
-    guesListCategory: text(v.guesListCategory),
-    scanned: num(v.scanned),
-    sold: num(v.sold),
-    event: { id: num(event.id), name: text(event.name), start_date: text(event.start_date) },
-    user: { first_name: text(user.first_name) ?? '', last_name: text(user.last_name) ?? '' },
+    guesListCategory: readLabel(v.guesListCategory) ?? null,
+    scanned: readNumber(v.scanned, 'digits') ?? null,
+    sold: readNumber(v.sold, 'digits') ?? null,
+    event: {
+      id: readNumber(event.id, 'digits') ?? null,
+      name: readLabel(event.name) ?? null,
+      start_date: readLabel(event.start_date) ?? null,
+    },
+    user: { first_name: readLabel(user.first_name) ?? '', last_name: readLabel(user.last_name) ?? '' },
   };
 }
 
@@ -52,8 +45,8 @@ export type InfoOutcome =
   { kind: 'rejected'; messages: string[] } | { kind: 'ticket'; ticket: Ticket } | { kind: 'empty' };
 
 export function readTicketInfo(reply: { error_messages?: string[]; ticket?: unknown }): InfoOutcome {
-  if (reply.error_messages !== undefined) return { kind: 'rejected', messages: reply.error_messages };
-  const ticket = readTicket(reply.ticket);
+  if (hasErrorMessages(reply)) return { kind: 'rejected', messages: reply.error_messages };
+  const ticket = readScannedTicket(reply.ticket);
   return ticket ? { kind: 'ticket', ticket } : { kind: 'empty' };
 }
 
@@ -80,20 +73,20 @@ export function readCheckIn(reply: {
   scanned?: unknown;
   sold?: unknown;
 }): CheckInOutcome {
-  if (reply.error_messages !== undefined) return { kind: 'refused' };
+  if (hasErrorMessages(reply)) return { kind: 'refused' };
   if (reply.status !== 'success') return { kind: 'other' };
   const ticket = reply.ticket;
   // A success without the ticket's event would unfix the door's event: treat it as unreadable.
   if (!isRecord(ticket) || !isRecord(ticket.event)) return { kind: 'unreadable' };
   return {
     kind: 'success',
-    uuid: text(ticket.uuid),
+    uuid: readLabel(ticket.uuid) ?? null,
     evt: {
-      name: text(ticket.event.name),
-      eventid: num(ticket.event.id),
-      scanned: num(reply.scanned),
-      sold: num(reply.sold),
-      id: num(ticket.id),
+      name: readLabel(ticket.event.name) ?? null,
+      eventid: readNumber(ticket.event.id, 'digits') ?? null,
+      scanned: readNumber(reply.scanned, 'digits') ?? null,
+      sold: readNumber(reply.sold, 'digits') ?? null,
+      id: readNumber(ticket.id, 'digits') ?? null,
     },
   };
 }

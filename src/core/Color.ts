@@ -24,12 +24,28 @@ export const Color = {
 
 export type ColorName = keyof typeof Color;
 
-/** Colours a few screens use beyond the palette, named for their part. */
+type HexName = { [K in ColorName]: (typeof Color)[K] extends `#${string}` ? K : never }[ColorName];
+
+/** A palette colour made see-through, for a layer that lets the picture or screen beneath show. */
+export function seeThrough(name: HexName, opacity: number): string {
+  const hex = Color[name];
+  const [r, g, b] = [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16));
+  return `rgba(${r},${g},${b},${opacity})`;
+}
+
+/** Colours beyond the palette, named for the part they play wherever they recur. */
 export const Shade = {
   /** The ticket check's ground, behind white text. */
   TicketPurple: '#520088',
-  /** A see-through white panel over a background picture. */
-  WhiteVeil: '#fff6',
-  /** A see-through dark disc behind a control over the camera picture. */
+  /** Behind a modal sheet: the screen beneath stays in sight, a little dimmed. */
+  SheetBackdrop: seeThrough('Black', 0.2),
+  /**
+   * A see-through dark layer: behind the open side panel, a disc behind a control over the camera
+   * picture or behind a genre picture, the ground of a map that has no place to show.
+   */
   BlackVeil: '#0006',
+  /** A see-through white panel over a background picture, and a chosen tile. */
+  WhiteVeil: '#fff6',
+  /** A tile or a field over a background picture while it is not chosen. */
+  WhiteHaze: seeThrough('White', 0.2),
 } as const;

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Color } from '../core/Color';
 import type { ScreenProps } from '../core/nav';
 import { RangeDatepicker } from './calendar';
-import { dashedDay } from './calendar/days';
+import { dashedDay } from '../core/dates';
 
 const dayHeadings = ['So', 'Mo', 'Di', 'Mi', 'Do', 'Fr', 'Sa'] as const;
 

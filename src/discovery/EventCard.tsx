@@ -1,7 +1,7 @@
 import { memo, useMemo } from 'react';
 import { Image, Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { Color } from '../core/Color';
+import { Color, Shade, seeThrough } from '../core/Color';
 import type { Navigation } from '../core/nav';
 import { PlaceholderBannerUrl } from '../core/settings';
 import { type EventRecord, toggleFavoriteEvent, useAppDispatch, useAppSelector } from '../core/store';
@@ -106,7 +106,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 8,
-    backgroundColor: 'rgba(0,0,0,0.55)',
+    backgroundColor: seeThrough('Black', 0.55),
   },
   first: { marginRight: 10 },
   second: { flex: 1 },
@@ -115,7 +115,7 @@ const styles = StyleSheet.create({
     width: 70,
     height: 70,
     borderRadius: 35,
-    backgroundColor: 'rgba(0,0,0,0.4)',
+    backgroundColor: Shade.BlackVeil,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -2,9 +2,9 @@ import { MaterialIcons } from '../platform/icons';
 import { useLayoutEffect, useMemo } from 'react';
 import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Color } from '../core/Color';
+import { Color, seeThrough } from '../core/Color';
 import type { ScreenProps } from '../core/nav';
-import { BackgroundWrapper } from '../core/shell/BackgroundWrapper';
+import { BackgroundWrapper } from '../core/shell';
 import { getEvent, toggleFavoriteEvent, useAppDispatch, useAppSelector } from '../core/store';
 import { BannerIcons } from './BannerIcons';
 import { detailsText, eventFacts, genreIcon } from './eventFacts';
@@ -123,7 +123,7 @@ const styles = StyleSheet.create({
     height: 60,
     justifyContent: 'center',
     paddingHorizontal: 12,
-    backgroundColor: 'rgba(228,228,228,0.4)',
+    backgroundColor: seeThrough('Grey', 0.4),
   },
   stripText: { color: Color.White, fontSize: 14 },
   genreCircle: {
@@ -133,7 +133,7 @@ const styles = StyleSheet.create({
     width: 100,
     height: 100,
     borderRadius: 50,
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: seeThrough('Black', 0.5),
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Color } from '../core/Color';
+import { Color, Shade } from '../core/Color';
 import { GOOGLE_MAP_KEY } from '../core/settings';
 import { VenueMap } from '../platform/map';
 import type { EventFacts } from './eventFacts';
@@ -33,6 +33,6 @@ export function EventMap({ latitude, longitude, street, city }: Props) {
 
 const styles = StyleSheet.create({
   map: { width: '100%', height: 280, marginTop: 10 },
-  none: { alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.4)' },
+  none: { alignItems: 'center', justifyContent: 'center', backgroundColor: Shade.BlackVeil },
   noneText: { color: Color.White, textAlign: 'center', paddingHorizontal: 20 },
 });

@@ -3,7 +3,6 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { navigate } from '../core/nav';
 import { addFilter } from '../core/store';
 import { flush, genres, guestUser, renderGuestStack } from '../test/guestStack';
-import { formatFilterDay } from './filter/filterDay';
 import { FilterPanel } from './FilterPanel';
 import { Search } from './Search';
 
@@ -108,20 +107,5 @@ describe('FilterPanel', () => {
     act(() => void store.dispatch(addFilter({ distance: 80 })));
     await flush();
     expect(label).toHaveTextContent('35 km');
-  });
-});
-
-describe('formatFilterDay', () => {
-  test.each([
-    ['2026-04-02', 'Do, 02. Apr. 2026'],
-    ['2026-04-05', 'So, 05. Apr. 2026'],
-    ['2026-03-09', 'Mo, 09. März. 2026'],
-    ['2027-01-01', 'Fr, 01. Jan. 2027'],
-    ['2026-02-31', 'Datum wählen'],
-    ['', 'Datum wählen'],
-    [null, 'Datum wählen'],
-    [undefined, 'Datum wählen'],
-  ])('%s reads %s', (day, shown) => {
-    expect(formatFilterDay(day)).toBe(shown);
   });
 });

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Color } from '../core/Color';
+import { Color, seeThrough } from '../core/Color';
 import type { Navigation } from '../core/nav';
 import {
   type GenreRecord,
@@ -75,7 +75,7 @@ export function FilterPanel({ navigation }: { navigation: Navigation }) {
 }
 
 const styles = StyleSheet.create({
-  panel: { flex: 1, backgroundColor: 'rgba(59,89,152,0.85)' },
+  panel: { flex: 1, backgroundColor: seeThrough('FbBlue', 0.85) },
   content: { padding: 10, paddingBottom: 40 },
   ad: {
     height: 90,

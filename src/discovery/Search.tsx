@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Color } from '../core/Color';
 import type { ScreenProps } from '../core/nav';
-import { BackgroundWrapper } from '../core/shell/BackgroundWrapper';
+import { BackgroundWrapper } from '../core/shell';
 import { fetchEvents, useAppDispatch, useAppSelector } from '../core/store';
 import { EventList } from './EventList';
 import { BottomGradient, FloatingHomeButton, TopGradient } from './ScreenOverlays';

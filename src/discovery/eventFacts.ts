@@ -1,6 +1,8 @@
 // Event records come from the store as the backend sent them. The views read them only through these
 // functions, so a missing or odd member shows as an empty text instead of "undefined" or a crash.
-import { type EventRecord, type GenreRecord, formatLocal } from '../core/store';
+import { readLabel, readNumber, recordOf } from '../core/api';
+import { formatLocal } from '../core/dates';
+import type { EventRecord, GenreRecord } from '../core/store';
 
 export interface EventFacts {
   id: number;
@@ -25,43 +27,30 @@ export interface EventFacts {
   longitude: number | null;
 }
 
-function record(v: unknown): Record<string, unknown> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
-}
-
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
-}
-
-function coordinate(v: unknown): number | null {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
-  return Number.isFinite(n) ? n : null;
-}
-
 export function eventFacts(event: EventRecord): EventFacts {
-  const location = record(event.location);
+  const location = recordOf(event.location);
   const artists = Array.isArray(event.main_artists) ? event.main_artists : [];
   return {
     id: event.id,
-    name: text(event.name),
+    name: readLabel(event.name) ?? '',
     isFavorite: Boolean(event.is_favorite),
     day: formatLocal(event.start_date, 'DD.MM.YYYY'),
     times: `${formatLocal(event.start_date, 'HH:mm')}-${formatLocal(event.end_date, 'HH:mm')}`,
-    genreName: text(record(event.genre).name),
+    genreName: readLabel(recordOf(event.genre).name) ?? '',
     artists: artists
-      .map((a) => text(record(a).name))
+      .map((a) => readLabel(recordOf(a).name) ?? '')
       .filter((n) => n !== '')
       .join(', '),
-    city: text(location.city),
-    street: text(location.street),
-    bannerThumb: text(event.banner_url_thumb),
-    bannerMedium: text(event.banner_url_medium),
+    city: readLabel(location.city) ?? '',
+    street: readLabel(location.street) ?? '',
+    bannerThumb: readLabel(event.banner_url_thumb) ?? '',
+    bannerMedium: readLabel(event.banner_url_medium) ?? '',
     hasTickets: event.has_tickets === true,
     ticketId: typeof event.ticket_id === 'number' ? event.ticket_id : null,
-    desc: text(event.desc),
-    minPrice: text(event.min_price),
-    latitude: coordinate(location.latitude),
-    longitude: coordinate(location.longitude),
+    desc: readLabel(event.desc) ?? '',
+    minPrice: readLabel(event.min_price) ?? '',
+    latitude: readNumber(location.latitude, 'any') ?? null,
+    longitude: readNumber(location.longitude, 'any') ?? null,
   };
 }
 

@@ -7,7 +7,7 @@ import { toasts } from '../platform/toast';
 import { type FakeReply, type FakeRoute, deferred } from '../test/fakeFetch';
 import { flush, guestUser, renderGuestStack } from '../test/guestStack';
 import { type ImagePickerDouble, SAMPLE_JPEG_BASE64 } from '../test/imagePickerDouble';
-import type { TicketRecord } from '../tickets';
+import type { TicketRecord } from '../core/api';
 import { Profile } from './Profile';
 
 jest.mock('@expo/vector-icons/FontAwesome', () => jest.requireActual('../test/iconStandIn').FontAwesome);

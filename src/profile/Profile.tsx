@@ -1,10 +1,12 @@
 import { FontAwesome } from '../platform/icons';
-import { type RefObject, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, type ScrollViewInstance, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import {
   type ProfileFields,
+  type TicketRecord,
+  type UserReply,
   getOpenTickets,
   getUser as requestUser,
   updateProfile,
@@ -12,22 +14,21 @@ import {
 } from '../core/api';
 import { Color } from '../core/Color';
 import type { ScreenProps } from '../core/nav';
-import { BackgroundWrapper } from '../core/shell/BackgroundWrapper';
+import { BackgroundWrapper } from '../core/shell';
 import {
   type RootState,
   type UserRecord,
   logoutUser,
-  type AppDispatch,
-  type AppStore,
   updateUser as updateUserRecord,
   useAppDispatch,
   useAppSelector,
 } from '../core/store';
+import { TaskFailed, useScreenLoad, useScreenTask } from '../core/tasks';
 import { imagePicker } from '../platform/imagePicker';
 import type { PickImageResult } from '../platform/imagePicker/types';
 import { toasts } from '../platform/toast';
 import { LoadingIndicator } from '../signin/kit';
-import { type TicketRecord, readOpenTickets } from '../tickets';
+import { readOpenTickets } from '../tickets';
 import { DeactivateModal } from './DeactivateModal';
 import { firstTicketEvent } from './eventCardFacts';
 import { profileBlock } from './profileBlock';
@@ -46,79 +47,63 @@ import {
 
 const show = (t: Toast) => toasts.show(t.text, t.duration);
 
-interface Loader {
-  store: AppStore;
-  dispatch: AppDispatch;
-  /** False once the screen has closed: its late replies are dropped. */
-  mounted: RefObject<boolean>;
-  onTickets: (tickets: TicketRecord[]) => void;
-}
-
-/**
- * `getUser`: the user record again, then its open tickets with that record's token. The busy view is
- * up from the start, and the reload after an upload ends it at once, so the load never raises it.
- */
-async function getUser(loader: Loader) {
-  const own = loader.store.getState().user;
-  if (typeof own.id !== 'number') return;
-  try {
-    const record = readUserReply(await requestUser(own.id, own));
-    // Dropped after the screen closed: a late record would even sign a deactivated user back in.
-    if (!loader.mounted.current || !record) return;
-    void getUserTickets(record, loader);
-    loader.dispatch(updateUserRecord(record));
-  } catch {
-    // No message: the busy view stays, and the home glyph leaves it.
-  }
-}
-
-async function getUserTickets(record: UserRecord, loader: Loader) {
-  try {
-    const outcome = readOpenTickets(await getOpenTickets(record));
-    if (loader.mounted.current && outcome.kind === 'loaded') loader.onTickets(outcome.value);
-  } catch {
-    // As for the user record: the busy view stays.
-  }
-}
-
 /** The guest's profile: reloaded on every visit, edited in place, with photo upload and sign-out. */
 export function Profile({ navigation }: ScreenProps<'Profile'>) {
   const dispatch = useAppDispatch();
-  const store = useStore<RootState>() as AppStore;
+  const store = useStore<RootState>();
   const user = useAppSelector((s) => s.user);
   const allGenres = useAppSelector((s) => s.events.allGenres);
   const [editingMode, setEditingMode] = useState(false);
   // The load starts before the first drawing, so the busy view is the first thing shown.
   const [loading, setLoading] = useState(true);
   const [showModal, setShowModal] = useState(false);
-  const [tickets, setTickets] = useState<TicketRecord[]>();
   const scroll = useRef<ScrollViewInstance>(null);
-  // A second press on the avatar while the picker is up would open it twice.
-  const picking = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
-  const loader = useMemo<Loader>(
-    () => ({
-      store,
-      dispatch,
-      mounted,
-      onTickets: (list) => {
-        setTickets(list);
-        setLoading(false);
+  // Writes run to their end once sent; only what they answer is dropped after the screen closed.
+  const update = useScreenTask<UserReply>({ letFinish: true });
+  const upload = useScreenTask<number>({ letFinish: true });
+  // While the picker is up a second press on the avatar would open it twice.
+  const pick = useScreenTask<PickImageResult>();
+  const ticketsLoad = useScreenTask<TicketRecord[]>();
+  // Kept through a reload, whose results replace them when they arrive.
+  const [tickets, setTickets] = useState<TicketRecord[]>();
+
+  // `getUser`: the user record again, then its open tickets with that record's token. The busy view is
+  // up from the start, and the reload after an upload ends it at once, so the load never raises it.
+  // A failed or unusable reply leaves the busy view up; the home glyph leaves it.
+  const userLoad = useScreenLoad(
+    async (signal) => {
+      const own = store.getState().user;
+      if (typeof own.id !== 'number') throw new TaskFailed('unusable', 'no user id to ask about');
+      const record = readUserReply(await requestUser(own.id, own, { signal }));
+      if (!record) throw new TaskFailed('unusable');
+      return record;
+    },
+    {
+      // Dropped after the screen closed: a late record would even sign a deactivated user back in.
+      onDone: (record: UserRecord) => {
+        getUserTickets(record);
+        dispatch(updateUserRecord(record));
       },
-    }),
-    [store, dispatch],
+    },
   );
-  const reload = useCallback(() => void getUser(loader), [loader]);
-  useLayoutEffect(reload, [reload]);
+  const getUserTickets = (record: UserRecord) =>
+    ticketsLoad.run(
+      async (signal) => {
+        const outcome = readOpenTickets(await getOpenTickets(record, { signal }));
+        if (outcome.kind !== 'loaded') throw new TaskFailed('unusable');
+        return outcome.value;
+      },
+      {
+        onDone: (list) => {
+          setTickets(list);
+          setLoading(false);
+        },
+      },
+    );
+  const reload = userLoad.retry;
 
-  const updateUser = async (fields?: ProfileFields) => {
+  const updateUser = (fields?: ProfileFields) => {
     const check = checkUpdate(fields);
     if (check.kind === 'nothing') return;
     if (check.kind === 'empty') {
@@ -126,43 +111,20 @@ export function Profile({ navigation }: ScreenProps<'Profile'>) {
       return;
     }
     setLoading(true);
-    let result: UpdateResult;
-    try {
-      result = { reply: await updateProfile(check.fields, store.getState().user) };
-    } catch {
-      result = { noReply: true };
-    }
-    if (!mounted.current) return;
-    const outcome = updateOutcome(result);
-    if (outcome.user) dispatch(updateUserRecord(outcome.user));
-    show(outcome.toast);
-    setEditingMode(outcome.editingMode);
-    setLoading(false);
+    const updated = (result: UpdateResult) => {
+      const outcome = updateOutcome(result);
+      if (outcome.user) dispatch(updateUserRecord(outcome.user));
+      show(outcome.toast);
+      setEditingMode(outcome.editingMode);
+      setLoading(false);
+    };
+    update.run(() => updateProfile(check.fields, store.getState().user), {
+      onDone: (reply) => updated({ reply }),
+      onFailed: () => updated({ noReply: true }),
+    });
   };
 
-  const uploadPhoto = async () => {
-    if (picking.current) return;
-    picking.current = true;
-    let picked: PickImageResult;
-    try {
-      picked = await imagePicker.pickImage({ title: 'Select Avatar' });
-    } catch (e) {
-      // The adapter reports failures as results; should one still throw, it is a picker error all the same.
-      picked = { error: e instanceof Error ? e.message : String(e) };
-    } finally {
-      picking.current = false;
-    }
-    if (!mounted.current) return;
-    const step = pickStep(picked);
-    if (step.kind === 'toast') show(step.toast);
-    if (step.kind !== 'upload') return;
-    let status: number | 'no-reply';
-    try {
-      status = await uploadImage(step.base64, store.getState().user);
-    } catch {
-      status = 'no-reply';
-    }
-    if (!mounted.current) return;
+  const uploaded = (status: number | 'no-reply') => {
     const outcome = uploadOutcome(status);
     show(outcome.toast);
     if (outcome.log) console.log('Error on uploaed', JSON.stringify({ status }));
@@ -172,6 +134,25 @@ export function Profile({ navigation }: ScreenProps<'Profile'>) {
       setEditingMode(false);
     }
     setLoading(false);
+  };
+
+  const picked = (result: PickImageResult) => {
+    const step = pickStep(result);
+    if (step.kind === 'toast') show(step.toast);
+    if (step.kind !== 'upload') return;
+    upload.run(() => uploadImage(step.base64, store.getState().user), {
+      onDone: uploaded,
+      onFailed: () => uploaded('no-reply'),
+    });
+  };
+
+  const uploadPhoto = () => {
+    if (pick.busy()) return;
+    pick.run(() => imagePicker.pickImage({ title: 'Select Avatar' }), {
+      onDone: picked,
+      // The adapter reports failures as results; should one still throw, it is a picker error all the same.
+      onFailed: (_reason, e) => picked({ error: e instanceof Error ? e.message : String(e) }),
+    });
   };
 
   const deactivateMyAccount = () => setShowModal(true);
@@ -208,7 +189,7 @@ export function Profile({ navigation }: ScreenProps<'Profile'>) {
                 </Pressable>
               </View>
               <Pressable
-                onPress={() => void uploadPhoto()}
+                onPress={uploadPhoto}
                 accessibilityRole="button"
                 accessibilityLabel="Profilbild"
                 style={styles.avatar}
@@ -225,11 +206,7 @@ export function Profile({ navigation }: ScreenProps<'Profile'>) {
                 )}
               </Pressable>
               {editingMode ? (
-                <ProfileEditForm
-                  user={user}
-                  updateUser={(f) => void updateUser(f)}
-                  scrollToEnd={scrollToEnd}
-                />
+                <ProfileEditForm user={user} updateUser={updateUser} scrollToEnd={scrollToEnd} />
               ) : (
                 <ProfileView
                   user={user}

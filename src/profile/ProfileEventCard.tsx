@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Color } from '../core/Color';
+import { Color, seeThrough } from '../core/Color';
 import { BannerImage } from '../discovery';
-import type { TicketEvent } from '../tickets';
+import type { TicketEvent } from '../core/api';
 import { eventCardFacts } from './eventCardFacts';
 
 /** The event of the guest's first open ticket: its banner with the facts on a dark band. Not pressable. */
@@ -47,7 +47,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 10,
-    backgroundColor: 'rgba(0,0,0,0.6)',
+    backgroundColor: seeThrough('Black', 0.6),
   },
   column: { justifyContent: 'center', marginRight: 12 },
   wide: { flex: 1, flexShrink: 1, marginRight: 0 },

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Platform } from 'react-native';
 
 import { Color } from '../core/Color';
-import { HeaderBar } from '../core/shell/HeaderBar';
+import { HeaderBar } from '../core/shell';
 import { HomeIcon } from '../discovery';
 
 /** The profile's own bar: home on the left, the title; it fades in where it stands instead of sliding. */

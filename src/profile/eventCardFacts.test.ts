@@ -1,4 +1,4 @@
-import type { TicketEvent, TicketRecord } from '../tickets';
+import type { TicketEvent, TicketRecord } from '../core/api';
 import { eventCardFacts, firstTicketEvent } from './eventCardFacts';
 
 jest.mock('../core/settings', () => ({

@@ -1,7 +1,7 @@
 // What `ProfileEventCard` shows of one event, and which event that is. Times are local.
 import { PlaceholderBannerUrl } from '../core/settings';
-import { formatLocal } from '../core/store';
-import type { TicketEvent, TicketRecord } from '../tickets';
+import { formatLocal } from '../core/dates';
+import type { TicketEvent, TicketRecord } from '../core/api';
 
 export interface EventCardFacts {
   banner: string;

@@ -1,5 +1,6 @@
 // What the profile block shows, from the store's user record and the genre list. A member the record
 // lacks shows as an empty text, never as "undefined".
+import { readNumber, readText } from '../core/api';
 import type { GenreRecord, UserRecord } from '../core/store';
 
 export type ProfileGlyph = 'venus' | 'mars' | 'map-marker' | 'at' | 'music' | 'safari';
@@ -14,8 +15,6 @@ export interface ProfileBlock {
   points: number;
   rows: ProfileRow[];
 }
-
-const text = (v: unknown) => (typeof v === 'string' ? v : '');
 
 /** Any value but none, zero, false or the empty text counts as set; the gender is not read further. */
 // The details step only ever sends "Männlich" or "Weiblich", so a plain truthiness test would draw the
@@ -33,14 +32,16 @@ export function genreNames(allGenres: readonly GenreRecord[], ids: unknown): str
 }
 
 export function profileBlock(user: UserRecord, allGenres: readonly GenreRecord[]): ProfileBlock {
-  const points = user.loyal_points_sum;
   const distance = user.distance;
   return {
-    points: typeof points === 'number' && Number.isFinite(points) ? points : 0,
+    points: readNumber(user.loyal_points_sum) ?? 0,
     rows: [
-      { glyph: genderGlyph(user.gender), text: `${text(user.first_name)} ${text(user.last_name)}` },
-      { glyph: 'map-marker', text: text(user.city) || text(user.zip) },
-      { glyph: 'at', text: text(user.email) },
+      {
+        glyph: genderGlyph(user.gender),
+        text: `${readText(user.first_name) ?? ''} ${readText(user.last_name) ?? ''}`,
+      },
+      { glyph: 'map-marker', text: readText(user.city) || readText(user.zip) || '' },
+      { glyph: 'at', text: readText(user.email) ?? '' },
       { glyph: 'music', text: genreNames(allGenres, user.genre_ids) },
       // The radius with the points unit, as the bar has always shown it.
       { glyph: 'safari', text: `${typeof distance === 'number' ? distance : ''} TP` },

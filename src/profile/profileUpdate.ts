@@ -1,7 +1,7 @@
 // The decisions of the profile update and the photo upload, apart from the screen that wires them to
 // requests, toasts and its own state.
 import type { ProfileFields, UserReply } from '../core/api';
-import { isRecord } from '../core/api';
+import { isRecord, refused, succeeded } from '../core/api';
 import type { UserRecord } from '../core/store';
 import type { PickImageResult } from '../platform/imagePicker/types';
 import type { ToastDuration } from '../platform/toast';
@@ -46,8 +46,7 @@ const failedUpdate: UpdateOutcome = {
 export function updateOutcome(result: UpdateResult): UpdateOutcome {
   if ('noReply' in result) return failedUpdate;
   const { reply } = result;
-  if (reply.error_code || reply.error_messages !== undefined || reply.status !== 'success')
-    return failedUpdate;
+  if (!succeeded(reply)) return failedUpdate;
   return {
     user: isRecord(reply.user) ? reply.user : undefined,
     toast: { text: 'Your information has been updated!', duration: 'short' },
@@ -92,6 +91,6 @@ export function toggleGenreId(ids: readonly number[] | undefined, id: number): n
 
 /** The reloaded user record; none for an error reply or one without a `user` record. */
 export function readUserReply(reply: UserReply): UserRecord | undefined {
-  if (reply.error_code || reply.error_messages !== undefined) return undefined;
+  if (refused(reply)) return undefined;
   return isRecord(reply.user) ? reply.user : undefined;
 }

@@ -1,13 +1,9 @@
 import { type ComponentType, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 
-import { resetHomeFor } from '../core/nav';
-import type { ScreenProps } from '../core/nav';
-import { BackgroundWrapper } from '../core/shell/BackgroundWrapper';
-import { loginSuccess } from '../core/store/actions';
-import { useAppDispatch, useAppSelector } from '../core/store/hooks';
-import type { AppStore } from '../core/store';
-import type { UserRecord } from '../core/store/types';
+import { resetHomeFor, type ScreenProps } from '../core/nav';
+import { BackgroundWrapper } from '../core/shell';
+import { loginSuccess, useAppDispatch, useAppSelector, type AppStore, type UserRecord } from '../core/store';
 import { keyboard } from '../platform/keyboard';
 import { MainContainer } from './kit';
 import { LoginForm } from './login/LoginForm';

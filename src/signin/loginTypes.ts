@@ -1,6 +1,6 @@
 // The contract between the sign-in flow's runner, its handlers and its views. Nothing here knows the
 // statechart library; only the runner does.
-import type { GenreRecord, UserRecord } from '../core/store/types';
+import type { GenreRecord, UserRecord } from '../core/store';
 
 /** An event of the sign-in flow: a type text and its payload members. */
 export interface LoginEvent {

@@ -2,7 +2,7 @@
 // path carries only the sign-in form. The flow's waiting view stands in while they arrive.
 import { type ComponentType, createElement } from 'react';
 
-import { lazyView, loadable } from '../core/shell/loadable';
+import { lazyView, loadable } from '../core/shell';
 import type { LoginViewProps } from './loginTypes';
 import { WaitingView } from './WaitingView';
 

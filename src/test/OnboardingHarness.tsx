@@ -3,7 +3,7 @@
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import type { UserRecord } from '../core/store/types';
+import type { UserRecord } from '../core/store';
 import { loginViews } from '../signin/LoginScreen';
 import { loginMachine, stateName, subStateName } from '../signin/loginMachine';
 import { loginReducers } from '../signin/loginReducers';

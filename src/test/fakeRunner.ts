@@ -1,6 +1,6 @@
 // A stand-in for the sign-in flow's runner in handler and view tests: it records what is sent and
 // lets a test close the flow.
-import type { UserRecord } from '../core/store/types';
+import type { UserRecord } from '../core/store';
 import type { FlowRecord, LoginEvent, LoginRunner } from '../signin/loginTypes';
 
 export interface FakeRunner extends LoginRunner {

@@ -1,40 +1,27 @@
 import { FontAwesome } from '../platform/icons';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { getEventReply } from '../core/api';
+import { getEvent } from '../core/api';
 import { Color } from '../core/Color';
 import type { ScreenProps } from '../core/nav';
+import { useScreenLoad } from '../core/tasks';
 import { FormButton, LoadingIndicator } from '../signin/kit';
-import { useMounted, useOnTop, useUser } from './screenHooks';
+import { loadedValue, useOnTop, useUser } from './screenHooks';
 import { readTicketTypes } from './ticketReplies';
 import { initialSelection, isRowSelected, pressBuy, selectTicket } from './ticketSelection';
-import type { TicketTypeRecord } from './types';
+import type { TicketTypeRecord } from '../core/api';
 
 /** The choice of one ticket type of an event before paying. */
 export function EventTickets({ navigation, route }: ScreenProps<'EventTickets'>) {
   const { eventId, name } = route.params;
-  const [tickets, setTickets] = useState<TicketTypeRecord[]>([]);
-  const [loading, setLoading] = useState(true);
   const [selection, setSelection] = useState(initialSelection);
-  const mounted = useMounted();
   const onTop = useOnTop(route.key);
   const user = useUser();
-
-  useEffect(() => {
-    // Loaded once per screen; a failed or unusable reply leaves the busy indicator up.
-    const getTickets = async () => {
-      try {
-        const outcome = readTicketTypes(await getEventReply(eventId, user()));
-        if (!mounted.current || outcome.kind !== 'loaded') return;
-        setTickets(outcome.value);
-        setLoading(false);
-      } catch {
-        // No reply: nothing to show, as for an unusable one.
-      }
-    };
-    void getTickets();
-  }, [eventId, user, mounted]);
+  // Loaded once per screen; a failed or unusable reply leaves the busy indicator up.
+  const { state } = useScreenLoad(async (signal) =>
+    loadedValue(readTicketTypes(await getEvent(eventId, user(), { signal }))),
+  );
 
   const navToPayment = () => {
     if (!onTop()) return;
@@ -44,7 +31,7 @@ export function EventTickets({ navigation, route }: ScreenProps<'EventTickets'>)
       navigation.navigate('Payment', { selectedTicket: outcome.selectedTicket, eventId });
   };
 
-  if (loading) {
+  if (state.status !== 'done') {
     return (
       <View style={styles.page} role="main">
         <LoadingIndicator color={Color.MidGrey} testID="event-tickets-loading" />
@@ -56,7 +43,7 @@ export function EventTickets({ navigation, route }: ScreenProps<'EventTickets'>)
       <Text style={styles.heading} role="heading">
         {name}
       </Text>
-      {tickets.map((t) => (
+      {state.value.map((t) => (
         <TicketTypeRow
           key={t.id}
           ticket={t}

@@ -1,49 +1,35 @@
 import { FontAwesome } from '../platform/icons';
-import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { getOpenTickets } from '../core/api';
+import { getOpenTickets, type TicketRecord } from '../core/api';
 import { Color } from '../core/Color';
 import type { Navigation, ScreenProps } from '../core/nav';
-import { HeaderBar } from '../core/shell/HeaderBar';
+import { HeaderBar } from '../core/shell';
+import { useScreenLoad } from '../core/tasks';
 import { BannerImage, HomeIcon } from '../discovery';
 import { LoadingIndicator } from '../signin/kit';
-import { useMounted, useOnTop, useUser } from './screenHooks';
+import { loadedValue, useOnTop, useUser } from './screenHooks';
 import { cardFacts } from './ticketFacts';
 import { readOpenTickets } from './ticketReplies';
-import type { TicketRecord } from './types';
 
 /** The guest's open tickets, one card each. */
 export function MyTickets({ navigation, route }: ScreenProps<'MyTickets'>) {
-  const [tickets, setTickets] = useState<TicketRecord[]>([]);
-  const [loading, setLoading] = useState(true);
-  const mounted = useMounted();
   const onTop = useOnTop(route.key);
   const user = useUser();
-
-  useEffect(() => {
-    const getUserTickets = async () => {
-      try {
-        const outcome = readOpenTickets(await getOpenTickets(user()));
-        if (!mounted.current || outcome.kind !== 'loaded') return;
-        setTickets(outcome.value);
-        setLoading(false);
-      } catch {
-        // No reply: the busy indicator stays, as for an unusable reply.
-      }
-    };
-    void getUserTickets();
-  }, [user, mounted]);
+  // A failed or unusable reply leaves the busy indicator up.
+  const { state } = useScreenLoad(async (signal) =>
+    loadedValue(readOpenTickets(await getOpenTickets(user(), { signal }))),
+  );
 
   return (
     <View style={styles.screen}>
       {/* Home in place of the back control: it discards the whole stack, checkout included. */}
       <HeaderBar title="My Tickets" left={<HomeIcon onPress={() => navigation.reset('Home')} />} />
       <ScrollView style={styles.page} contentContainerStyle={styles.content} role="main" testID="my-tickets">
-        {loading ? (
+        {state.status !== 'done' ? (
           <LoadingIndicator color={Color.MidGrey} testID="my-tickets-loading" />
         ) : (
-          tickets.map((t) => <TicketCard key={t.id} ticket={t} navigation={navigation} canOpen={onTop} />)
+          state.value.map((t) => <TicketCard key={t.id} ticket={t} navigation={navigation} canOpen={onTop} />)
         )}
       </ScrollView>
     </View>

@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 import { buyTicket as requestPurchase } from '../core/api';
-import { Color } from '../core/Color';
+import { Color, Shade } from '../core/Color';
 import type { ScreenProps } from '../core/nav';
 import { ApiBaseUrl } from '../core/settings';
 import { cardPayment } from '../platform/cardPayment';
@@ -274,7 +274,7 @@ const styles = StyleSheet.create({
   },
   label: { flex: 1, flexShrink: 1, fontSize: 16, color: Color.Black, marginLeft: 8 },
   logo: { height: 40, width: 80 },
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.2)' },
+  backdrop: { flex: 1, backgroundColor: Shade.SheetBackdrop },
   centred: { alignItems: 'center', justifyContent: 'center' },
   sheet: { flex: 1, marginTop: 40, backgroundColor: Color.White, overflow: 'hidden' },
   notice: {

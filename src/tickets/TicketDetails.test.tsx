@@ -5,7 +5,7 @@ import type { FakeReply } from '../test/fakeFetch';
 import { flush, renderGuestStack } from '../test/guestStack';
 import { aTicket } from './ticketScreens.test-helpers';
 import { TicketDetails } from './TicketDetails';
-import type { TicketRecord } from './types';
+import type { TicketRecord } from '../core/api';
 
 async function open(param: { id: number } & Partial<TicketRecord>, reply: FakeReply) {
   const utils = await renderGuestStack(

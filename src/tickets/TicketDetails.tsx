@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import {
   Image,
   Modal,
@@ -13,44 +13,31 @@ import {
 import { getTicket as requestTicket } from '../core/api';
 import { Color } from '../core/Color';
 import type { ScreenProps } from '../core/nav';
+import { useScreenLoad } from '../core/tasks';
 import { LoadingIndicator } from '../signin/kit';
-import { useMounted, useUser } from './screenHooks';
+import { loadedValue, useUser } from './screenHooks';
 import { detailFacts } from './ticketFacts';
 import { readOneTicket } from './ticketReplies';
-import type { TicketRecord } from './types';
 
 /** One held ticket with the QR code that door staff scan. */
 export function TicketDetails({ route }: ScreenProps<'TicketDetails'>) {
   // Only the id counts: what is shown comes from the reply, however the screen was opened.
   const id = route.params.ticket.id;
-  const [ticket, setTicket] = useState<TicketRecord | null>(null);
-  const [loading, setLoading] = useState(true);
   const [enlarged, setEnlarged] = useState(false);
-  const mounted = useMounted();
   const user = useUser();
+  // A failed or unusable reply leaves the busy indicator up.
+  const { state } = useScreenLoad(async (signal) =>
+    loadedValue(readOneTicket(await requestTicket(id, user(), { signal }))),
+  );
 
-  useEffect(() => {
-    const getTicket = async () => {
-      try {
-        const outcome = readOneTicket(await requestTicket(id, user()));
-        if (!mounted.current || outcome.kind !== 'loaded') return;
-        setTicket(outcome.value);
-        setLoading(false);
-      } catch {
-        // No reply: the busy indicator stays, as for an unusable reply.
-      }
-    };
-    void getTicket();
-  }, [id, user, mounted]);
-
-  if (loading || !ticket) {
+  if (state.status !== 'done') {
     return (
       <ScrollView style={styles.page} contentContainerStyle={styles.content} role="main">
         <LoadingIndicator color={Color.MidGrey} testID="ticket-details-loading" />
       </ScrollView>
     );
   }
-  const f = detailFacts(ticket);
+  const f = detailFacts(state.value);
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} role="main">
       <View style={styles.card} testID="ticket-details">

@@ -1,8 +1,8 @@
 // What the ticket card and the ticket details show, from a ticket record whose members may be missing:
 // a missing member shows as an empty text, never as "undefined".
 import { PlaceholderBannerUrl } from '../core/settings';
-import { formatLocal } from '../core/store';
-import type { TicketRecord } from './types';
+import { formatLocal } from '../core/dates';
+import type { TicketRecord } from '../core/api';
 
 const amount = (v: number | string | undefined) => (v === undefined ? '' : String(v));
 

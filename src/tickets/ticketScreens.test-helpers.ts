@@ -1,4 +1,4 @@
-import type { TicketRecord } from './types';
+import type { TicketRecord } from '../core/api';
 
 /** 5 March 2027, 21:30 local time, as the backend sends a date. */
 export const MARCH_5 = new Date(2027, 2, 5, 21, 30).toISOString();

@@ -1,5 +1,5 @@
 import { type Selection, initialSelection, isRowSelected, pressBuy, selectTicket } from './ticketSelection';
-import type { TicketTypeRecord } from './types';
+import type { TicketTypeRecord } from '../core/api';
 
 const rows: TicketTypeRecord[] = [
   { id: 1, category: 'Early Bird', price: 10 },

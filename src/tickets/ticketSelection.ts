@@ -1,7 +1,7 @@
 // The choice of a ticket type: which rows light up and what "Buy Ticket" does. Rows are matched by
 // category, not by id, so two types of one category light up together; the record handed on is
 // always the one pressed last. Once shown, the warning stays for the life of the screen.
-import type { TicketTypeRecord } from './types';
+import type { TicketTypeRecord } from '../core/api';
 
 export interface Selection {
   selected: TicketTypeRecord | null;

@@ -1,13 +1,12 @@
 // Every request to the backend in its exact wire form: method, path, the headers of its row and no
-// others, and the body. Nothing here retries or shows anything; only the two door requests have a time
-// limit, because a door that waits for ever for one ticket stands still.
+// others, and the body. Nothing here retries, shows anything or keeps time: the loads take the abort
+// signal of the screen that sends them, which carries the screen's time limit.
 import type { UserRecord } from './records';
 import { ApiBaseUrl } from '../settings';
-import { backend, headersFor, send } from './request';
+import { type RequestOptions, backend, headersFor, send } from './request';
 import type {
   BackendReply,
   CheckInReply,
-  EventReply,
   PurchaseReply,
   SignInReply,
   TicketInfoReply,
@@ -36,8 +35,8 @@ export interface RegistrationFields {
 export const registerUser = (user: RegistrationFields) =>
   backend<UserReply>('POST', '/api/v1/users', { accept: A, contentType: C }, { user });
 
-export const getUser = (id: number, token: TokenHolder) =>
-  backend<UserReply>('GET', `/api/v1/users/${id}`, { accept: A, contentType: C, token });
+export const getUser = (id: number, token: TokenHolder, opts?: RequestOptions) =>
+  backend<UserReply>('GET', `/api/v1/users/${id}`, { accept: A, contentType: C, token }, undefined, opts);
 
 export const resendConfirmation = (email: string) =>
   backend<BackendReply>(
@@ -79,11 +78,11 @@ export async function uploadImage(base64: string, token: TokenHolder): Promise<n
   return res.status;
 }
 
-export const getOpenTickets = (token: TokenHolder) =>
-  backend<TicketsReply>('GET', '/api/v1/tickets/open', { accept: A, contentType: C, token });
+export const getOpenTickets = (token: TokenHolder, opts?: RequestOptions) =>
+  backend<TicketsReply>('GET', '/api/v1/tickets/open', { accept: A, contentType: C, token }, undefined, opts);
 
-export const getTicket = (id: number, token: TokenHolder) =>
-  backend<TicketReply>('GET', `/api/v1/tickets/${id}`, { accept: A, contentType: C, token });
+export const getTicket = (id: number, token: TokenHolder, opts?: RequestOptions) =>
+  backend<TicketReply>('GET', `/api/v1/tickets/${id}`, { accept: A, contentType: C, token }, undefined, opts);
 
 /**
  * What a purchase sends as `ticket`. A card purchase carries the card form's token, which is what the
@@ -100,26 +99,20 @@ export const buyTicket = (ticket: PurchaseOrder, token: TokenHolder) =>
 // anyway keeps a scanned text from ever reaching another path or adding a query.
 const segment = (code: string) => encodeURIComponent(code);
 
-/** How long the door waits for a whole reply before it gives up on a ticket. */
-export const DOOR_TIME_LIMIT_MS = 15_000;
-
-export const requestTicketInfo = (code: string, token: TokenHolder) =>
+export const requestTicketInfo = (code: string, token: TokenHolder, opts?: RequestOptions) =>
   backend<TicketInfoReply>(
     'GET',
     `/api/v1/tickets/ticket_info/${segment(code)}`,
     { accept: A, contentType: C, token },
     undefined,
-    { timeoutMs: DOOR_TIME_LIMIT_MS },
+    opts,
   );
 
-export const requestCheckIn = (code: string, confirm: boolean, token: TokenHolder) =>
+export const requestCheckIn = (code: string, confirm: boolean, token: TokenHolder, opts?: RequestOptions) =>
   backend<CheckInReply>(
     'GET',
     `/api/v1/tickets/check_in/${segment(code)}${confirm ? '?confirm=true' : ''}`,
     { accept: A, contentType: C, token },
     undefined,
-    { timeoutMs: DOOR_TIME_LIMIT_MS },
+    opts,
   );
-
-export const getEventReply = (id: number, token: TokenHolder) =>
-  backend<EventReply>('GET', `/api/v1/events/${id}`, { accept: A, contentType: C, token });

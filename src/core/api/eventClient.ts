@@ -2,8 +2,16 @@
 // uses, checked once here; a reply without it fails like an unreadable one, so the workflow turns it
 // into its failure action. The token always comes from the user record passed in, never the store.
 import { ApiBaseUrl } from '../settings';
-import { backend, headersFor, isRecord, readJson, send } from './request';
-import { ApiError, type BackendReply, type EventRecord, type GenreRecord, type TokenHolder } from './types';
+import { isRecord, refused } from './read';
+import { type RequestOptions, backend, headersFor, readJson, send } from './request';
+import {
+  ApiError,
+  type BackendReply,
+  type EventRecord,
+  type EventReply,
+  type GenreRecord,
+  type TokenHolder,
+} from './types';
 
 function isEventRecord(v: unknown): v is EventRecord {
   return isRecord(v) && typeof v.id === 'number';
@@ -49,13 +57,18 @@ export async function favorEvent(id: number, favor = true, user: TokenHolder): P
   return reply.status;
 }
 
-/** The reply's `event`, with its ticket types. */
-export async function getEvent(id: number, user: TokenHolder): Promise<EventRecord> {
-  const reply = await backend<BackendReply & { event?: unknown }>('GET', `/api/v1/events/${id}`, {
-    accept: true,
-    contentType: true,
-    token: user,
-  });
-  if (!isEventRecord(reply.event)) throw missing('event');
+/**
+ * The reply's `event`, with its ticket types: the details of the feed and the ticket selection both
+ * ask for it this way. An error member decides before the payload, as on every reply.
+ */
+export async function getEvent(id: number, user: TokenHolder, opts?: RequestOptions): Promise<EventRecord> {
+  const reply = await backend<EventReply>(
+    'GET',
+    `/api/v1/events/${id}`,
+    { accept: true, contentType: true, token: user },
+    undefined,
+    opts,
+  );
+  if (refused(reply) || !isEventRecord(reply.event)) throw missing('event');
   return reply.event;
 }

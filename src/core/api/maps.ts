@@ -2,7 +2,8 @@
 // percent-encoded, members in a fixed order with `key` last. Replies are read once here into the few
 // members the app uses.
 import { GOOGLE_MAP_KEY, MapsApiOrigin } from '../settings';
-import { isRecord, readJson, send } from './request';
+import { isRecord } from './read';
+import { readJson, send } from './request';
 import { ApiError, type GeocodeReply, type GeocodeResult, type LatLng, type PlacePrediction } from './types';
 
 function query(members: [string, string][]): string {

@@ -66,6 +66,7 @@ test.each<[string, () => Promise<unknown>, unknown]>([
   ['search without `events`', () => filterEvents({}, user), { error_messages: ['Nicht angemeldet'] }],
   ['search with events that are not records', () => filterEvents({}, user), { events: [{ name: 'x' }] }],
   ['one event without `event`', () => getEvent(7, user), { status: 'success' }],
+  ['one event beside an error member', () => getEvent(7, user), { error_code: 404, event: { id: 7 } }],
   ['favour without `status`', () => favorEvent(7, true, user), {}],
   ['genres not a list', () => fetchGenres(), { genres: [] }],
   ['genres without names', () => fetchGenres(), [{ id: 1 }]],

@@ -1,4 +1,5 @@
 import { ApiBaseUrl } from '../settings';
+import { isRecord } from './read';
 import { ApiError, type BackendReply, type TokenHolder } from './types';
 
 /**
@@ -81,10 +82,6 @@ export async function readJson(res: Response, signal?: AbortSignal): Promise<unk
   }
 }
 
-export function isRecord(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
-}
-
 /** A reply that must be a JSON object; error members come out typed. */
 export function asReply<T extends BackendReply>(v: unknown, status?: number): T {
   if (!isRecord(v)) throw new ApiError('not-json', 'reply is not a JSON object', status);
@@ -103,8 +100,8 @@ export function asReply<T extends BackendReply>(v: unknown, status?: number): T 
 }
 
 export interface RequestOptions {
-  /** Abort the request, body included, when no whole reply has come within this many ms. */
-  timeoutMs?: number;
+  /** Ends the request, body included, once it aborts: the screen's time limit, or its reply is dropped. */
+  signal?: AbortSignal;
 }
 
 export async function backend<T extends BackendReply>(
@@ -112,19 +109,8 @@ export async function backend<T extends BackendReply>(
   path: string,
   flags: HeaderFlags,
   body?: unknown,
-  { timeoutMs }: RequestOptions = {},
+  { signal }: RequestOptions = {},
 ): Promise<T> {
-  const url = ApiBaseUrl + path;
-  if (timeoutMs === undefined) {
-    const res = await send(method, url, headersFor(flags), body);
-    return asReply<T>(await readJson(res), res.status);
-  }
-  const abort = new AbortController();
-  const timer = setTimeout(() => abort.abort(), timeoutMs);
-  try {
-    const res = await send(method, url, headersFor(flags), body, abort.signal);
-    return asReply<T>(await readJson(res, abort.signal), res.status);
-  } finally {
-    clearTimeout(timer);
-  }
+  const res = await send(method, ApiBaseUrl + path, headersFor(flags), body, signal);
+  return asReply<T>(await readJson(res, signal), res.status);
 }

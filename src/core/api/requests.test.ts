@@ -2,7 +2,6 @@ import { installFakeFetch, type FakeFetch, type FakeReply, type RecordedRequest 
 import {
   buyTicket,
   forgotPassword,
-  getEventReply,
   getOpenTickets,
   getTicket,
   getUser,
@@ -107,10 +106,9 @@ const rows: Row[] = [
     `${API}/events/12/favor`,
     { ...A, ...T('') },
   ],
-  ['one event', () => getEvent(7, storeUser), 'GET', `${API}/events/7`, { ...A, ...C, ...T('tok-store') }],
   [
-    'one event with its ticket types',
-    () => getEventReply(7, storeUser),
+    'one event, for its details and for its ticket types',
+    () => getEvent(7, storeUser),
     'GET',
     `${API}/events/7`,
     { ...A, ...C, ...T('tok-store') },

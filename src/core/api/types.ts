@@ -55,14 +55,12 @@ export interface CheckInReply extends BackendReply {
   sold?: number;
 }
 
-/** A ticket a guest holds, with its event; screens name the members they read. */
-export type TicketRecord = Record<string, unknown> & { id?: number };
-
+/** The guest's tickets, each read into a `TicketRecord` by the tickets feature. */
 export interface TicketsReply extends BackendReply {
-  tickets?: TicketRecord[];
+  tickets?: unknown;
 }
 export interface TicketReply extends BackendReply {
-  ticket?: TicketRecord;
+  ticket?: unknown;
 }
 export interface EventReply extends BackendReply {
   event?: EventRecord;

@@ -1,5 +1,6 @@
-import { addressForStack, guestStackFor, historySteps, homeRouteFor, pathOf } from './guestAddress';
-import { type NavState, initialNav, nav, navigate, reset, resetStack } from './navState';
+import { addressForStack, guestStackFor, homeRouteFor, pathOf } from './guestAddress';
+import { type NavState, type StackRoute, initialNav, nav, navigate, reset } from './navState';
+import { routeNames, routeRegistry } from '../shell/routeRegistry';
 
 const SEARCH = { routeName: 'Search' } as const;
 const MY_TICKETS = { routeName: 'MyTickets' } as const;
@@ -65,7 +66,7 @@ describe('homeRouteFor', () => {
   });
 });
 
-describe('history kept in step with the stack', () => {
+describe('the address of a stack', () => {
   const run = (...actions: Parameters<typeof nav>[1][]) =>
     actions.reduce<NavState>((s, a) => nav(s, a), initialNav);
 
@@ -79,28 +80,20 @@ describe('history kept in step with the stack', () => {
     expect(at(run(reset('MyTickets'), navigate('TicketDetails', { ticket: { id: 3 } })))).toBe('/tickets/3');
     expect(at(run(reset('Home')))).toBe('/');
   });
+});
 
-  it('a push adds an entry, our own pop steps back, the browser pop rewrites, a reset rebuilds', () => {
-    const feed = run(reset('Search'));
-    const details = nav(feed, navigate('EventDetails', { id: 5 }));
-    expect(historySteps(feed.routes, details.routes, false)).toEqual([
-      { op: 'push', path: '/events/5', depth: 2 },
-    ]);
-    const popped = nav(details, { type: 'Navigation/BACK' });
-    expect(historySteps(details.routes, popped.routes, false)).toEqual([{ op: 'go', delta: -1 }]);
-    expect(historySteps(details.routes, popped.routes, true)).toEqual([
-      { op: 'replace', path: '/events', depth: 1 },
-    ]);
-    const opened = nav(
-      initialNav,
-      resetStack([SEARCH, { routeName: 'EventDetails', params: { id: 5 } }] as never),
-    );
-    expect(historySteps(initialNav.routes, opened.routes, false)).toEqual([
-      { op: 'replace', path: '/events', depth: 1 },
-      { op: 'push', path: '/events/5', depth: 2 },
-    ]);
-    expect(historySteps(null, initialNav.routes, false)).toEqual([{ op: 'replace', path: null, depth: 1 }]);
-    // The drawer opening changes no route.
-    expect(historySteps(feed.routes, nav(feed, navigate('DrawerOpen')).routes, false)).toEqual([]);
+describe('the registry’s address patterns', () => {
+  const withAddress = routeNames.flatMap((name) => {
+    const pattern = routeRegistry[name].address;
+    return pattern ? [[name, pattern] as const] : [];
+  });
+
+  it.each(withAddress)('%s: %s reads back the address it builds', (name, pattern) => {
+    expect(pattern).toMatch(/^\/[a-z]+(\/:[a-z]+(\.[a-z]+)*)?$/i);
+    const address = pattern.replace(/:.*$/, '7');
+    const stack = guestStackFor(address);
+    expect(stack?.[stack.length - 1]?.routeName).toBe(name);
+    const routes = (stack ?? []).map((r, i) => ({ ...r, key: `k${i}` })) as StackRoute[];
+    expect(addressForStack(routes)).toBe(address);
   });
 });

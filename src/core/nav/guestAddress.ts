@@ -1,7 +1,8 @@
 // Guests open their screens by address: a path of the web app's origin, or the same path under the app's
 // scheme on phones. The door flow keeps every other address.
-import type { UserRecord } from '../store/types';
-import type { RouteSpec, StackRoute } from './navState';
+import { routeNames, routeRegistry } from '../shell/routeRegistry';
+import type { UserRecord } from '../api/records';
+import type { RouteName, RouteSpec, StackRoute } from './navState';
 
 export const APP_SCHEME = 'tavelomobile';
 
@@ -21,27 +22,44 @@ export function pathOf(address: string): string {
 const idOf = (text: string | undefined): number | null =>
   text !== undefined && /^\d{1,15}$/.test(text) ? Number(text) : null;
 
+interface AddressedRoute {
+  routeName: RouteName;
+  section: string;
+  /** The way through the params to the item's id; null for the list of a section. */
+  idPath: string[] | null;
+}
+
+// The registry's address patterns, read once: "/events" and "/events/:id" become two rows of "events".
+const addressed: AddressedRoute[] = routeNames.flatMap((routeName) => {
+  const pattern = routeRegistry[routeName].address;
+  if (!pattern) return [];
+  const [section, item] = pattern.split('/').filter(Boolean);
+  return [{ routeName, section, idPath: item ? item.replace(/^:/, '').split('.') : null }];
+});
+
+function paramsWithId(idPath: string[], id: number): unknown {
+  return idPath.reduceRight<unknown>((inner, member) => ({ [member]: inner }), id);
+}
+
+function idInParams(idPath: string[], params: unknown): unknown {
+  return idPath.reduce<unknown>((v, member) => (v as Record<string, unknown> | undefined)?.[member], params);
+}
+
 /** The stack that a guest address opens, or null for an address that keeps the door flow. */
 export function guestStackFor(address: string | null | undefined): RouteSpec[] | null {
   if (!address) return null;
   const parts = pathOf(address).split('/').filter(Boolean);
-  if (parts.length > 2) return null;
+  if (parts.length === 0 || parts.length > 2) return null;
   const [section, idText] = parts;
+  const list = addressed.find((r) => r.section === section && r.idPath === null);
+  if (!list) return null;
+  const below = { routeName: list.routeName } as RouteSpec;
+  if (idText === undefined) return [below];
+  const item = addressed.find((r) => r.section === section && r.idPath !== null);
+  if (!item?.idPath) return null;
   const id = idOf(idText);
-  switch (section) {
-    case 'events':
-      return id === null
-        ? [{ routeName: 'Search' }]
-        : [{ routeName: 'Search' }, { routeName: 'EventDetails', params: { id } }];
-    case 'tickets':
-      return id === null
-        ? [{ routeName: 'MyTickets' }]
-        : [{ routeName: 'MyTickets' }, { routeName: 'TicketDetails', params: { ticket: { id } } }];
-    case 'profile':
-      return parts.length === 1 ? [{ routeName: 'Profile' }] : null;
-    default:
-      return null;
-  }
+  if (id === null) return [below];
+  return [below, { routeName: item.routeName, params: paramsWithId(item.idPath, id) } as RouteSpec];
 }
 
 /**
@@ -57,20 +75,9 @@ export function homeRouteFor(user: UserRecord, address: string | null | undefine
 
 /** The address of one route, for the guest routes that have one. */
 function ownAddress(route: StackRoute): string | null {
-  switch (route.routeName) {
-    case 'Search':
-      return '/events';
-    case 'EventDetails':
-      return `/events/${route.params.id}`;
-    case 'MyTickets':
-      return '/tickets';
-    case 'TicketDetails':
-      return `/tickets/${route.params.ticket.id}`;
-    case 'Profile':
-      return '/profile';
-    default:
-      return null;
-  }
+  const row = addressed.find((r) => r.routeName === route.routeName);
+  if (!row) return null;
+  return row.idPath ? `/${row.section}/${String(idInParams(row.idPath, route.params))}` : `/${row.section}`;
 }
 
 /**
@@ -84,41 +91,4 @@ export function addressForStack(routes: readonly StackRoute[]): string | null {
     if (own) return own;
   }
   return routes.some((r) => r.routeName !== 'SplashScreen' && r.routeName !== 'LoginScreen') ? '/' : null;
-}
-
-export type HistoryStep =
-  | { op: 'push'; path: string | null; depth: number }
-  | { op: 'replace'; path: string | null; depth: number }
-  | { op: 'go'; delta: number };
-
-/**
- * What the platform history must do so that its entries mirror the stack after a change: one entry per
- * route, so the browser's back pops exactly one screen. `fromPlatform` marks pops that the browser's own
- * back already made. A null path keeps the address that stands.
- */
-export function historySteps(
-  before: readonly StackRoute[] | null,
-  after: readonly StackRoute[],
-  fromPlatform: boolean,
-): HistoryStep[] {
-  const at = (n: number) => addressForStack(after.slice(0, n));
-  const sameStart = (n: number) =>
-    before !== null && before.slice(0, n).every((r, i) => r.key === after[i]?.key);
-  if (before && after.length > before.length && sameStart(before.length)) {
-    const steps: HistoryStep[] = [];
-    for (let d = before.length + 1; d <= after.length; d++) steps.push({ op: 'push', path: at(d), depth: d });
-    return steps;
-  }
-  if (before && after.length < before.length && sameStart(after.length)) {
-    // The browser has already stepped back; a pop of our own (header arrow, Android key) steps it back too,
-    // and the entry it lands on was written with its address when it was pushed.
-    return fromPlatform
-      ? [{ op: 'replace', path: at(after.length), depth: after.length }]
-      : [{ op: 'go', delta: after.length - before.length }];
-  }
-  if (before && after.length === before.length && sameStart(after.length)) return [];
-  // A reset: the current entry becomes the bottom route, and each route above it gets an entry of its own.
-  const steps: HistoryStep[] = [{ op: 'replace', path: at(1), depth: 1 }];
-  for (let d = 2; d <= after.length; d++) steps.push({ op: 'push', path: at(d), depth: d });
-  return steps;
 }

@@ -1,5 +1,5 @@
 import { appHistory } from '../../platform/history';
-import type { UserRecord } from '../store/types';
+import type { UserRecord } from '../api/records';
 import { homeRouteFor } from './guestAddress';
 import { type NavAction, NavActions, type RouteSpec, resetStack } from './navState';
 

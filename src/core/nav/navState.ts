@@ -1,10 +1,9 @@
 // Navigation lives in the store: a drawer (route `App`) around one stack of screens. Our own small
 // router instead of a navigation library keeps every move an ordinary, testable action.
 
-import type { RouteParamMap } from '../shell/routeParams';
+import type { RouteName, RouteParamMap } from '../shell/routeRegistry';
 
-export type { RouteParamMap };
-export type RouteName = keyof RouteParamMap;
+export type { RouteName, RouteParamMap };
 
 /** Loose params, for code that handles any route (the navigator, test helpers). */
 export type RouteParams = Record<string, unknown>;

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
+import { useDispatch } from 'react-redux';
 
-import { useAppDispatch } from '../store/hooks';
 import {
   type DrawerRoute,
   type ParamArgs,
@@ -41,7 +41,9 @@ export function navigationFor(dispatch: (action: ReturnType<typeof back>) => unk
   } as Navigation;
 }
 
+// The store's own dispatch, untyped here: navigation only dispatches its own actions, and the store
+// imports this slice, so naming the store's types would tie the two into a circle.
 export function useNavigation(): Navigation {
-  const dispatch = useAppDispatch();
+  const dispatch = useDispatch();
   return useMemo(() => navigationFor(dispatch), [dispatch]);
 }

@@ -3,7 +3,7 @@ import { Animated, BackHandler, Dimensions, Pressable, StyleSheet, View } from '
 
 import { appHistory } from '../../platform/history';
 import { prefetchIcons } from '../../platform/icons';
-import { Color } from '../Color';
+import { Color, Shade } from '../Color';
 import { guestStackFor } from '../nav/guestAddress';
 import { type StackRoute, back, navigate } from '../nav/navState';
 import { useNavigation } from '../nav/useNavigation';
@@ -184,7 +184,7 @@ const styles = StyleSheet.create({
   full: { flex: 1 },
   body: { flex: 1 },
   hidden: { display: 'none' },
-  backdrop: { backgroundColor: 'rgba(0,0,0,0.4)' },
+  backdrop: { backgroundColor: Shade.BlackVeil },
   drawer: { position: 'absolute', top: 0, bottom: 0, left: 0, backgroundColor: Color.Transparent },
   // Hidden yet laid out: the panel keeps its size and its state while closed.
   drawerAway: { opacity: 0, ...({ visibility: 'hidden' } as object) },

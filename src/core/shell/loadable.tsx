@@ -68,11 +68,11 @@ function isPromise<T>(v: T | Promise<T>): v is Promise<T> {
   return typeof (v as { then?: unknown } | null)?.then === 'function';
 }
 
-export type Loaded<T> =
+export type LoadState<T> =
   { state: 'ready'; value: T } | { state: 'loading' } | { state: 'failed'; retry: () => void };
 
 /** The state of a loadable for a view: loaded, loading, or failed with a retry. */
-export function useLoaded<T>(item: Loadable<T>): Loaded<T> {
+export function useLoaded<T>(item: Loadable<T>): LoadState<T> {
   const [value, setValue] = useState<{ value: T } | null>(() => {
     const v = item.get();
     return v === undefined ? null : { value: v };

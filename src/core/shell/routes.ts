@@ -1,16 +1,12 @@
 import type { ComponentType } from 'react';
 
-import type { RouteName } from '../nav';
-import type { ScreenProps } from '../nav/useNavigation';
+import type { ScreenProps } from '../nav';
 import { type Loadable, loadable } from './loadable';
-import type { DrawerPanel } from './screenLoaderTypes';
-import { loadDrawerContent, screenLoaders } from './screenLoaders';
+import { type HeaderKind, type RouteName, likelyNext, routeNames, routeRegistry } from './routeRegistry';
+import type { DrawerPanel, ScreenGroupModules } from './screenLoaderTypes';
+import { loadScreenGroup } from './screenLoaders';
 
-/**
- * How a route's header is drawn: not at all, as the standard bar with a title (and a back control when
- * something lies below), or by the screen itself (its own bar or a bar with its own buttons).
- */
-export type HeaderKind = { kind: 'none' } | { kind: 'title'; title: string } | { kind: 'own' };
+export { likelyNext };
 
 export interface RouteConfig<R extends RouteName = RouteName> {
   /** The screen's module, fetched when the route first opens (or earlier, as a guess at what comes next). */
@@ -18,41 +14,43 @@ export interface RouteConfig<R extends RouteName = RouteName> {
   header: HeaderKind;
 }
 
-const none: HeaderKind = { kind: 'none' };
-const own: HeaderKind = { kind: 'own' };
+type AllScreens = ScreenGroupModules['start'] & ScreenGroupModules['door'] & ScreenGroupModules['guest'];
+// Each route's screen is exported under the route's name and takes that route's props: a route without
+// its screen, or a screen that reads other params, fails the typecheck here.
+type Misfits = {
+  [R in RouteName]: AllScreens[R] extends ComponentType<ScreenProps<R>> ? never : R;
+}[RouteName];
+const everyScreenFitsItsRoute: [Misfits] extends [never] ? true : Misfits = true;
+void everyScreenFitsItsRoute;
 
-function route<R extends RouteName>(name: R, header: HeaderKind): RouteConfig<R> {
-  return { screen: loadable(screenLoaders[name]), header };
+function isPromise<T>(v: T | Promise<T>): v is Promise<T> {
+  return typeof (v as { then?: unknown } | null)?.then === 'function';
 }
 
-// Every screen keeps the drawer locked closed: the navigator opens it only on `DrawerOpen`.
-export const routes: { [R in RouteName]: RouteConfig<R> } = {
-  SplashScreen: route('SplashScreen', none),
-  LoginScreen: route('LoginScreen', none),
-  Home: route('Home', none),
-  Search: route('Search', own),
-  EventDetails: route('EventDetails', own),
-  DatePicker: route('DatePicker', none),
-  EventTickets: route('EventTickets', { kind: 'title', title: 'Tickets' }),
-  Payment: route('Payment', { kind: 'title', title: 'Bezahlung' }),
-  MyTickets: route('MyTickets', own),
-  TicketDetails: route('TicketDetails', { kind: 'title', title: 'Ticket Details' }),
-  Profile: route('Profile', own),
-  QrScanner: route('QrScanner', own),
-  QrCodeTicketDetails: route('QrCodeTicketDetails', none),
-  QrCodeTicketDetailsScreens: route('QrCodeTicketDetailsScreens', none),
+/** One export of a group's module: at once where the module came at once. */
+function pick<M, K extends keyof M>(module: M | Promise<M>, key: K): M[K] | Promise<M[K]> {
+  return isPromise(module) ? module.then((m) => m[key]) : module[key];
+}
+
+function routeConfig<R extends RouteName>(name: R): RouteConfig<R> {
+  const { group, header } = routeRegistry[name];
+  // The typecheck above pairs each name with the screen of that name in some group; the registry's
+  // group says which, and the test of every route's screen holds it to that.
+  type Group = Record<R, ComponentType<ScreenProps<R>>>;
+  const load = () => pick(loadScreenGroup[group]() as Group | Promise<Group>, name);
+  return { screen: loadable(load), header };
+}
+
+export const routes = Object.fromEntries(routeNames.map((name) => [name, routeConfig(name)])) as {
+  [R in RouteName]: RouteConfig<R>;
 };
 
 /** The side drawer's content: the search filter panel, fetched with the first guest screen. */
-export const DrawerContent: Loadable<DrawerPanel> = loadable<DrawerPanel>(loadDrawerContent);
+export const DrawerContent: Loadable<DrawerPanel> = loadable<DrawerPanel>(() =>
+  pick(loadScreenGroup.guest(), 'FilterPanel'),
+);
 
 /** Routes whose screens can use the drawer: the panel is fetched once one of them is on the stack. */
-export const drawerRoutes: ReadonlySet<RouteName> = new Set<RouteName>(['Search', 'EventDetails']);
-
-/**
- * The screen that likely comes next, fetched while the user is still on this one: the door's scanner
- * while the sign-in form shows.
- */
-export const likelyNext: Partial<Record<RouteName, readonly RouteName[]>> = {
-  LoginScreen: ['QrScanner'],
-};
+export const drawerRoutes: ReadonlySet<RouteName> = new Set(
+  routeNames.filter((name) => routeRegistry[name].drawer === 'filter-panel'),
+);

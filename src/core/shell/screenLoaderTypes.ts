@@ -1,12 +1,20 @@
 import type { ComponentType } from 'react';
 
-import type { RouteName } from '../nav';
-import type { Navigation, ScreenProps } from '../nav/useNavigation';
+import type { Navigation } from '../nav';
+import type * as door from './doorScreens';
+import type * as guest from './guestScreens';
+import type { ScreenGroup } from './routeRegistry';
+import type * as start from './startScreens';
 
-/** A screen's module on demand: at once where the bundle holds it, else once its file has arrived. */
-export type ScreenLoader<R extends RouteName> = () =>
-  ComponentType<ScreenProps<R>> | Promise<ComponentType<ScreenProps<R>>>;
+export interface ScreenGroupModules {
+  start: typeof start;
+  door: typeof door;
+  guest: typeof guest;
+}
 
-export type ScreenLoaders = { [R in RouteName]: ScreenLoader<R> };
+/** A group's module on demand: at once where the bundle holds it, else once its file has arrived. */
+export type ScreenGroupLoaders = {
+  [G in ScreenGroup]: () => ScreenGroupModules[G] | Promise<ScreenGroupModules[G]>;
+};
 
 export type DrawerPanel = ComponentType<{ navigation: Navigation }>;

@@ -13,26 +13,31 @@ import { navigate, reset } from '../nav/navState';
 import { createAppStore } from '../store/createAppStore';
 import { type Loadable, loadable } from './loadable';
 import { Navigator } from './Navigator';
+import { routeRegistry } from './routeRegistry';
 import { DrawerContent, routes } from './routes';
 import { SplashScreen } from './SplashScreen';
 import * as native from './screenLoaders';
 
-// The Profile route's loader fails until a test lets it through: the network dropped between pages.
+// The Profile screen fails to arrive until a test lets it through: the network dropped between pages.
+// The guest group then comes as on the web, once its file has arrived; only its Profile is missing.
 const mockProfileLoad = { fail: false, calls: 0 };
 jest.mock('./screenLoaders', () => {
   const actual = jest.requireActual('./screenLoaders');
-  return {
-    ...actual,
-    screenLoaders: {
-      ...actual.screenLoaders,
-      Profile: () => {
-        mockProfileLoad.calls++;
-        return mockProfileLoad.fail
-          ? Promise.reject(new Error('Loading module Profile failed.'))
-          : Promise.resolve(actual.screenLoaders.Profile());
-      },
-    },
+  const guest = () => {
+    const module = actual.loadScreenGroup.guest();
+    return Promise.resolve(
+      Object.create(module, {
+        Profile: {
+          get: () => {
+            mockProfileLoad.calls++;
+            if (mockProfileLoad.fail) throw new Error('Loading module Profile failed.');
+            return module.Profile;
+          },
+        },
+      }),
+    );
   };
+  return { ...actual, loadScreenGroup: { ...actual.loadScreenGroup, guest } };
 });
 
 const screens: Record<RouteName, ComponentType<never>> = {
@@ -102,18 +107,21 @@ describe('every route loads its own screen', () => {
 
   it.each(names)('%s: at once on phones', (name) => {
     const actual = jest.requireActual<typeof native>('./screenLoaders');
-    expect(actual.screenLoaders[name]()).toBe(screens[name]);
+    const group = actual.loadScreenGroup[routeRegistry[name].group]() as Record<string, unknown>;
+    expect(group[name]).toBe(screens[name]);
   });
 
   it('the filter panel, at once on phones', () => {
-    expect(native.loadDrawerContent()).toBe(discovery.FilterPanel);
+    const actual = jest.requireActual<typeof native>('./screenLoaders');
+    expect(actual.loadScreenGroup.guest()).toHaveProperty('FilterPanel', discovery.FilterPanel);
   });
 
   it('the splash and the sign-in form come with the start on the web too', () => {
     const web = jest.requireActual<typeof import('./screenLoaders.web')>('./screenLoaders.web');
-    // Not promises: they draw in the first frame, as before.
-    expect(web.screenLoaders.SplashScreen()).toBe(SplashScreen);
-    expect(web.screenLoaders.LoginScreen()).toBe(signin.LoginScreen);
+    // Not a promise: they draw in the first frame, as before.
+    const start = web.loadScreenGroup.start();
+    expect(start).toHaveProperty('SplashScreen', SplashScreen);
+    expect(start).toHaveProperty('LoginScreen', signin.LoginScreen);
   });
 });
 

@@ -2,7 +2,8 @@ import { useEffect, useRef } from 'react';
 import { useStore } from 'react-redux';
 
 import { appHistory } from '../../platform/history';
-import { addressForStack, historySteps } from '../nav/guestAddress';
+import { addressForStack } from '../nav/guestAddress';
+import { historySteps } from '../nav/historySteps';
 import { type StackRoute, back } from '../nav/navState';
 import type { AppStore } from '../store/createAppStore';
 

@@ -1,7 +1,5 @@
-import dayjs from 'dayjs';
-
 import { type AnyAction, EventActions } from './actions';
-import { localDay, selectGermanDateLocale } from './dates';
+import { addDays, localDay, selectGermanDateLocale } from '../dates';
 import type { EventRecord, EventsState, GenreRecord, SearchFilter } from './types';
 
 /** The slice's initial value; the search dates are those of `now`, fixed when the store is made. */
@@ -10,7 +8,7 @@ export function initialEvents(now: Date): EventsState {
     filters: {
       distance: 20,
       start_date: localDay(now),
-      end_date: localDay(dayjs(now).add(7, 'day').toDate()),
+      end_date: localDay(addDays(now, 7)),
     },
     events: [],
     error: false,

@@ -4,5 +4,4 @@ export { createAppStore, makeRootReducer } from './createAppStore';
 export type { AppDispatch, AppListener, AppStore, RootState } from './createAppStore';
 export { PERSIST_RESTORED, createPersistence } from './persistence';
 export type { Persistence } from './persistence';
-export { formatLocal, localDay } from './dates';
 export { useAppDispatch, useAppSelector } from './hooks';

@@ -2,7 +2,7 @@
 // filter at start-up. Every run is independent: nothing is queued, merged or cancelled, so of two
 // searches the reply that arrives last decides the list.
 import { favorEvent, fetchGenres, filterEvents, getEvent } from '../api/eventClient';
-import { isRecord } from '../api/request';
+import { isRecord } from '../api/read';
 import type { TokenHolder } from '../api/types';
 import { type AnyAction, addFilter, EventActions, getAllGenres } from '../store/actions';
 import type { AppListener } from '../store/createAppStore';

@@ -1,9 +1,9 @@
-import dayjs from 'dayjs';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Color } from '../../core/Color';
-import { type DayType, dateOf } from './days';
+import { formatDay } from '../../core/dates';
+import type { DayType } from './days';
 
 export interface DayCellProps {
   /** "YYYYMMDD", or null for a blank that pads a week. */
@@ -91,7 +91,7 @@ function DayCellView({
         __
       </Text>
     ) : null;
-  const label = dayjs(dateOf(date)).format('dddd, D. MMMM YYYY') + (isToday ? ', heute' : '');
+  const label = formatDay(date, 'dddd, D. MMMM YYYY') + (isToday ? ', heute' : '');
   return (
     <Pressable
       style={[box, styles.centre]}

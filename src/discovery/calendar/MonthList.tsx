@@ -13,7 +13,7 @@ import {
 
 import { Color } from '../../core/Color';
 import { cellMetrics } from './DayCell';
-import { dateOf } from './days';
+import { dateOf } from '../../core/dates';
 import { MONTH_TITLE_HEIGHT, MonthView } from './MonthView';
 
 export interface MonthListProps {

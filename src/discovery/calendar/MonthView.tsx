@@ -1,9 +1,9 @@
-import dayjs from 'dayjs';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Color } from '../../core/Color';
-import { dateOf, getDayStack, touchesMonth } from './days';
+import { formatDay } from '../../core/dates';
+import { getDayStack, touchesMonth } from './days';
 import { WeekRow } from './WeekRow';
 
 export interface MonthViewProps {
@@ -42,7 +42,7 @@ function MonthViewView(p: MonthViewProps) {
     <View testID={`month-${p.month}`}>
       <View style={styles.titleBand}>
         <Text style={styles.title} role="heading">
-          {dayjs(dateOf(`${p.month}01`)).format('MMMM YYYY')}
+          {formatDay(`${p.month}01`, 'MMMM YYYY')}
         </Text>
       </View>
       {rows.map((cells, i) => (

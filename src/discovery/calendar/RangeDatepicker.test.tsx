@@ -11,7 +11,7 @@ import { MonthView } from './MonthView';
 import { RangeDatepicker } from './RangeDatepicker';
 import { SingleDatepicker } from './SingleDatepicker';
 import { WeekRow } from './WeekRow';
-import { selectGermanDateLocale } from '../../core/store/dates';
+import { selectGermanDateLocale } from '../../core/dates';
 
 const counter = countRenders({ MonthView, WeekRow, DayCell } as never);
 

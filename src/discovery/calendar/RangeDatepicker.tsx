@@ -1,4 +1,3 @@
-import dayjs from 'dayjs';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   type StyleProp,
@@ -12,7 +11,8 @@ import {
 
 import { Color } from '../../core/Color';
 import { FormButton } from '../../signin/kit';
-import { type Selection, dateOf, dayText, getMonthStack, readDay, selectDate } from './days';
+import { dayText, formatDay, readDay } from '../../core/dates';
+import { type Selection, getMonthStack, selectDate } from './days';
 import { DayHeadings, InfoBox, MonthList, TopButton } from './MonthList';
 
 export interface RangeDatepickerProps {
@@ -49,7 +49,7 @@ export const defaultDayHeadings = ['S', 'M', 'T', 'W', 'T', 'F', 'S'] as const;
 const noop = () => {};
 
 const headerDay = (day: string | null, placeholder: string) =>
-  day ? dayjs(dateOf(day)).format('MMM DD YYYY') : placeholder;
+  day ? formatDay(day, 'MMM DD YYYY') : placeholder;
 
 /** A calendar of months on which the guest picks a first and a last day. */
 export function RangeDatepicker({

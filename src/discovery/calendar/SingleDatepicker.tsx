@@ -2,7 +2,8 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { Color } from '../../core/Color';
-import { dayText, getMonthStack, readDay } from './days';
+import { dayText, readDay } from '../../core/dates';
+import { getMonthStack } from './days';
 import { DayHeadings, InfoBox, MonthList, TopButton } from './MonthList';
 import { type RangeDatepickerProps, defaultDayHeadings } from './RangeDatepicker';
 

@@ -5,7 +5,6 @@ import {
   getDayStack,
   getMonthStack,
   isInvalidRange,
-  readDay,
   selectDate,
 } from './days';
 
@@ -161,20 +160,5 @@ describe('isInvalidRange', () => {
     ['range chosen, available', '20261204', sel('20261201', '20261202'), gap, false],
   ])('%s', (_name, day, s, available, expected) => {
     expect(isInvalidRange(day, s, available)).toBe(expected);
-  });
-});
-
-describe('readDay', () => {
-  it.each([
-    ['20261224', '20261224'],
-    ['2026-12-24', '20261224'],
-    ['2026/12/24', '20261224'],
-    ['', null],
-    [null, null],
-    ['2026-02-30', null],
-    ['Heute', null],
-    ['2026-12-2', null],
-  ])('%j gives %j', (text, expected) => {
-    expect(readDay(text)).toBe(expected);
   });
 });

@@ -1,5 +1,6 @@
-// The calendar's rules as plain functions over day texts. Days are "YYYYMMDD" and months "YYYYMM" in
-// local time, so that comparing two texts compares the dates and no time zone can shift a day.
+// The calendar's rules as plain functions over the day texts of the date module: days "YYYYMMDD" and
+// months "YYYYMM" in local time, so that comparing two texts compares the dates.
+import { dateOf, dayText, monthOfDay, monthText, readMonth } from '../../core/dates';
 
 /** What a cell shows: chosen (and where in the range), not choosable, or plain (null). */
 export type DayType = null | 'single' | 'first' | 'last' | 'between' | 'disabled' | 'blockout';
@@ -27,38 +28,6 @@ export interface DayRules {
   today: string;
 }
 
-const pad = (n: number, width = 2) => String(n).padStart(width, '0');
-
-export function dayText(d: Date): string {
-  return `${pad(d.getFullYear(), 4)}${pad(d.getMonth() + 1)}${pad(d.getDate())}`;
-}
-
-export function dateOf(day: string): Date {
-  return new Date(Number(day.slice(0, 4)), Number(day.slice(4, 6)) - 1, Number(day.slice(6, 8)));
-}
-
-/**
- * A day option as "YYYYMMDD": the digit groups may stand apart ("2026-12-24" gives "20261224"); anything
- * that is not a real calendar day gives null, so a malformed filter text opens an empty selection.
- */
-export function readDay(text: string | null | undefined): string | null {
-  const m = /^\s*(\d{4})\D?(\d{2})\D?(\d{2})(?!\d)/.exec(text ?? '');
-  if (!m) return null;
-  const day = `${m[1]}${m[2]}${m[3]}`;
-  return dayText(dateOf(day)) === day ? day : null;
-}
-
-/** "YYYYMMDD" as the filter writes days, "YYYY-MM-DD". */
-export function dashedDay(day: string): string {
-  return `${day.slice(0, 4)}-${day.slice(4, 6)}-${day.slice(6, 8)}`;
-}
-
-function readMonth(text: string | null | undefined): string | null {
-  const m = /^\s*(\d{4})\D?(\d{2})\s*$/.exec(text ?? '');
-  if (!m || Number(m[2]) < 1 || Number(m[2]) > 12) return null;
-  return `${m[1]}${m[2]}`;
-}
-
 /** The months of the list: `initialMonth` (else the month of `now`) and those after it, `maxMonth` in all. */
 export function getMonthStack(
   initialMonth: string | null | undefined,
@@ -71,12 +40,10 @@ export function getMonthStack(
   const months: string[] = [];
   for (let i = 0; i < maxMonth; i++) {
     const d = new Date(year, month + i, 1);
-    months.push(`${pad(d.getFullYear(), 4)}${pad(d.getMonth() + 1)}`);
+    months.push(monthText(d));
   }
   return months;
 }
-
-export const monthOfDay = (day: string) => day.slice(0, 6);
 
 /** The first day of the month after `month`. */
 function nextMonthStart(month: string): string {

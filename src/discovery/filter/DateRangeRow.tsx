@@ -2,7 +2,10 @@ import { FontAwesome } from '../../platform/icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Color } from '../../core/Color';
-import { formatFilterDay } from './filterDay';
+import { formatFilterDay } from '../../core/dates';
+
+/** What a date box shows for a day the calendar left empty (or a value that is no day). */
+const NO_DAY = 'Datum wählen';
 
 export interface DateRangeRowProps {
   startDate: string | null | undefined;
@@ -26,7 +29,7 @@ function DayBox({
         <Text style={styles.headingText}>{heading}</Text>
       </View>
       <Text style={styles.day} testID={testID}>
-        {formatFilterDay(day)}
+        {formatFilterDay(day) ?? NO_DAY}
       </Text>
     </View>
   );

@@ -4,7 +4,7 @@ import { Platform, Pressable, StyleSheet, Text, TextInput, type TextInputInstanc
 import { useStore } from 'react-redux';
 
 import { type PlacePrediction, autocompletePlaces, geocodePlace } from '../../core/api';
-import { Color } from '../../core/Color';
+import { Color, Shade } from '../../core/Color';
 import {
   type RootState,
   type SearchLocation,
@@ -13,6 +13,7 @@ import {
   useAppDispatch,
   useAppSelector,
 } from '../../core/store';
+import { TaskFailed, useScreenTask } from '../../core/tasks';
 import { keyboard } from '../../platform/keyboard';
 import { placeLabel } from './placeLabel';
 
@@ -46,15 +47,15 @@ export function PlaceSearch({ onClose }: PlaceSearchProps) {
   const searchFocus = useRef(false);
   // Applies under way; while one is, ending the edit keeps the chosen label in the field.
   const submitting = useRef(0);
-  const mounted = useRef(true);
   const input = useRef<TextInputInstance>(null);
+  // No delay and no cancelling: every reply replaces the list when it comes, so the last to arrive wins.
+  const suggestions = useScreenTask<PlacePrediction[]>({ replies: 'every' });
+  // The geocode reply goes through the store, in arrival order, even when the panel has gone; only
+  // the field's own fallback is dropped then.
+  const geocodes = useScreenTask<void>({ replies: 'every', letFinish: true });
 
   useEffect(() => {
-    mounted.current = true;
     if (store.getState().events.events.length > 0) dispatch(fetchEvents());
-    return () => {
-      mounted.current = false;
-    };
   }, [dispatch, store]);
 
   const filterCity = () => cityOf(store.getState().events.filters.location);
@@ -67,35 +68,30 @@ export function PlaceSearch({ onClose }: PlaceSearchProps) {
   }, [storedCity]);
 
   function autocompleteQuery(text: string) {
-    // No delay and no cancelling: every reply replaces the list when it comes, so the last to arrive wins.
-    autocompletePlaces(text).then(
-      (list) => {
-        if (mounted.current) setPredictions(list);
-      },
-      () => {
-        // A failed lookup leaves the suggestions as they were.
-      },
-    );
+    // A failed lookup leaves the suggestions as they were.
+    suggestions.run(() => autocompletePlaces(text), { onDone: setPredictions });
   }
 
   function getPlaceCoodrination(prediction: PlacePrediction, label: string) {
     submitting.current += 1;
-    geocodePlace(prediction.place_id)
-      .then((reply) => {
-        const location = reply.results[0]?.location;
-        if (!location) throw new Error('no place in the reply');
-        // Through the store: applied even when the panel has gone meanwhile.
-        dispatch(addFilter({ latitude: location.lat, longitude: location.lng, location: { city: label } }));
-        dispatch(fetchEvents());
-      })
-      .catch(() => {
+    geocodes.run(
+      async () => {
+        try {
+          const reply = await geocodePlace(prediction.place_id);
+          const location = reply.results[0]?.location;
+          if (!location) throw new TaskFailed('notFound', 'no place in the reply');
+          dispatch(addFilter({ latitude: location.lat, longitude: location.lng, location: { city: label } }));
+          dispatch(fetchEvents());
+        } finally {
+          submitting.current -= 1;
+        }
+      },
+      {
         // Nothing was written, so the field goes back to the place the feed is searching around
         // instead of claiming the chosen one.
-        if (mounted.current) setQuery(filterCity() ?? label);
-      })
-      .finally(() => {
-        submitting.current -= 1;
-      });
+        onFailed: () => setQuery(filterCity() ?? label),
+      },
+    );
   }
 
   function handleSearch(chosen?: PlacePrediction) {
@@ -189,7 +185,7 @@ const styles = StyleSheet.create({
     color: Color.White,
     fontWeight: 'bold',
     fontSize: 15,
-    backgroundColor: 'rgba(255,255,255,0.2)',
+    backgroundColor: Shade.WhiteHaze,
     borderRadius: 4,
   },
   magnifier: { marginLeft: 10, padding: 2 },

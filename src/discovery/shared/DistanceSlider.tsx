@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Color } from '../../core/Color';
+import { Color, seeThrough } from '../../core/Color';
 import { RangeSlider } from '../../platform/slider';
 
 export interface DistanceSliderProps {
@@ -34,7 +34,7 @@ export function DistanceSlider({ distance, onApply }: DistanceSliderProps) {
         maximumValue={MAX}
         step={STEP}
         minimumTrackTintColor={Color.White}
-        maximumTrackTintColor="rgba(255,255,255,0.5)"
+        maximumTrackTintColor={seeThrough('White', 0.5)}
         thumbTintColor={Color.White}
         thumbSize={40}
         accessibilityLabel="Umkreis"

@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Color } from '../../core/Color';
+import { Color, Shade } from '../../core/Color';
 import type { GenreRecord } from '../../core/store';
 
 export interface ListItemProps {
@@ -37,8 +37,8 @@ export function ListItem({ genre, selected, onPress }: ListItemProps) {
 const styles = StyleSheet.create({
   tile: { width: '33.333%', padding: 3 },
   box: { borderRadius: 4, overflow: 'hidden' },
-  boxSelected: { backgroundColor: 'rgba(255,255,255,0.4)' },
-  boxPlain: { backgroundColor: 'rgba(255,255,255,0.2)' },
+  boxSelected: { backgroundColor: Shade.WhiteVeil },
+  boxPlain: { backgroundColor: Shade.WhiteHaze },
   opaque: { opacity: 1 },
   dimmed: { opacity: 0.6 },
   icon: { width: '100%', height: 70 },

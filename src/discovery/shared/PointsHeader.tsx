@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Color } from '../../core/Color';
+import { Color, seeThrough } from '../../core/Color';
 import { useAppSelector } from '../../core/store';
 
 export interface PointsHeaderProps {
@@ -60,7 +60,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: 'rgba(0,0,0,0.85)',
+    backgroundColor: seeThrough('Black', 0.85),
   },
   left: { width: 60, justifyContent: 'center' },
   points: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },

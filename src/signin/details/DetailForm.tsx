@@ -3,10 +3,11 @@ import { useState } from 'react';
 import { Pressable, Text as NativeText, StyleSheet, View } from 'react-native';
 
 import { Color } from '../../core/Color';
-import type { UserRecord } from '../../core/store/types';
+import type { UserRecord } from '../../core/store';
 import { FormButton, FormInput, HeaderLogo, HeadlineOrErrors, logoBottom, Text, TopContainer } from '../kit';
 import type { LoginViewProps } from '../loginTypes';
-import { type BirthdayParts, birthdayText, Days, type MonthName, Months, Years } from './birthdayText';
+import { type MonthName, Months } from '../../core/dates';
+import { type BirthdayParts, birthdayText, Days, Years } from './birthdayText';
 import { type BirthdayPart, TimeModal } from './TimeModal';
 
 const genders = ['Männlich', 'Weiblich'] as const;

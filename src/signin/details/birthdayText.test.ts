@@ -1,4 +1,5 @@
-import { birthdayText, Days, Months, Years } from './birthdayText';
+import { Months } from '../../core/dates';
+import { birthdayText, Days, Years } from './birthdayText';
 
 describe('birthday tables', () => {
   it('list 31 days and the twelve German months in order', () => {

@@ -2,9 +2,10 @@ import { FontAwesome } from '../../platform/icons';
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { readText } from '../../core/api';
 import { Color } from '../../core/Color';
 import { FbCompletionPictureUrl } from '../../core/settings';
-import type { UserRecord } from '../../core/store/types';
+import type { UserRecord } from '../../core/store';
 import {
   BottomContainer,
   FormButton,
@@ -17,8 +18,6 @@ import {
   TopContainer,
 } from '../kit';
 import type { LoginViewProps } from '../loginTypes';
-
-const text = (v: unknown) => (typeof v === 'string' ? v : '');
 
 export function FbCompleteForm({
   transition,
@@ -45,7 +44,7 @@ export function FbCompleteForm({
             testID="fbc-first_name"
             flex={1}
             placeholder="Vorname"
-            value={text(record.first_name)}
+            value={readText(record.first_name) ?? ''}
             onChangeText={edit('first_name')}
             style={styles.left}
           />
@@ -53,7 +52,7 @@ export function FbCompleteForm({
             testID="fbc-last_name"
             flex={1}
             placeholder="Nachname"
-            value={text(record.last_name)}
+            value={readText(record.last_name) ?? ''}
             onChangeText={edit('last_name')}
           />
         </View>
@@ -61,7 +60,7 @@ export function FbCompleteForm({
           testID="fbc-email"
           placeholder="E-Mail"
           keyboardType="email-address"
-          value={text(record.email)}
+          value={readText(record.email) ?? ''}
           onChangeText={edit('email')}
         />
         <View style={styles.terms}>

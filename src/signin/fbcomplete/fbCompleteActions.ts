@@ -1,5 +1,5 @@
-import { updateFacebook } from '../../core/api/backend';
-import type { UserRecord } from '../../core/store/types';
+import { updateFacebook } from '../../core/api';
+import type { UserRecord } from '../../core/store';
 import type { LoginHandler, LoginRunner } from '../loginTypes';
 import { submitForm } from '../submitForm';
 

@@ -1,4 +1,4 @@
-import { forgotPassword } from '../../core/api/backend';
+import { forgotPassword } from '../../core/api';
 import type { LoginHandler, LoginRunner } from '../loginTypes';
 import { submitForm } from '../submitForm';
 

@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Color } from '../../core/Color';
-import type { GenreRecord } from '../../core/store/types';
+import { Color, Shade } from '../../core/Color';
+import type { GenreRecord } from '../../core/store';
 
 export interface ListItemProps {
   genre: GenreRecord;
@@ -20,12 +20,7 @@ export function ListItem({ genre, selected, onPress }: ListItemProps) {
       role="checkbox"
       aria-checked={selected}
     >
-      <View
-        style={[
-          styles.box,
-          { backgroundColor: selected ? 'rgba(255,255,255,0.4)' : 'rgba(255,255,255,0.2)' },
-        ]}
-      >
+      <View style={[styles.box, { backgroundColor: selected ? Shade.WhiteVeil : Shade.WhiteHaze }]}>
         {genre.icon ? (
           <Image source={{ uri: genre.icon }} resizeMode="contain" style={[styles.icon, { opacity }]} />
         ) : (

@@ -1,4 +1,4 @@
-import { fetchGenres as requestGenres } from '../../core/api/eventClient';
+import { fetchGenres as requestGenres } from '../../core/api';
 import type { LoginHandler, LoginRunner } from '../loginTypes';
 
 export async function fetchGenres(runner: LoginRunner): Promise<void> {

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
+import { Shade } from '../../core/Color';
+
 export interface DimmedSheetProps {
   visible?: boolean;
   /** A press on the backdrop, the Android back key or Escape in the browser. */
@@ -37,5 +39,5 @@ export function DimmedSheet({
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, justifyContent: 'center', alignItems: 'center', backgroundColor: 'rgba(0,0,0,0.2)' },
+  root: { flex: 1, justifyContent: 'center', alignItems: 'center', backgroundColor: Shade.SheetBackdrop },
 });

@@ -1,7 +1,7 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
-import { Color } from '../../core/Color';
+import { Color, seeThrough } from '../../core/Color';
 
 export interface LargeButtonProps {
   title: string;
@@ -56,7 +56,7 @@ const styles = StyleSheet.create({
     color: Color.White,
     fontSize: 16,
     textAlign: 'center',
-    textShadowColor: 'rgba(0, 0, 0, 0.6)',
+    textShadowColor: seeThrough('Black', 0.6),
     textShadowOffset: { width: 0, height: 1 },
     textShadowRadius: 2,
   },

@@ -1,5 +1,5 @@
-import { signIn, type SignInBody } from '../../core/api/backend';
-import type { UserRecord } from '../../core/store/types';
+import { signIn, type SignInBody } from '../../core/api';
+import type { UserRecord } from '../../core/store';
 import { facebookLogin as platformFacebookLogin, type FacebookLogin } from '../../platform/facebookLogin';
 import { keyboard } from '../../platform/keyboard';
 import type { LoginEvent, LoginHandler, LoginRunner } from '../loginTypes';

@@ -1,6 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 
+import type { BackendReply, UserReply } from '../../core/api';
 import { Color } from '../../core/Color';
+import { useScreenTask } from '../../core/tasks';
 import { mailApp } from '../../platform/mailApp';
 import {
   ConfirmationText,
@@ -20,7 +22,9 @@ import { resendEmail } from './resendEmail';
 
 /** Waits for the new address to be confirmed, asking the backend until it is. */
 export function ConfirmationView({ user, transition }: LoginViewProps) {
-  const mounted = useRef(true);
+  const { run, retry, busy } = useScreenTask<UserReply>();
+  // Every press sends a mail; each answer is shown.
+  const resends = useScreenTask<BackendReply>({ replies: 'every', letFinish: true });
   // The props of the latest drawing, so a re-check started earlier still reaches the current flow.
   const latest = useRef({ user, transition });
   useEffect(() => {
@@ -32,17 +36,13 @@ export function ConfirmationView({ user, transition }: LoginViewProps) {
       return latest.current.user;
     },
     transition: (event) => latest.current.transition(event),
-    alive: () => mounted.current,
+    checks: { run, retry, busy },
   }));
 
   useEffect(() => {
-    mounted.current = true;
-    void checkComfirmationState(watch);
-    return () => {
-      mounted.current = false;
-      // A closed view asks no more.
-      cancelConfirmationCheck();
-    };
+    checkComfirmationState(watch);
+    // A closed view asks no more.
+    return cancelConfirmationCheck;
   }, [watch]);
 
   return (
@@ -64,14 +64,14 @@ export function ConfirmationView({ user, transition }: LoginViewProps) {
           testID="confirm-next"
           title="Weiter"
           width="100%"
-          onPress={() => void checkComfirmationState(watch)}
+          onPress={() => checkComfirmationState(watch)}
         />
         <FormButton
           testID="confirm-resend"
           title="Resend Email"
           width="100%"
           color={Color.Purple}
-          onPress={() => void resendEmail(latest.current.user, () => mounted.current)}
+          onPress={() => resendEmail(latest.current.user, resends)}
         />
       </ContentContainer>
     </TopContainer>

@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { Platform, ScrollView, StyleSheet } from 'react-native';
 
 import { Color } from '../../core/Color';
-import type { RegistrationFields } from '../../core/api/backend';
-import type { UserRecord } from '../../core/store/types';
+import type { RegistrationFields } from '../../core/api';
+import type { UserRecord } from '../../core/store';
 import {
   BottomContainer,
   FormButton,

@@ -1,3 +1,5 @@
+import type { UserReply } from '../../core/api';
+import { type TaskSlot, createTaskSlot } from '../../core/tasks';
 import { deferred, type FakeReply, installFakeFetch } from '../../test/fakeFetch';
 import {
   cancelConfirmationCheck,
@@ -12,13 +14,13 @@ const unconfirmed: FakeReply = { json: { user: { ...account, confirmed_at: null 
 const confirmed = { ...account, confirmed_at: '2026-05-01T10:00:00Z' };
 
 let fake: ReturnType<typeof installFakeFetch>;
-let alive: boolean;
+let checks: TaskSlot<UserReply>;
 let watch: ConfirmationWatch & { transition: jest.Mock };
 
 beforeEach(() => {
   jest.useFakeTimers();
-  alive = true;
-  watch = { user: account, transition: jest.fn(), alive: () => alive };
+  checks = createTaskSlot();
+  watch = { user: account, transition: jest.fn(), checks };
 });
 afterEach(() => {
   cancelConfirmationCheck();
@@ -91,7 +93,7 @@ describe('checkComfirmationState', () => {
     fake = installFakeFetch({ url: '/api/v1/users/7', reply: { deferred: late } });
     void checkComfirmationState(watch);
     await settle();
-    alive = false;
+    checks.close();
     late.release({ json: { user: confirmed } });
     await settle();
     expect(watch.transition).not.toHaveBeenCalled();

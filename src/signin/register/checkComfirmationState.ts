@@ -1,6 +1,6 @@
-import { getUser } from '../../core/api/backend';
-import { isRecord } from '../../core/api/request';
-import type { UserRecord } from '../../core/store/types';
+import { type UserReply, getUser, isRecord } from '../../core/api';
+import type { UserRecord } from '../../core/store';
+import type { TaskRunner } from '../../core/tasks';
 import type { LoginEvent } from '../loginTypes';
 
 export const RECHECK_MS = 500;
@@ -17,21 +17,20 @@ export interface ConfirmationWatch {
   /** The flow's record: its `id` and token are asked about. */
   user: UserRecord | undefined;
   transition(event: LoginEvent): void;
-  /** False once the view has closed; a late reply then does nothing. */
-  alive(): boolean;
+  /** The view's runner of this check: a reply counts only while the view is open and is the newest. */
+  checks: TaskRunner<UserReply>;
 }
 
-export async function checkComfirmationState(watch: ConfirmationWatch): Promise<void> {
+export function checkComfirmationState(watch: ConfirmationWatch): void {
   const { user } = watch;
   // Without an id there is nobody to ask about; the check ends as a failed one would.
   if (typeof user?.id !== 'number') return;
-  let reply;
-  try {
-    reply = await getUser(user.id, user);
-  } catch {
-    return;
-  }
-  if (!watch.alive()) return;
+  const id = user.id;
+  // A check that fails ends silently; "Weiter" asks again.
+  watch.checks.run((signal) => getUser(id, user, { signal }), { onDone: (reply) => judge(reply, watch) });
+}
+
+function judge(reply: UserReply, watch: ConfirmationWatch) {
   const fresh = reply.user;
   if (!isRecord(fresh)) return;
   const confirmedAt = fresh.confirmed_at;
@@ -43,7 +42,7 @@ export async function checkComfirmationState(watch: ConfirmationWatch): Promise<
   cancelConfirmationCheck();
   pending = setTimeout(() => {
     pending = null;
-    if (watch.alive()) void checkComfirmationState(watch);
+    checkComfirmationState(watch);
   }, RECHECK_MS);
 }
 

@@ -1,22 +1,17 @@
-import { type RegistrationFields, registerUser } from '../../core/api/backend';
-import { isRecord } from '../../core/api/request';
-import type { UserRecord } from '../../core/store/types';
+import { type RegistrationFields, registerUser, isRecord, readText } from '../../core/api';
+import type { UserRecord } from '../../core/store';
 import { keyboard } from '../../platform/keyboard';
 import type { LoginHandler, LoginRunner } from '../loginTypes';
 import { submitForm } from '../submitForm';
 
-function text(v: unknown): string | null {
-  return typeof v === 'string' ? v : null;
-}
-
 /** The five registration fields as typed; a field never touched travels as null. */
 export function registrationFields(user: Record<string, unknown> | undefined): RegistrationFields {
   return {
-    first_name: text(user?.first_name),
-    last_name: text(user?.last_name),
-    email: text(user?.email),
-    password: text(user?.password),
-    password2: text(user?.password2),
+    first_name: readText(user?.first_name) ?? null,
+    last_name: readText(user?.last_name) ?? null,
+    email: readText(user?.email) ?? null,
+    password: readText(user?.password) ?? null,
+    password2: readText(user?.password2) ?? null,
   };
 }
 

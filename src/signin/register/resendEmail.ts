@@ -1,19 +1,15 @@
-import { resendConfirmation } from '../../core/api/backend';
-import type { UserRecord } from '../../core/store/types';
+import { type BackendReply, resendConfirmation } from '../../core/api';
+import type { UserRecord } from '../../core/store';
+import type { TaskRunner } from '../../core/tasks';
 import { toasts } from '../../platform/toast';
 
-export async function resendEmail(
-  user: UserRecord | undefined,
-  alive: () => boolean = () => true,
-): Promise<void> {
-  let reply;
-  try {
-    reply = await resendConfirmation(user?.email ?? '');
-  } catch {
-    return;
-  }
-  if (!alive()) return;
-  if (reply.error_code) toasts.show('An Error has Occured', 'long');
-  else if (reply.status === 'success') toasts.show('Email wurde verschickt.', 'short');
-  else toasts.show('Your are not Registered', 'short');
+/** Asks for the mail again; no reply shows nothing. Each press's answer is shown (`replies: 'every'`). */
+export function resendEmail(user: UserRecord | undefined, resends: TaskRunner<BackendReply>): void {
+  resends.run(() => resendConfirmation(user?.email ?? ''), {
+    onDone: (reply) => {
+      if (reply.error_code) toasts.show('An Error has Occured', 'long');
+      else if (reply.status === 'success') toasts.show('Email wurde verschickt.', 'short');
+      else toasts.show('Your are not Registered', 'short');
+    },
+  });
 }

@@ -6,7 +6,7 @@ import {
   transition,
 } from 'xstate';
 
-import type { UserRecord } from '../../core/store/types';
+import type { UserRecord } from '../../core/store';
 import type { LoginMachineConfig } from '../loginMachine';
 import type { FlowRecord, LoginEvent, LoginHandler, LoginRunner } from '../loginTypes';
 

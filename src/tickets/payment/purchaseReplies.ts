@@ -1,7 +1,15 @@
 // The two purchase replies, read once here into outcomes that carry the error line to show. Error
 // members are judged first, as on every backend reply; a request without a readable reply, and a
 // reply that cannot be acted on, is the network line, so the guest knows that trying again is safe.
-import { type PurchaseReply, isRecord } from '../../core/api';
+import {
+  type PurchaseReply,
+  isRecord,
+  readAmount,
+  readText,
+  recordOf,
+  refused,
+  succeeded,
+} from '../../core/api';
 import type { BoughtTicket } from './overview';
 
 export const MSG_FAILED = 'Kaufvorgang fehlgeschlagen.';
@@ -13,26 +21,21 @@ export type PaypalOutcome = { kind: 'approve'; redirectUrl: string } | { kind: '
 
 export const noReply = { kind: 'failed', errMsg: MSG_NETWORK } as const;
 
-const refused = (r: PurchaseReply) => Boolean(r.error_code) || r.error_messages !== undefined;
-const text = (v: unknown) => (typeof v === 'string' ? v : undefined);
-const amount = (v: unknown) =>
-  (typeof v === 'number' && Number.isFinite(v)) || typeof v === 'string' ? v : undefined;
-
 /**
  * A purchase reply: "success" is a bought ticket. The backend has then taken the money, so the
  * overview is shown even when the ticket record is missing or odd; its lines stay empty, and the
  * ticket is listed under "Meine Tickets" all the same.
  */
 export function readPurchase(reply: PurchaseReply): PurchaseOutcome {
-  if (refused(reply) || reply.status !== 'success') return { kind: 'failed', errMsg: MSG_FAILED };
-  const t = isRecord(reply.ticket) ? reply.ticket : {};
-  const e = isRecord(t.event) ? t.event : {};
+  if (!succeeded(reply)) return { kind: 'failed', errMsg: MSG_FAILED };
+  const t = recordOf(reply.ticket);
+  const e = recordOf(t.event);
   return {
     kind: 'bought',
     ticket: {
-      category: text(t.category),
-      price: amount(t.price),
-      event: { name: text(e.name), desc: text(e.desc) },
+      category: readText(t.category),
+      price: readAmount(t.price),
+      event: { name: readText(e.name), desc: readText(e.desc) },
     },
   };
 }

@@ -1,0 +1,107 @@
+// Every route of the stack, one entry each. Adding a screen is one entry here plus the screen itself,
+// exported under the route's name from its feature's index (README, "Adding a screen"). This file names
+// no screen: the navigation types are built from it, and the screens import navigation.
+import type { SearchFilter, TicketRecord, TicketTypeRecord } from '../api/records';
+
+/**
+ * The file a route's screen travels in: the start bundle (splash and sign-in), the door's screens or
+ * the guest's. Only how a group's file is fetched differs per platform (screenLoaders*.ts).
+ */
+export type ScreenGroup = 'start' | 'door' | 'guest';
+
+/**
+ * How a route's header is drawn: not at all, as the standard bar with a title (and a back control when
+ * something lies below), or by the screen itself (its own bar or a bar with its own buttons).
+ */
+export type HeaderKind = { kind: 'none' } | { kind: 'title'; title: string } | { kind: 'own' };
+
+/**
+ * Every screen keeps the drawer locked closed, so no swipe opens it; the navigator opens it only on
+ * `DrawerOpen`. The screens that do so ('filter-panel') have the filter panel fetched once one of them
+ * is on the stack.
+ */
+export type DrawerUse = 'locked-closed' | 'filter-panel';
+
+export interface RouteEntry<P = undefined> {
+  readonly group: ScreenGroup;
+  readonly header: HeaderKind;
+  readonly drawer: DrawerUse;
+  /**
+   * A guest route's address, the one pattern that both reads an address and builds it: "/section" for
+   * a list, or "/section/:path" for one item of it, where `path` ("id", "ticket.id") leads through the
+   * params to the item's numeric id. The item's address opens the list below it.
+   */
+  readonly address?: `/${string}`;
+  /** Never set: it carries the route's params type (`route<P>`) to `RouteParamMap`. */
+  readonly params?: P;
+}
+
+/** One entry; `P` is the route's params, none by default. */
+function route<P = undefined>(entry: Omit<RouteEntry<P>, 'params'>): RouteEntry<P> {
+  return entry;
+}
+
+const none: HeaderKind = { kind: 'none' };
+const own: HeaderKind = { kind: 'own' };
+const title = (text: string): HeaderKind => ({ kind: 'title', title: text });
+
+export const routeRegistry = {
+  SplashScreen: route({ group: 'start', header: none, drawer: 'locked-closed' }),
+  LoginScreen: route({ group: 'start', header: none, drawer: 'locked-closed' }),
+  Home: route({ group: 'door', header: none, drawer: 'locked-closed' }),
+  Search: route({ group: 'guest', header: own, drawer: 'filter-panel', address: '/events' }),
+  EventDetails: route<{ id: number }>({
+    group: 'guest',
+    header: own,
+    drawer: 'filter-panel',
+    address: '/events/:id',
+  }),
+  DatePicker: route<{
+    startDate?: string | null;
+    endDate?: string | null;
+    addFilter: (filter: SearchFilter) => void;
+  }>({ group: 'guest', header: none, drawer: 'locked-closed' }),
+  EventTickets: route<{ eventId: number; name: string }>({
+    group: 'guest',
+    header: title('Tickets'),
+    drawer: 'locked-closed',
+  }),
+  Payment: route<{ selectedTicket: TicketTypeRecord; eventId: number }>({
+    group: 'guest',
+    header: title('Bezahlung'),
+    drawer: 'locked-closed',
+  }),
+  MyTickets: route({ group: 'guest', header: own, drawer: 'locked-closed', address: '/tickets' }),
+  /** From a ticket card the whole record; from the feed's ticket button or an address only its `id`. */
+  TicketDetails: route<{ ticket: Pick<TicketRecord, 'id'> & Partial<TicketRecord> }>({
+    group: 'guest',
+    header: title('Ticket Details'),
+    drawer: 'locked-closed',
+    address: '/tickets/:ticket.id',
+  }),
+  Profile: route({ group: 'guest', header: own, drawer: 'locked-closed', address: '/profile' }),
+  QrScanner: route({ group: 'door', header: own, drawer: 'locked-closed' }),
+  QrCodeTicketDetails: route<{ qrCode: string }>({ group: 'door', header: none, drawer: 'locked-closed' }),
+  QrCodeTicketDetailsScreens: route<{ msg: string; err: boolean }>({
+    group: 'door',
+    header: none,
+    drawer: 'locked-closed',
+  }),
+};
+
+export type RouteName = keyof typeof routeRegistry;
+
+type ParamsOf<E> = E extends RouteEntry<infer P> ? P : never;
+
+/** The params of every route, so that `navigate`, `reset` and each screen agree on them. */
+export type RouteParamMap = { [R in RouteName]: ParamsOf<(typeof routeRegistry)[R]> };
+
+export const routeNames = Object.keys(routeRegistry) as RouteName[];
+
+/**
+ * The screens that likely come next, fetched while the user is still on this one: the door's scanner
+ * while the sign-in form shows.
+ */
+export const likelyNext: Partial<Record<RouteName, readonly RouteName[]>> = {
+  LoginScreen: ['QrScanner'],
+};

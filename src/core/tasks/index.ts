@@ -1,0 +1,14 @@
+export {
+  TaskFailed,
+  createTaskSlot,
+  failureOf,
+  type Task,
+  type TaskFailure,
+  type TaskHandlers,
+  type TaskOptions,
+  type TaskOutcome,
+  type TaskRunner,
+  type TaskSlot,
+  type TaskState,
+} from './taskSlot';
+export { LOAD_TIME_LIMIT_MS, useScreenLoad, useScreenTask, type ScreenTask } from './useScreenTask';
