@@ -8,11 +8,15 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError } from 'fastify';
 
 import type { Ctx } from './context';
+import { openData } from './data';
 import { isSeeded, openDb } from './db';
 import { ensureExtraEvents } from './extraEvents';
 import { clientErrorHandler, frameworkErrors, hostGuard, parsePublicOrigin, securityHeaders } from './guard';
 import { HttpError, errorBody } from './http';
-import { devRoutes } from './routes/dev';
+import { purchases } from './purchases';
+import { devAccountRoutes } from './routes/devAccounts';
+import { devPaypalRoutes } from './routes/devPaypal';
+import { devPictureRoutes } from './routes/devPictures';
 import { eventRoutes } from './routes/events';
 import { mapsRoutes } from './routes/maps';
 import { ticketRoutes } from './routes/tickets';
@@ -101,12 +105,13 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   let url = '';
   let actual = 0;
   const ctx: Ctx = {
-    db,
+    data: openData(db),
     log,
     serverUrl: () => publicOrigin ?? url,
     tokenLifetimeMs: opts.tokenLifetimeMs ?? tokenLifetimeMs(),
     signInPauseMs: opts.signInPauseMs ?? signInPauseMs(),
     paypalRepeatMs: opts.paypalRepeatMs ?? 10_000,
+    qrName: (code) => code,
   };
 
   const app = Fastify({
@@ -170,11 +175,14 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     return sendIndex(req, reply, index);
   });
 
+  const buying = purchases(ctx);
   userRoutes(app, ctx);
   eventRoutes(app, ctx);
-  ticketRoutes(app, ctx);
+  ticketRoutes(app, ctx, buying);
   mapsRoutes(app);
-  devRoutes(app, ctx);
+  devAccountRoutes(app, ctx);
+  devPaypalRoutes(app, ctx, buying);
+  devPictureRoutes(app, ctx);
   // Files are looked up per request, so a web export built while the devbackend runs is served too.
   await app.register(fastifyStatic, {
     root: distDir,

@@ -1,10 +1,10 @@
 // Genres, the event search, favourites and one event with its ticket types.
 import type { FastifyInstance } from 'fastify';
 
-import { type Ctx, origin, requireUser } from '../context';
+import { type Ctx, requireUser } from '../context';
 import { HttpError, badRequest, bodyMember, idParam } from '../http';
 import { distanceKm } from '../places';
-import { EVENT_SELECT, type EventRow, eventRecord, loadEvent } from '../records';
+import { eventRecord } from '../records';
 
 function localDay(iso: string): string {
   const d = new Date(iso);
@@ -33,13 +33,13 @@ function day(v: unknown, name: string): string | undefined {
 }
 
 export function eventRoutes(app: FastifyInstance, ctx: Ctx): void {
-  const { db } = ctx;
+  const { data } = ctx;
 
-  app.get('/api/v1/genres', async (req) => {
-    const o = origin(ctx, req);
-    return (
-      db.prepare('SELECT id, name FROM genres ORDER BY id').all() as { id: number; name: string }[]
-    ).map((g) => ({ id: g.id, name: g.name, icon: `${o}/dev/static/genres/${g.id}.png` }));
+  app.get('/api/v1/genres', async () => {
+    const o = ctx.serverUrl();
+    return data.genres
+      .all()
+      .map((g) => ({ id: g.id, name: g.name, icon: `${o}/dev/static/genres/${g.id}.png` }));
   });
 
   app.post('/api/v1/events/search', async (req) => {
@@ -61,8 +61,8 @@ export function eventRoutes(app: FastifyInstance, ctx: Ctx): void {
         throw badRequest('"genre_ids" muss eine Liste von Genre-IDs sein.');
       if (f.genre_ids.length) genres = new Set(f.genre_ids as number[]);
     }
-    const rows = db.prepare(`${EVENT_SELECT} ORDER BY e.start_date, e.id`).all() as EventRow[];
-    const o = origin(ctx, req);
+    const rows = data.events.all();
+    const o = ctx.serverUrl();
     const events = rows
       .filter((e) => {
         const d = localDay(e.start_date);
@@ -73,7 +73,7 @@ export function eventRoutes(app: FastifyInstance, ctx: Ctx): void {
           return distanceKm(lat, lng, e.latitude, e.longitude) <= distance;
         return true;
       })
-      .map((e) => eventRecord(db, e, o, user.id));
+      .map((e) => eventRecord(data, e, o, user.id));
     return { events };
   });
 
@@ -81,10 +81,9 @@ export function eventRoutes(app: FastifyInstance, ctx: Ctx): void {
     app.post(`/api/v1/events/:id/${action}`, async (req) => {
       const id = idParam((req.params as { id: string }).id, 'Event-ID');
       const { user } = requireUser(ctx, req);
-      if (!loadEvent(db, id)) throw new HttpError(404, 'Event nicht gefunden.');
-      if (action === 'favor')
-        db.prepare('INSERT OR IGNORE INTO favorites (user_id, event_id) VALUES (?, ?)').run(user.id, id);
-      else db.prepare('DELETE FROM favorites WHERE user_id = ? AND event_id = ?').run(user.id, id);
+      if (!data.events.byId(id)) throw new HttpError(404, 'Event nicht gefunden.');
+      if (action === 'favor') data.favorites.add(user.id, id);
+      else data.favorites.remove(user.id, id);
       return { status: 'success' };
     });
   }
@@ -92,8 +91,8 @@ export function eventRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get('/api/v1/events/:id', async (req) => {
     const id = idParam((req.params as { id: string }).id, 'Event-ID');
     const { user } = requireUser(ctx, req);
-    const e = loadEvent(db, id);
+    const e = data.events.byId(id);
     if (!e) throw new HttpError(404, 'Event nicht gefunden.');
-    return { event: eventRecord(db, e, origin(ctx, req), user.id) };
+    return { event: eventRecord(data, e, ctx.serverUrl(), user.id) };
   });
 }
