@@ -1,11 +1,13 @@
 import type { FastifyRequest } from 'fastify';
 
 import type { Data, UserRow } from './data';
+import type { EventCards } from './eventCards';
 import { HttpError, tokenOf } from './http';
 import { digest } from './secrets';
 
 export interface Ctx {
   data: Data;
+  cards: EventCards;
   log: (line: string) => void;
   /** Our own origin: every link in a reply, a page or a "mail" is built from it, never from the request. */
   serverUrl: () => string;
@@ -39,4 +41,15 @@ export function requireStaff(ctx: Ctx, req: FastifyRequest): { user: UserRow; to
 
 export function loadUser(ctx: Ctx, id: number): UserRow {
   return ctx.data.users.byId(id) as UserRow;
+}
+
+const SWEEP_EVERY_MS = 60_000;
+const lastSweep = new WeakMap<Data, number>();
+
+/** Deletes the sessions past their lifetime; at most once a minute unless `now` is asked for. */
+export function sweepSessions(data: Data, lifetimeMs: number, now = false): void {
+  const t = Date.now();
+  if (!now && t - (lastSweep.get(data) ?? 0) < SWEEP_EVERY_MS) return;
+  lastSweep.set(data, t);
+  data.sessions.endOlder(new Date(t - lifetimeMs).toISOString());
 }

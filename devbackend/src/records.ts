@@ -58,18 +58,8 @@ export function eventCard(e: EventRow, types: TypeList, origin: string) {
   };
 }
 
-export function eventRecord(data: Data, e: EventRow, origin: string, userId?: number) {
-  const card = eventCard(e, data.ticketTypes.ofEvent(e.id), origin);
-  return {
-    ...card,
-    is_favorite: userId !== undefined && data.favorites.ofUser(userId).has(e.id),
-    ticket_id: userId === undefined ? null : (data.tickets.heldBy(userId).get(e.id) ?? null),
-  };
-}
-
 /** A ticket as its holder sees it: with its event and the address of its QR picture. */
-export function ticketRecord(data: Data, t: TicketRow, origin: string, qrName: string, userId?: number) {
-  const event = data.events.byId(t.event_id) as EventRow;
+export function ticketRecord(t: TicketRow, event: unknown, origin: string, qrName: string) {
   return {
     id: t.id,
     uuid: t.code,
@@ -78,7 +68,7 @@ export function ticketRecord(data: Data, t: TicketRow, origin: string, qrName: s
     qrcode: `${origin}/dev/qr/${qrName}.png`,
     used: t.used === 1,
     time: t.checked_in_at,
-    event: eventRecord(data, event, origin, userId),
+    event,
   };
 }
 

@@ -23,11 +23,9 @@ export function ticketTypesData(db: DB) {
     + (SELECT COUNT(*) FROM payments WHERE ticket_type_id = ? AND state = 'approved') AS taken`,
   );
   const all = db.prepare('SELECT id, event_id, category, price FROM ticket_types ORDER BY event_id, id');
-  const ofEvent = db.prepare('SELECT id, category, price FROM ticket_types WHERE event_id = ? ORDER BY id');
   return {
     byId: (id: number) => forSale.get(id) as TypeRow | undefined,
     taken: (id: number) => (taken.get(id, id) as { taken: number }).taken,
-    ofEvent: (eventId: number) => ofEvent.all(eventId) as { id: number; category: string; price: number }[],
     /** Every type, grouped by event (for building many event records at once). */
     byEvent(): Map<number, { id: number; category: string; price: number }[]> {
       const out = new Map<number, { id: number; category: string; price: number }[]>();

@@ -3,10 +3,11 @@ import type { FastifyInstance } from 'fastify';
 import QRCode from 'qrcode';
 
 import type { Ctx } from '../context';
-import { HttpError, isCode } from '../http';
+import { HttpError } from '../http';
 import { PictureStore } from '../images';
+import type { QrNames } from '../qrNames';
 
-export function devPictureRoutes(app: FastifyInstance, ctx: Ctx): void {
+export function devPictureRoutes(app: FastifyInstance, ctx: Ctx, qr: QrNames): void {
   const { data } = ctx;
   const pictures = new PictureStore({
     genre: (id) => data.genres.exists(id),
@@ -22,11 +23,13 @@ export function devPictureRoutes(app: FastifyInstance, ctx: Ctx): void {
     return png;
   });
 
+  // Any name we did not make is "not found", like a ticket that does not exist: the answer must not
+  // tell the two apart.
   app.get('/dev/qr/:file', async (req, reply) => {
     const m = /^(.+)\.png$/.exec((req.params as { file: string }).file);
-    if (!m || !isCode(m[1])) throw new HttpError(400, 'Ungültiger Ticket-Code.');
-    if (!data.tickets.byCode(m[1])) throw new HttpError(404, 'Ticket nicht gefunden.');
-    const png = await QRCode.toBuffer(m[1], {
+    const code = m ? qr.code(m[1]) : undefined;
+    if (code === undefined || !data.tickets.byCode(code)) throw new HttpError(404, 'Bild nicht gefunden.');
+    const png = await QRCode.toBuffer(code, {
       type: 'png',
       margin: 2,
       width: 300,

@@ -14,7 +14,7 @@ const CARD_TOKEN = /^tok_test_[\x21-\x7e]{1,200}$/;
 export function ticketRoutes(app: FastifyInstance, ctx: Ctx, purchases: Purchases): void {
   const { data } = ctx;
   const record = (t: TicketRow, userId: number) =>
-    ticketRecord(data, t, ctx.serverUrl(), ctx.qrName(t.code), userId);
+    ticketRecord(t, ctx.cards.record(t.event_id, userId), ctx.serverUrl(), ctx.qrName(t.code));
 
   app.get('/api/v1/tickets/open', async (req) => {
     const { user } = requireUser(ctx, req);

@@ -1,7 +1,7 @@
 // Accounts: sign-in, registration with e-mail confirmation, the onboarding steps, profile and photo.
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 
-import { type Ctx, loadUser, requireUser } from '../context';
+import { type Ctx, loadUser, requireUser, sweepSessions } from '../context';
 import { requestEmailChange } from '../emailChange';
 import {
   EMAIL,
@@ -15,22 +15,25 @@ import {
   normEmail,
   optText,
 } from '../http';
-import { sniffImage } from '../images';
 import { placeByPostcode } from '../places';
 import { userRecord } from '../records';
 import { digest, hashPassword, newToken, verifyPassword } from '../secrets';
 import { SignInThrottle, THROTTLED } from '../throttle';
+import { storablePicture } from '../uploads';
 
 export const MIN_PASSWORD = 8;
 const MIN_DISTANCE = 5;
 const MAX_DISTANCE = 100;
 /** Decoded bytes of one profile picture: a 1024 px JPEG takes a few hundred KB, a whole phone photo more. */
 export const IMAGE_LIMIT = 1024 * 1024;
-const IMAGE_TYPES = new Set(['image/jpeg', 'image/png']);
+
+const RESETS_THROTTLED =
+  'Zu viele Anfragen zum Zurücksetzen des Passworts. Bitte in {s} Sekunden erneut versuchen.';
 
 const invalid = (messages: string[]) => new HttpError(422, messages);
 
 function startSession(ctx: Ctx, userId: number): string {
+  sweepSessions(ctx.data, ctx.tokenLifetimeMs);
   const token = newToken();
   ctx.data.sessions.start(digest(token), userId, new Date().toISOString());
   return token;
@@ -75,7 +78,16 @@ function parseGenreIds(ctx: Ctx, v: unknown): number[] | undefined {
 
 export function userRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { data } = ctx;
-  const throttle = new SignInThrottle({ firstPauseMs: ctx.signInPauseMs });
+  // Every client of a devbackend on loopback or behind a tunnel shares one address: a few mistakes of
+  // the guests at one door must not lock the staff out.
+  const limits = { firstPauseMs: ctx.signInPauseMs, freeFailures: { account: 5, address: 50 } };
+  const signIns = new SignInThrottle(limits);
+  const resets = new SignInThrottle(limits);
+  const refuse = (res: FastifyReply, wait: number, message: string) => {
+    const seconds = Math.ceil(wait / 1000);
+    res.header('retry-after', String(seconds));
+    return new HttpError(429, message.replace('{s}', String(seconds)));
+  };
   const reply = (id: number, token: string) => userRecord(data, loadUser(ctx, id), ctx.serverUrl(), token);
 
   app.post('/api/v1/sessions', async (req, res) => {
@@ -100,19 +112,26 @@ export function userRoutes(app: FastifyInstance, ctx: Ctx): void {
     const email = optText(body, 'email');
     const password = optText(body, 'password');
     if (!email || !password) throw new HttpError(401, 'E-Mail oder Passwort ist falsch.');
-    const keys = [`account:${normEmail(email)}`, `address:${req.ip}`];
-    const wait = throttle.wait(keys);
-    if (wait > 0) {
-      const seconds = Math.ceil(wait / 1000);
-      res.header('retry-after', String(seconds));
-      throw new HttpError(429, THROTTLED.replace('{s}', String(seconds)));
+    const account = `account:${normEmail(email)}`;
+    const address = `address:${req.ip}`;
+    const wait = signIns.take([account, address]);
+    if (wait > 0) throw refuse(res, wait, THROTTLED);
+    let row: ReturnType<typeof data.users.byEmail>;
+    let right: boolean;
+    try {
+      row = data.users.byEmail(normEmail(email));
+      right = (await verifyPassword(password, row?.password_hash)) && row !== undefined;
+    } catch (e) {
+      signIns.release([account, address]);
+      throw e;
     }
-    const row = data.users.byEmail(normEmail(email));
-    if (!(await verifyPassword(password, row?.password_hash)) || !row) {
-      throttle.failed(keys);
+    if (!right || !row) {
+      signIns.failed([account, address]);
       throw new HttpError(401, 'E-Mail oder Passwort ist falsch.');
     }
-    throttle.succeeded(keys);
+    // Only the account's own count: the address keeps what others tried from it.
+    signIns.succeeded([account]);
+    signIns.release([address]);
     return reply(row.id, startSession(ctx, row.id));
   });
 
@@ -170,10 +189,15 @@ export function userRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { status: 'success' };
   });
 
-  app.post('/api/v1/users/forgot_password', async (req) => {
+  app.post('/api/v1/users/forgot_password', async (req, res) => {
     if (!isRecord(req.body)) throw badRequest('Die Anfrage braucht einen JSON-Inhalt.');
     const email = normEmail(optText(req.body, 'email') ?? '');
     if (!EMAIL.test(email)) throw invalid(['Bitte eine gültige E-Mail Adresse eingeben.']);
+    // Every request counts, mailed or not: otherwise a mailbox could be flooded at the server's rate.
+    const keys = [`account:${email}`, `address:${req.ip}`];
+    const wait = resets.take(keys);
+    if (wait > 0) throw refuse(res, wait, RESETS_THROTTLED);
+    resets.failed(keys);
     const row = data.users.byEmail(email);
     if (!row) throw new HttpError(404, 'Diese E-Mail Adresse ist nicht registriert.');
     const token = newToken();
@@ -284,14 +308,14 @@ export function userRoutes(app: FastifyInstance, ctx: Ctx): void {
     // Base64 takes four characters for three bytes: refuse a picture above the limit before decoding it.
     if (Math.floor((m[1].replace(/[\s=]/g, '').length * 3) / 4) > IMAGE_LIMIT)
       throw new HttpError(413, `Das Bild ist zu groß (höchstens ${IMAGE_LIMIT / (1024 * 1024)} MB).`);
-    const picture = Buffer.from(m[1], 'base64');
-    // The app names every picture JPEG; what counts is what the bytes are, and that is served.
-    const mime = sniffImage(picture);
-    if (!mime || !IMAGE_TYPES.has(mime)) throw invalid(['Das Bild ist kein JPEG- oder PNG-Bild.']);
+    // The app names every picture JPEG; what counts is what the bytes are, and that kind is stored.
+    const picture = await storablePicture(Buffer.from(m[1], 'base64'));
+    if ('refused' in picture) throw invalid([picture.refused]);
+    const { mime } = picture;
     const key = `${newToken(12)}.${mime.split('/')[1]}`;
     data.transaction(() => {
       if (user.image_key) data.images.remove(user.image_key);
-      data.images.store(key, mime, picture);
+      data.images.store(key, mime, picture.data);
       data.users.setImageKey(user.id, key);
     })();
     res.code(201);
