@@ -27,6 +27,7 @@ const { url, token, clients } = workerData;
 let stop = false;
 let done = 0;
 let bytes = 0;
+let refused = 0;
 const ms = [];
 parentPort.on('message', () => (stop = true));
 const body = JSON.stringify({ event: {} });
@@ -35,17 +36,20 @@ Promise.all(Array.from({ length: clients }, async () => {
   while (!stop) {
     const t0 = performance.now();
     const res = await fetch(url + '/api/v1/events/search', { method: 'POST', headers, body });
-    bytes += (await res.arrayBuffer()).byteLength;
+    const size = (await res.arrayBuffer()).byteLength;
+    if (res.status === 200) bytes += size;
+    else refused++;
     ms.push(performance.now() - t0);
     done++;
     if (done === clients) parentPort.postMessage({ running: true });
   }
-})).then(() => parentPort.postMessage({ done, bytes, ms }));
+})).then(() => parentPort.postMessage({ done, bytes, refused, ms }));
 `;
 
 interface SearchResult {
   done: number;
   bytes: number;
+  refused: number;
   ms: number[];
 }
 
@@ -200,7 +204,7 @@ async function main(): Promise<void> {
     const wall = performance.now() - t0;
     report(`  the searches themselves`, searched.ms, wall);
     console.log(
-      `  (${searched.done} searches of ${EVENTS} extra events answered, ${(searched.bytes / searched.done / 1e6).toFixed(2)} MB each)`,
+      `  (${searched.done} searches of ${EVENTS} extra events answered, ${(searched.bytes / Math.max(1, searched.done - searched.refused) / 1e6).toFixed(2)} MB each, ${searched.refused} not with 200)`,
     );
 
     // Twenty doors scanning the same ticket at once: exactly one may win.
