@@ -2,6 +2,10 @@ import { defineConfig } from '@playwright/test';
 
 import { launchOptions } from './e2e/browser';
 
+// Guests and door staff are in Germany, and the seeded events' times are Berlin times: the browser, the
+// devbackend and the tests' own date arithmetic all run in that zone, whatever zone this machine has.
+process.env.TZ = 'Europe/Berlin';
+
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '*.spec.ts',

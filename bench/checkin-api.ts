@@ -1,11 +1,13 @@
 // Latency of the door's two requests, ticket information and check-in, against the devbackend on
-// loopback: one client after another, then 20 clients at once, and ticket information while guests'
-// picture requests run beside it. The devbackend runs as its own process
-// (as `npm start` runs it) on a scratch database with extra unused tickets, so every check-in is a
-// real one. Prints figures; it never passes or fails.
+// loopback: one client after another, then 20 clients at once, ticket information while guests'
+// picture requests run beside it, and both while 64 guests' unfiltered searches of a long feed run
+// beside them. The devbackend runs as its own process (as `npm start` runs it, with `--events 2000`)
+// on a scratch database with extra unused tickets, so every check-in is a real one. Prints figures; it
+// never passes or fails.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { Worker } from 'node:worker_threads';
 
 import Database from 'better-sqlite3';
 
@@ -14,6 +16,64 @@ import { startDevbackend } from '../e2e/devbackend';
 const N = Number(process.env.N ?? process.argv[2] ?? 1000);
 const CLIENTS = 20;
 const WARMUP = 100;
+const EVENTS = Number(process.env.EVENTS ?? 2000);
+const SEARCHERS = 64;
+
+// The search load runs on its own thread: taking in 64 replies of 1.5 MB on the thread that times the
+// door would measure this process, not the devbackend.
+const SEARCH_LOAD = `
+const { parentPort, workerData } = require('node:worker_threads');
+const { url, token, clients } = workerData;
+let stop = false;
+let done = 0;
+let bytes = 0;
+let refused = 0;
+const ms = [];
+parentPort.on('message', () => (stop = true));
+const body = JSON.stringify({ event: {} });
+const headers = { Accept: 'application/json', 'Content-Type': 'application/json', Authorization: 'Token token=' + token };
+Promise.all(Array.from({ length: clients }, async () => {
+  while (!stop) {
+    const t0 = performance.now();
+    const res = await fetch(url + '/api/v1/events/search', { method: 'POST', headers, body });
+    const size = (await res.arrayBuffer()).byteLength;
+    if (res.status === 200) bytes += size;
+    else refused++;
+    ms.push(performance.now() - t0);
+    done++;
+    if (done === clients) parentPort.postMessage({ running: true });
+  }
+})).then(() => parentPort.postMessage({ done, bytes, refused, ms }));
+`;
+
+interface SearchResult {
+  done: number;
+  bytes: number;
+  refused: number;
+  ms: number[];
+}
+
+/** Starts the searchers; resolves once each has had one reply, and `stop` gives their figures. */
+async function searchLoad(url: string, token: string) {
+  const worker = new Worker(SEARCH_LOAD, { eval: true, workerData: { url, token, clients: SEARCHERS } });
+  let finish: (r: SearchResult) => void;
+  const finished = new Promise<SearchResult>((resolve) => (finish = resolve));
+  await new Promise<void>((running, failed) => {
+    worker.on('error', failed);
+    worker.on('message', (m: { running?: boolean } & SearchResult) => {
+      if (m.running) running();
+      else finish(m);
+    });
+  });
+  return {
+    async stop(): Promise<SearchResult> {
+      worker.postMessage('stop');
+      const r = await finished;
+      await worker.terminate();
+      return r;
+    },
+  };
+}
 
 function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil(p * sorted.length) - 1)];
@@ -30,15 +90,15 @@ function report(name: string, ms: number[], wallMs: number): void {
 async function main(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'bench-checkin-'));
   const dbPath = join(dir, 'bench.sqlite');
-  const backend = await startDevbackend({ db: dbPath, reset: true });
+  const backend = await startDevbackend({ db: dbPath, reset: true, events: EVENTS });
   const { url } = backend;
   const deadline = setTimeout(() => {
-    console.error('benchmark took longer than 4 minutes; stopping');
+    console.error('benchmark took longer than 6 minutes; stopping');
     void backend.stop().then(() => process.exit(1));
-  }, 240_000);
+  }, 360_000);
   try {
     // Extra unused tickets of the door event, so that each check-in below takes a fresh one.
-    const total = WARMUP + 2 * N + CLIENTS + 1;
+    const total = WARMUP + 3 * N + CLIENTS + 1;
     const codes = Array.from({ length: total }, (_, i) => `BENCH${String(i).padStart(7, '0')}`);
     const db = new Database(dbPath);
     const event = db.prepare("SELECT id FROM events WHERE name = 'Techno Nacht'").get() as { id: number };
@@ -66,10 +126,12 @@ async function main(): Promise<void> {
     let failures = 0;
     const timed = async (path: string, ok: (body: Record<string, unknown>) => boolean): Promise<number> => {
       const t0 = performance.now();
-      const res = await fetch(url + path, { headers });
-      const body = (await res.json()) as Record<string, unknown>;
+      // A refused or dropped connection is counted and timed like a wrong reply, not a reason to stop.
+      const body = await fetch(url + path, { headers })
+        .then((res) => res.json() as Promise<Record<string, unknown>>)
+        .catch(() => undefined);
       const ms = performance.now() - t0;
-      if (!ok(body)) failures++;
+      if (!body || !ok(body)) failures++;
       return ms;
     };
     const info = (code: string) =>
@@ -85,10 +147,11 @@ async function main(): Promise<void> {
     }
     failures = 0;
 
-    const sequential = async (name: string, run: () => Promise<number>) => {
+    // `maxMs` bounds a row in time as well: a door held up for seconds per request would take hours.
+    const sequential = async (name: string, run: () => Promise<number>, maxMs = Infinity) => {
       const ms: number[] = [];
       const t0 = performance.now();
-      for (let i = 0; i < N; i++) ms.push(await run());
+      for (let i = 0; i < N && performance.now() - t0 < maxMs; i++) ms.push(await run());
       report(name, ms, performance.now() - t0);
     };
     const concurrent = async (name: string, run: () => Promise<number>) => {
@@ -107,7 +170,7 @@ async function main(): Promise<void> {
     };
 
     console.log(
-      `Door requests on loopback (${url}), ${N} requests per row, ${CLIENTS} clients in the parallel rows`,
+      `Door requests on loopback (${url}), ${N} requests per row, ${CLIENTS} clients in the parallel rows, ${EVENTS} extra events`,
     );
     await sequential('ticket_info, sequential', () => info('DOOR0002'));
     await concurrent(`ticket_info, ${CLIENTS} concurrent clients`, () => info('DOOR0002'));
@@ -131,6 +194,18 @@ async function main(): Promise<void> {
     console.log(`  (${pictures} picture requests answered meanwhile)`);
     await sequential('check_in, sequential', () => checkIn(take()));
     await concurrent(`check_in, ${CLIENTS} concurrent clients`, () => checkIn(take()));
+
+    // Guests searching a long feed without any filter, 64 at a time, while the door works on.
+    const load = await searchLoad(url, token);
+    const t0 = performance.now();
+    await sequential(`ticket_info, ${SEARCHERS} searches beside`, () => info('DOOR0002'), 45_000);
+    await sequential(`check_in, ${SEARCHERS} searches beside`, () => checkIn(take()), 45_000);
+    const searched = await load.stop();
+    const wall = performance.now() - t0;
+    report(`  the searches themselves`, searched.ms, wall);
+    console.log(
+      `  (${searched.done} searches of ${EVENTS} extra events answered, ${(searched.bytes / Math.max(1, searched.done - searched.refused) / 1e6).toFixed(2)} MB each, ${searched.refused} not with 200)`,
+    );
 
     // Twenty doors scanning the same ticket at once: exactly one may win.
     const contested = await Promise.all(

@@ -228,7 +228,8 @@ test('a guest uploads a picture through the file chooser and the avatar shows it
   const src = (await picture.getAttribute('src')) as string;
   const served = await page.request.get(src);
   expect(served.headers()['content-type']).toBe('image/jpeg');
-  expect(Buffer.from(await served.body()).equals(jpeg)).toBe(true);
+  // The devbackend stores a copy it encoded itself: the same picture, not the same bytes.
+  expect(jpegSize(Buffer.from(await served.body()))).toEqual({ width: 1024, height: 768 });
   await expect
     .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
     .toBe(1024);

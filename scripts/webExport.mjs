@@ -10,7 +10,9 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
  */
 export const START_PICTURES = ['background.png', 'app_logo.png', 'header_logo.png'];
 
-const COMPRESSIBLE = /\.(js|mjs|css|html|json|wasm|svg|ttf|otf|ico|txt|map)$/;
+/** The kinds of file that get compressed copies; the devbackend reads the same list to serve them. */
+const KINDS = JSON.parse(readFileSync(new URL('./compressible.json', import.meta.url), 'utf8'));
+const COMPRESSIBLE = new RegExp(`\\.(${KINDS.join('|')})$`);
 /** Below this a compressed copy saves less than its own headers cost. */
 const MIN_BYTES = 1024;
 

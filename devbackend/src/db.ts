@@ -33,6 +33,7 @@ CREATE TABLE IF NOT EXISTS sessions (
   user_id INTEGER NOT NULL REFERENCES users(id),
   created_at TEXT NOT NULL
 );
+CREATE INDEX IF NOT EXISTS sessions_created ON sessions(created_at);
 CREATE TABLE IF NOT EXISTS genres (
   id INTEGER PRIMARY KEY,
   name TEXT NOT NULL UNIQUE

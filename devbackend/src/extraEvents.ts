@@ -3,6 +3,7 @@
 // headliners or none, nights across midnight). Made from the index alone, so the same count gives the
 // same events on every machine.
 import type { DB } from './db';
+import { eventDate, eventTime } from './eventTime';
 import { placeByCity } from './places';
 
 const CITIES = [
@@ -35,7 +36,6 @@ export function ensureExtraEvents(db: DB, count: number, now = new Date()): numb
   const have = extraEventCount(db);
   if (count <= have) return 0;
   const genres = db.prepare('SELECT id FROM genres ORDER BY id').all() as { id: number }[];
-  const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate());
   const insEvent = db.prepare(`INSERT INTO events
     (name, description, start_date, end_date, genre_id, city, zip, street, latitude, longitude,
      has_banner, has_tickets, main_artists)
@@ -49,13 +49,7 @@ export function ensureExtraEvents(db: DB, count: number, now = new Date()): numb
       const dayOffset = (i * 11) % DAYS;
       const hour = [18, 20, 21, 22, 23][i % 5];
       const minute = (i % 4) * 15;
-      const start = new Date(
-        midnight.getFullYear(),
-        midnight.getMonth(),
-        midnight.getDate() + dayOffset,
-        hour,
-        minute,
-      );
+      const start = eventTime(...eventDate(now, dayOffset), hour, minute);
       const end = new Date(start.getTime() + (4 + (i % 6)) * 3600_000);
       const artists = ARTISTS.slice(i % ARTISTS.length, (i % ARTISTS.length) + (i % 3));
       const genre = genres[(i * 5) % genres.length].id;

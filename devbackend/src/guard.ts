@@ -5,6 +5,7 @@ import type { Socket } from 'node:net';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { errorBody } from './http';
+import type { PageServices } from './settings';
 
 /**
  * A configured public origin (for a tunnel or a proxy in front of the devbackend): scheme, host and
@@ -35,6 +36,7 @@ export function parsePublicOrigin(value: string | undefined): string | undefined
 }
 
 export const WRONG_HOST = 'Diese Adresse gehört nicht zu diesem Server.';
+const NO_HOST = 'Der Anfrage fehlt die Kopfzeile "Host".';
 
 /**
  * Only the loopback names with our own port (and the public origin's host) are answered. A page on
@@ -44,6 +46,11 @@ export function hostGuard(app: FastifyInstance, port: () => number, publicOrigin
   const publicHost = publicOrigin ? new URL(publicOrigin).host.toLowerCase() : undefined;
   app.addHook('onRequest', async (req, reply) => {
     const host = req.headers.host?.toLowerCase();
+    // HTTP/1.1 requires the header; an older client without one gets the wrong-host answer below.
+    if (host === undefined && req.raw.httpVersion === '1.1') {
+      reply.code(400);
+      return reply.send(errorBody(400, [NO_HOST]));
+    }
     const p = port();
     const ok =
       host !== undefined &&
@@ -58,20 +65,32 @@ export function hostGuard(app: FastifyInstance, port: () => number, publicOrigin
   });
 }
 
-/** The page policy: everything from our origin, plus what the QR decoder and the map embed need. */
-export function contentSecurityPolicy(mapEmbedOrigin: string | undefined): string {
-  const frames = ["'self'", ...(mapEmbedOrigin ? [mapEmbedOrigin] : [])].join(' ');
+const STRIPE = {
+  script: ['https://js.stripe.com', 'https://*.js.stripe.com'],
+  frame: ['https://js.stripe.com', 'https://*.js.stripe.com', 'https://hooks.stripe.com'],
+  connect: ['https://api.stripe.com'],
+  img: ['https://*.stripe.com'],
+};
+
+/**
+ * The page policy: everything from our origin, what the QR decoder needs, and each configured outside
+ * service's origins only while its setting is set. Every directive is written here, in one place.
+ */
+export function contentSecurityPolicy(services: PageServices): string {
+  const { stripe } = services;
+  const list = (...parts: (string | string[] | false | undefined)[]) =>
+    [...new Set(parts.flat().filter((p): p is string => typeof p === 'string'))].join(' ');
   return [
     "default-src 'self'",
     // The QR decoder is WebAssembly; nothing evaluates script text.
-    "script-src 'self' 'wasm-unsafe-eval'",
-    "connect-src 'self'",
-    "img-src 'self' data: blob:",
+    `script-src ${list("'self'", "'wasm-unsafe-eval'", stripe && STRIPE.script)}`,
+    `connect-src ${list("'self'", services.api, services.crashReports, stripe && STRIPE.connect)}`,
+    `img-src ${list("'self'", 'data:', 'blob:', services.api, services.pictures, stripe && STRIPE.img)}`,
     // react-native-web writes its styles into style elements at run time.
     "style-src 'self' 'unsafe-inline'",
     "font-src 'self' data:",
     "media-src 'self' blob:",
-    `frame-src ${frames}`,
+    `frame-src ${list("'self'", services.mapEmbed, stripe && STRIPE.frame)}`,
     "frame-ancestors 'self'",
     "object-src 'none'",
     "base-uri 'self'",
@@ -79,15 +98,16 @@ export function contentSecurityPolicy(mapEmbedOrigin: string | undefined): strin
   ].join('; ');
 }
 
-export function securityHeaders(app: FastifyInstance, mapEmbedOrigin: string | undefined): void {
-  const csp = contentSecurityPolicy(mapEmbedOrigin);
+export function securityHeaders(app: FastifyInstance, services: PageServices): void {
+  const csp = contentSecurityPolicy(services);
   app.addHook('onSend', async (_req, reply, payload) => {
     reply.header('x-content-type-options', 'nosniff');
     reply.header('referrer-policy', 'same-origin');
     const type = String(reply.getHeader('content-type') ?? '');
     if (type.startsWith('text/html')) reply.header('content-security-policy', csp);
     // A reply with a token in it must stay out of every cache, the browser's included.
-    if (typeof payload === 'string' && payload.includes('"authentication_token"'))
+    // (Replies that carry one are a user record; long feeds are not searched through for it.)
+    if (typeof payload === 'string' && payload.length < 65_536 && payload.includes('"authentication_token"'))
       reply.header('cache-control', 'no-store');
     return payload;
   });

@@ -60,7 +60,13 @@ export function optText(o: Record<string, unknown>, key: string, max = 200): str
   return v;
 }
 
-export const EMAIL = /^[^\s@]{1,64}@[^\s@]{1,190}\.[^\s@]{2,}$/;
+/**
+ * An address in its ASCII form only (an international domain as punycode, `xn--...`): a look-alike
+ * letter or an invisible character would otherwise make a second account for the "same" address.
+ * Tested after `normEmail`, so in lower case.
+ */
+export const EMAIL =
+  /^[a-z0-9!#$%&'*+/=?^_`{|}~-]+(?:\.[a-z0-9!#$%&'*+/=?^_`{|}~-]+)*@(?=[^@]{4,190}$)(?:[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?\.)+(?:[a-z]{2,63}|xn--[a-z0-9-]{1,59})$/;
 
 export function normEmail(s: string): string {
   return s.trim().toLowerCase();
@@ -74,14 +80,26 @@ export function tokenOf(req: FastifyRequest): string | undefined {
   return m ? m[1] : undefined;
 }
 
-// Control characters and the bidi overrides and isolates: a name with them can hide or reorder what a
-// door list or a mail shows around it.
-const HIDDEN = /[\u0000-\u001f\u202a-\u202e\u2066-\u2069]/;
+// Control and format characters (the bidi marks, overrides and isolates among them), line and
+// paragraph separators, and whatever Unicode says to draw as nothing (U+200B, U+3164 ...): a name with
+// them can hide, break or reorder what a door list or a mail shows around it, or show as nothing.
+const HIDDEN = /[\p{Cc}\p{Cf}\p{Zl}\p{Zp}\p{Default_Ignorable_Code_Point}]/u;
 
-export const HIDDEN_CHARS = 'Namen dürfen keine Steuerzeichen oder Zeichen zur Schreibrichtung enthalten.';
+export const HIDDEN_CHARS =
+  'Namen dürfen keine Steuerzeichen, unsichtbaren Zeichen oder Zeichen zur Schreibrichtung enthalten.';
 
 export function hasHiddenChars(s: string | undefined): boolean {
   return s !== undefined && HIDDEN.test(s);
+}
+
+const UNPRINTABLE = /[\p{Cc}\p{Cf}\p{Zl}\p{Zp}]/gu;
+
+/** A log line with its control and format characters written as escapes, so none reaches a terminal raw. */
+export function printable(line: string): string {
+  return line.replace(UNPRINTABLE, (c) => {
+    const n = c.codePointAt(0) as number;
+    return n < 0x100 ? `\\x${n.toString(16).padStart(2, '0')}` : `\\u{${n.toString(16)}}`;
+  });
 }
 
 export function escapeHtml(s: string): string {

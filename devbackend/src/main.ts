@@ -39,6 +39,8 @@ function parseArgs(argv: string[]): Args {
 }
 
 async function main(): Promise<void> {
+  // Which Node runs it: the native database addon must have been built for this one.
+  console.log(`Devbackend on Node ${process.version}`);
   let args: ReturnType<typeof parseArgs>;
   try {
     args = parseArgs(process.argv.slice(2));

@@ -1,7 +1,8 @@
 // Seed data made on first start: demo accounts, genres, two weeks of events around today in several
 // cities, ticket types, and bought tickets for the door (unused, guest-list, already used, of another
-// event). Dates are relative to the day of seeding.
+// event). Dates are relative to the day of seeding, times are those of Europe/Berlin.
 import type { DB } from './db';
+import { eventDate, eventTime } from './eventTime';
 import { placeByCity } from './places';
 import { hashPassword } from './secrets';
 import type { SeedPasswords } from './settings';
@@ -391,9 +392,8 @@ export async function seed(db: DB, passwords: SeedPasswords, now = new Date()): 
     onboarding: await hashPassword(passwords.onboarding),
   };
   const iso = now.toISOString();
-  const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate());
-  const at = (day: number, hour: number, minute = 0) =>
-    new Date(midnight.getFullYear(), midnight.getMonth(), midnight.getDate() + day, hour, minute);
+  // "22:30" in an event's text is 22:30 where it takes place, whatever zone this machine is in.
+  const at = (day: number, hour: number, minute = 0) => eventTime(...eventDate(now, day), hour, minute);
 
   db.transaction(() => {
     const genreId = new Map<string, number>();

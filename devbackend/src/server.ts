@@ -1,18 +1,25 @@
 // The local development backend: the app's REST API, the Maps stand-ins, the PayPal and mail
 // stand-ins and the web export of the app, all on one origin.
 import { existsSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
+import { createServer } from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
 import { isAbsolute, join, resolve } from 'node:path';
 
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError } from 'fastify';
 
-import type { Ctx } from './context';
+import { type Ctx, sweepSessions } from './context';
+import { openData } from './data';
 import { isSeeded, openDb } from './db';
+import { EventCards } from './eventCards';
 import { ensureExtraEvents } from './extraEvents';
 import { clientErrorHandler, frameworkErrors, hostGuard, parsePublicOrigin, securityHeaders } from './guard';
-import { HttpError, errorBody } from './http';
-import { devRoutes } from './routes/dev';
+import { HttpError, errorBody, printable } from './http';
+import { purchases } from './purchases';
+import { qrNames } from './qrNames';
+import { devAccountRoutes } from './routes/devAccounts';
+import { devPaypalRoutes } from './routes/devPaypal';
+import { devPictureRoutes } from './routes/devPictures';
 import { eventRoutes } from './routes/events';
 import { mapsRoutes } from './routes/maps';
 import { ticketRoutes } from './routes/tickets';
@@ -22,7 +29,7 @@ import { exportHeaders, sendIndex } from './webExport';
 import {
   DEFAULT_DB_PATH,
   extraEventsSetting,
-  mapEmbedOrigin,
+  pageServices,
   seedPasswords,
   signInPauseMs,
   tokenLifetimeMs,
@@ -39,11 +46,16 @@ export interface ServerOptions {
   log?: (line: string) => void;
   /** The origin every link is built from, when the devbackend is reached through another name. */
   publicOrigin?: string;
-  mapEmbedOrigin?: string;
+  /** The app's settings the page policy follows (default: this process's environment). */
+  appSettings?: Record<string, string | undefined>;
   tokenLifetimeMs?: number;
   signInPauseMs?: number;
   /** How long after a PayPal completion the same request gets that purchase's ticket again (10 s). */
   paypalRepeatMs?: number;
+  /** How long a client may take to send a request's headers, and the whole request (10 s). */
+  requestTimeoutMs?: number;
+  /** Connections open at once at most (500); further ones are closed as they come. */
+  maxConnections?: number;
 }
 
 export interface RunningServer {
@@ -53,6 +65,12 @@ export interface RunningServer {
 }
 
 const ROOT = resolve(__dirname, '..', '..');
+/** Enough for a phone on a bad network; a client that sends half a request is cut off after it. */
+const REQUEST_TIMEOUT_MS = 10_000;
+/** Well below the usual 1024 open files, so the database and the web export's files always open. */
+const MAX_CONNECTIONS = 500;
+/** An idle kept-alive connection is closed after this; the next request opens a new one. */
+const KEEP_ALIVE_MS = 5_000;
 /** Enough for a phone photo as Base64, small enough that nobody fills the memory with one request. */
 const BODY_LIMIT = 2 * 1024 * 1024;
 
@@ -86,10 +104,16 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   const port = opts.port ?? defaultPort();
   const dbPath = fromRoot(opts.dbPath ?? process.env.DEVBACKEND_DB ?? DEFAULT_DB_PATH);
   const distDir = fromRoot(opts.distDir ?? 'dist');
-  const log = opts.log ?? ((line: string) => console.log(line));
+  const write = opts.log ?? ((line: string) => console.log(line));
+  // One line per call, nothing of a request able to start another line or steer the terminal.
+  const log = (line: string) => {
+    for (const part of line.split('\n')) write(printable(part));
+  };
   const publicOrigin = parsePublicOrigin(opts.publicOrigin ?? process.env.DEVBACKEND_PUBLIC_ORIGIN);
 
+  const services = pageServices(opts.appSettings ?? process.env);
   const extraEvents = opts.extraEvents ?? extraEventsSetting();
+  const tokenLifetime = opts.tokenLifetimeMs ?? tokenLifetimeMs();
   const db = openDb(dbPath, opts.reset === true);
   if (!isSeeded(db)) {
     await seed(db, seedPasswords());
@@ -100,16 +124,42 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
 
   let url = '';
   let actual = 0;
+  const data = openData(db);
+  const qr = qrNames(data);
+  // Sessions past their lifetime are deleted, not only refused (and again with each new one).
+  sweepSessions(data, tokenLifetime, true);
   const ctx: Ctx = {
-    db,
+    data,
+    cards: new EventCards(db, data, () => publicOrigin ?? url),
     log,
     serverUrl: () => publicOrigin ?? url,
-    tokenLifetimeMs: opts.tokenLifetimeMs ?? tokenLifetimeMs(),
+    tokenLifetimeMs: tokenLifetime,
     signInPauseMs: opts.signInPauseMs ?? signInPauseMs(),
     paypalRepeatMs: opts.paypalRepeatMs ?? 10_000,
+    qrName: (code) => qr.name(code),
   };
 
+  const requestTimeout = opts.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
   const app = Fastify({
+    // Node's own limits for slow clients, checked often enough that they bite on time.
+    serverFactory: (handler) => {
+      const server = createServer(
+        {
+          headersTimeout: requestTimeout,
+          requestTimeout,
+          connectionsCheckingInterval: Math.min(1000, requestTimeout),
+          keepAliveTimeout: KEEP_ALIVE_MS,
+          // Left to the host check, which answers in the JSON error form.
+          requireHostHeader: false,
+        },
+        handler,
+      );
+      server.maxConnections = opts.maxConnections ?? MAX_CONNECTIONS;
+      // A connection that sends nothing at all is no request yet for the limits above: one silent
+      // for as long is closed here.
+      server.on('connection', (socket: Socket) => socket.setTimeout(requestTimeout, () => socket.destroy()));
+      return server;
+    },
     bodyLimit: BODY_LIMIT,
     logger: false,
     forceCloseConnections: true,
@@ -118,7 +168,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     clientErrorHandler,
   });
   hostGuard(app, () => actual, publicOrigin);
-  securityHeaders(app, opts.mapEmbedOrigin ?? mapEmbedOrigin());
+  securityHeaders(app, services);
 
   app.removeContentTypeParser(['application/json', 'text/plain']);
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
@@ -170,11 +220,14 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     return sendIndex(req, reply, index);
   });
 
+  const buying = purchases(ctx);
   userRoutes(app, ctx);
   eventRoutes(app, ctx);
-  ticketRoutes(app, ctx);
+  ticketRoutes(app, ctx, buying);
   mapsRoutes(app);
-  devRoutes(app, ctx);
+  devAccountRoutes(app, ctx);
+  devPaypalRoutes(app, ctx, buying);
+  devPictureRoutes(app, ctx, qr);
   // Files are looked up per request, so a web export built while the devbackend runs is served too.
   await app.register(fastifyStatic, {
     root: distDir,

@@ -56,6 +56,50 @@ export function signInPauseMs(env: NodeJS.ProcessEnv = process.env): number {
 }
 
 /** The origin of the embedded map on the web, the one outside page the app may frame. */
-export function mapEmbedOrigin(env: NodeJS.ProcessEnv = process.env): string {
+export function mapEmbedOrigin(env: Record<string, string | undefined> = process.env): string {
   return env.DEVBACKEND_MAP_EMBED_ORIGIN ?? 'https://www.google.com';
+}
+
+/**
+ * The outside services a web export built with the same settings talks to (the app's EXPO_PUBLIC_*
+ * variables), so that the page policy lets in what that build needs and nothing it does not.
+ */
+export interface PageServices {
+  /** The embedded map's origin, while a Maps key is set. */
+  mapEmbed?: string;
+  /** Stripe.js and its frames, while a publishable key is set. */
+  stripe: boolean;
+  /** Where crash reports go: the origin of the DSN, while one is set. */
+  crashReports?: string;
+  /** Backend and Maps web services on another origin than the devbackend's own. */
+  api: string[];
+  /** Pictures configured by address (placeholder banner, Facebook completion picture). */
+  pictures: string[];
+}
+
+function originOf(value: string, name: string): string {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new Error(`${name} must be an address like https://example.test/..., not "${value}"`);
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:')
+    throw new Error(`${name} must be an http or https address, not "${value}"`);
+  return url.origin;
+}
+
+export function pageServices(env: Record<string, string | undefined> = process.env): PageServices {
+  const set = (name: string) => (env[name] ?? '').trim() || undefined;
+  const origins = (...names: string[]) => [
+    ...new Set(names.flatMap((n) => (set(n) ? [originOf(set(n) as string, n)] : []))),
+  ];
+  const dsn = set('EXPO_PUBLIC_CRASH_REPORT_DSN');
+  return {
+    mapEmbed: set('EXPO_PUBLIC_GOOGLE_MAP_KEY') ? mapEmbedOrigin(env) : undefined,
+    stripe: set('EXPO_PUBLIC_STRIPE_PUBLISHABLE_KEY') !== undefined,
+    crashReports: dsn ? originOf(dsn, 'EXPO_PUBLIC_CRASH_REPORT_DSN') : undefined,
+    api: origins('EXPO_PUBLIC_API_BASE_URL', 'EXPO_PUBLIC_MAPS_API_ORIGIN'),
+    pictures: origins('EXPO_PUBLIC_PLACEHOLDER_BANNER_URL', 'EXPO_PUBLIC_FB_COMPLETION_PICTURE_URL'),
+  };
 }

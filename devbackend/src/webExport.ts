@@ -5,10 +5,12 @@ import { readFile } from 'node:fs/promises';
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
+import KINDS from '../../scripts/compressible.json';
+
 /** Expo names bundles and assets after their content: `index-<md5>.js`, `logo.<md5>.png`. */
 const HASHED = /[.-][0-9a-f]{32}\.[A-Za-z0-9]+$/;
-/** What the build writes compressed copies for (scripts/webExport.mjs). */
-const COMPRESSIBLE = /\.(js|mjs|css|html|json|wasm|svg|ttf|otf|ico|txt|map)$/;
+/** What the build writes compressed copies for (scripts/webExport.mjs reads the same list). */
+const COMPRESSIBLE = new RegExp(`\\.(${KINDS.join('|')})$`);
 
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
 

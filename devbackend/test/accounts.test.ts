@@ -1,3 +1,5 @@
+import sharp from 'sharp';
+
 import { DOOR, GUEST, type TestBackend, startTestBackend } from './helpers';
 
 let b: TestBackend;
@@ -347,7 +349,9 @@ describe('profile', () => {
     expect(url).toMatch(new RegExp(`^${b.server.url}/dev/avatars/`));
     const served = await fetch(url);
     expect(served.headers.get('content-type')).toBe('image/png');
-    expect(Buffer.from(await served.arrayBuffer()).equals(Buffer.from(png))).toBe(true);
+    // A copy encoded by the devbackend, of the same picture.
+    const copy = await sharp(Buffer.from(await served.arrayBuffer())).metadata();
+    expect([copy.format, copy.width, copy.height]).toEqual(['png', 120, 120]);
   });
 
   it.each([

@@ -5,22 +5,20 @@ import { join } from 'node:path';
 
 import { distanceKm } from '../src/places';
 import { extraEventsSetting } from '../src/settings';
-import { DOOR, GUEST, type TestBackend, startTestBackend } from './helpers';
+import {
+  DOOR,
+  GUEST,
+  type TestBackend,
+  berlinDay,
+  berlinDayOf,
+  berlinTime,
+  startTestBackend,
+} from './helpers';
 
 const root = join(__dirname, '..', '..');
-const day = (offset: number) => {
-  const d = new Date();
-  d.setDate(d.getDate() + offset);
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-};
-const localDay = (iso: string) => {
-  const d = new Date(iso);
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-};
-const hhmm = (iso: string) => {
-  const d = new Date(iso);
-  return `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
-};
+const day = berlinDay;
+const localDay = berlinDayOf;
+const hhmm = berlinTime;
 
 let tmp: string;
 beforeAll(() => {

@@ -1,4 +1,4 @@
-import { DOOR, GUEST, type TestBackend, startTestBackend } from './helpers';
+import { DOOR, GUEST, type TestBackend, berlinDay, startTestBackend } from './helpers';
 
 let b: TestBackend;
 let guest: string;
@@ -9,11 +9,7 @@ beforeAll(async () => {
 });
 afterAll(() => b.server.close());
 
-const day = (offset: number) => {
-  const d = new Date();
-  d.setDate(d.getDate() + offset);
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-};
+const day = berlinDay;
 const search = (event: Record<string, unknown>, token = guest) =>
   b.call('POST', '/api/v1/events/search', { token, body: { event } });
 const isPng = async (url: string) => {
@@ -163,9 +159,17 @@ describe('tickets and purchases', () => {
     expect(Date.parse(other.event.start_date)).not.toBeNaN();
     expect(await isPng(other.event.banner_url_medium)).toBe(true);
     expect(await isPng(other.event.location.logo)).toBe(true);
-    expect(other.qrcode).toBe(`${b.server.url}/dev/qr/OTHER0001.png`);
+    // Under an unguessable name: the plain code, or the code with a made-up digest, finds nothing, the
+    // same way for a ticket that exists and one that does not.
+    expect(other.qrcode).toMatch(new RegExp(`^${b.server.url}/dev/qr/OTHER0001-[0-9a-f]{32}\\.png$`));
     expect(await isPng(other.qrcode)).toBe(true);
-    expect((await fetch(`${b.server.url}/dev/qr/NOPE0000.png`)).status).toBe(404);
+    for (const name of ['OTHER0001', 'NOPE0000', `OTHER0001-${'0'.repeat(32)}`]) {
+      const r = await fetch(`${b.server.url}/dev/qr/${name}.png`);
+      expect([r.status, await r.json()]).toEqual([
+        404,
+        { error_code: 404, error_messages: ['Bild nicht gefunden.'] },
+      ]);
+    }
     const one = await b.call('GET', `/api/v1/tickets/${other.id}`, { token: guest });
     expect(one.body.ticket).toEqual(other);
     // The event says which ticket the guest holds for it.

@@ -73,3 +73,24 @@ export async function startTestBackend(opts: Omit<ServerOptions, 'port' | 'log'>
 
 export const DOOR = { email: 'door@example.test', password: 'door1234' };
 export const GUEST = { email: 'guest@example.test', password: 'guest1234' };
+
+// Dates as a guest in Germany reads them, whatever zone the machine running the tests is in.
+const berlin = { timeZone: 'Europe/Berlin' } as const;
+/** "YYYY-MM-DD" of an instant in Berlin. */
+export const berlinDayOf = (t: string | Date) =>
+  new Intl.DateTimeFormat('sv-SE', { ...berlin, year: 'numeric', month: '2-digit', day: '2-digit' }).format(
+    new Date(t),
+  );
+/** The Berlin day `offset` days from today. */
+export const berlinDay = (offset: number) => {
+  const [y, m, d] = berlinDayOf(new Date()).split('-').map(Number);
+  return new Date(Date.UTC(y, m - 1, d + offset)).toISOString().slice(0, 10);
+};
+/** "HH:MM" of an instant in Berlin. */
+export const berlinTime = (t: string) =>
+  new Intl.DateTimeFormat('de-DE', {
+    ...berlin,
+    hour: '2-digit',
+    minute: '2-digit',
+    hourCycle: 'h23',
+  }).format(new Date(t));

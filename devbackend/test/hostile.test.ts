@@ -1,12 +1,17 @@
 // Requests a careless or hostile client sends, over real HTTP: each gets the API's JSON error form.
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import { contentSecurityPolicy } from '../src/guard';
+import { printable } from '../src/http';
 import { digest } from '../src/secrets';
+import { startServer } from '../src/server';
+import { pageServices } from '../src/settings';
 import { SignInThrottle } from '../src/throttle';
 import { DOOR, GUEST, type TestBackend, startTestBackend } from './helpers';
 
@@ -27,7 +32,10 @@ function raw(
 ): Promise<RawReply> {
   const { hostname, port } = new URL(url);
   return new Promise((resolve, reject) => {
-    const req = request({ hostname, port, path, method, headers }, (res) => {
+    // An empty Host stands for a request without one (Node would add it).
+    const setHost = headers.host !== '';
+    const sent = Object.fromEntries(Object.entries(headers).filter(([k]) => setHost || k !== 'host'));
+    const req = request({ hostname, port, path, method, headers: sent, setHost }, (res) => {
       let text = '';
       res.on('data', (c: Buffer) => (text += c.toString()));
       res.on('end', () => {
@@ -67,10 +75,24 @@ afterAll(async () => {
 
 const port = () => String(b.server.port);
 const json = { 'content-type': 'application/json' };
+/** A registration body that is fine but for what `user` overrides. */
+const registration = (user: Record<string, string>) =>
+  JSON.stringify({
+    user: {
+      email: `reg${Math.random().toString(36).slice(2)}@example.test`,
+      password: 'geheim123',
+      password2: 'geheim123',
+      first_name: 'A',
+      last_name: 'B',
+      ...user,
+    },
+  });
+
+// [what, method, path, headers, body, status]; `{port}` stands for the server's own port.
+type Case = [string, string, string, Record<string, string>, string | undefined, number];
 
 describe('hostile requests', () => {
-  // [what, method, path, headers, body, status]; `{port}` stands for the server's own port.
-  const CASES: [string, string, string, Record<string, string>, string | undefined, number][] = [
+  const CASES: Case[] = [
     [
       'another name resolving to us',
       'GET',
@@ -138,6 +160,43 @@ describe('hostile requests', () => {
       }),
       422,
     ],
+    ...(
+      [
+        ['DEL', 'B\u007f'],
+        ['a C1 control (NEL)', 'B\u0085'],
+        ['a C1 control (CSI)', 'B\u009b[2J'],
+        ['a right-to-left mark', '\u200fB'],
+        ['an Arabic letter mark', 'B\u061c'],
+        ['a line separator', 'B\u2028C'],
+        ['only a zero-width space', '\u200b'],
+        ['only a Hangul filler', '\u3164'],
+      ] as const
+    ).map(([what, last]): Case => [
+      `a name with ${what} at registration`,
+      'POST',
+      '/api/v1/users',
+      json,
+      registration({ last_name: last }),
+      422,
+    ]),
+    ...(
+      [
+        ['ESC', 'door\u001b@example.test'],
+        ['NEL', 'door@example.test\u0085'],
+        ['a zero-width space', 'door@example.test\u200b'],
+        ['a Cyrillic look-alike', 'd\u043eor@example.test'],
+        ['fullwidth letters', 'door@\uff45xample.test'],
+        ['an international domain not in punycode', 'gast@m\u00fcnchen.example'],
+      ] as const
+    ).map(([what, email]): Case => [
+      `an e-mail address with ${what} at registration`,
+      'POST',
+      '/api/v1/users',
+      json,
+      registration({ email }),
+      422,
+    ]),
+    ['HTTP/1.1 without Host', 'GET', '/api/v1/genres', { host: '' }, undefined, 400],
   ];
 
   it.each(CASES)('%s: %s %s', async (_what, method, path, headers, body, status) => {
@@ -165,6 +224,9 @@ describe('hostile requests', () => {
   it.each([
     ['first_name', '\u2066Mallory\u2069'],
     ['last_name', 'Tab\there'],
+    ['first_name', 'Zoë\u200d'],
+    ['last_name', '\u3164'],
+    ['first_name', 'Eve\u0085'],
   ])('refuses a profile update whose %s holds hidden characters, changing nothing', async (key, value) => {
     const r = await b.call('PUT', '/api/v1/users/update', { token: guest, body: { user: { [key]: value } } });
     expect(r.status).toBe(422);
@@ -229,7 +291,8 @@ describe('response headers', () => {
       "frame-ancestors 'self'",
     ])
       expect(csp).toContain(part);
-    expect(csp).toMatch(/frame-src 'self' https:\/\//);
+    // No outside service is configured here: frames, scripts and connections stay on the origin.
+    expect(csp).toContain("frame-src 'self';");
     for (const r of [page, await raw(b.server.url, 'GET', '/api/v1/genres')]) {
       expect(r.headers['x-content-type-options']).toBe('nosniff');
       expect(r.headers['referrer-policy']).toBe('same-origin');
@@ -267,9 +330,9 @@ describe('sign-in throttling', () => {
         });
         expect(Number(r.headers.get('retry-after'))).toBeGreaterThanOrEqual(1);
       }
-      // The address is held as well: another account from it waits too.
+      // Only the account is held: the door staff signing in from the same address are not.
       const other = await own.call('POST', '/api/v1/sessions', { body: DOOR });
-      expect(other.status).toBe(429);
+      expect(other.status).toBe(200);
     } finally {
       await own.server.close();
     }
@@ -295,6 +358,275 @@ describe('sign-in throttling', () => {
   });
 });
 
+describe('throttling under parallel bursts', () => {
+  let own: TestBackend;
+  beforeEach(async () => {
+    own = await startTestBackend({ signInPauseMs: 600_000 });
+  });
+  afterEach(() => own.server.close());
+
+  const signIn = (email: string, password: string) =>
+    own.call('POST', '/api/v1/sessions', { body: { email, password } });
+  const statuses = (rs: { status: number }[]) => {
+    const count: Record<number, number> = {};
+    for (const r of rs) count[r.status] = (count[r.status] ?? 0) + 1;
+    return count;
+  };
+
+  it('lets at most five guesses at one account reach a password check, the right one among 200 included', async () => {
+    const wrong = await Promise.all(Array.from({ length: 60 }, () => signIn(GUEST.email, 'falsch123')));
+    expect(statuses(wrong)).toEqual({ 401: 5, 429: 55 });
+    expect(wrong.find((r) => r.status === 429)?.headers.get('retry-after')).toMatch(/^\d+$/);
+
+    const guesses = Array.from({ length: 200 }, (_, i) => (i === 199 ? DOOR.password : `rate${i}xx`));
+    const tried = statuses(await Promise.all(guesses.map((p) => signIn(DOOR.email, p))));
+    expect((tried[200] ?? 0) + (tried[401] ?? 0)).toBeLessThanOrEqual(5);
+    expect(tried[429]).toBeGreaterThanOrEqual(195);
+  });
+
+  it('holds an address after 50 failures, whatever accounts it sprays and however often it signs in between', async () => {
+    // Every 4th attempt is a good sign-in of one's own account; it must not clear the address.
+    const attempt = (i: number) =>
+      i % 4 === 3 ? signIn(GUEST.email, GUEST.password) : signIn(`spray${i}@example.test`, 'falsch123');
+    const burst = await Promise.all(Array.from({ length: 200 }, (_, i) => attempt(i)));
+    let failed = burst.filter((r, i) => i % 4 !== 3 && r.status === 401).length;
+    expect(statuses(burst.filter((_, i) => i % 4 !== 3))[429]).toBeGreaterThanOrEqual(100);
+    // One after another from here: the address is held at the latest after its 50th failure.
+    let held = false;
+    for (let i = 200; i < 280 && !held; i++) {
+      const r = await attempt(i);
+      if (i % 4 !== 3) {
+        if (r.status === 401) failed++;
+        held = r.status === 429;
+      }
+    }
+    expect(held).toBe(true);
+    expect(failed).toBeLessThanOrEqual(50);
+  });
+
+  it('does not lock the staff out for a few guests’ mistakes at the same door', async () => {
+    const mistakes = await Promise.all(
+      Array.from({ length: 20 }, (_, i) => signIn(`gast${i}@example.test`, 'vertippt1')),
+    );
+    expect(statuses(mistakes)).toEqual({ 401: 20 });
+    expect((await signIn(DOOR.email, DOOR.password)).status).toBe(200);
+  });
+
+  it('mails at most five password resets per account, however many come at once', async () => {
+    const calls = await Promise.all(
+      Array.from({ length: 100 }, () =>
+        own.call('POST', '/api/v1/users/forgot_password', { body: { email: GUEST.email } }),
+      ),
+    );
+    expect(statuses(calls)).toEqual({ 200: 5, 429: 95 });
+    const refused = calls.find((r) => r.status === 429);
+    expect(refused?.body).toEqual({
+      error_code: 429,
+      error_messages: [expect.stringMatching(/Zurücksetzen/)],
+    });
+    expect(own.lines.filter((l) => l.startsWith('RESET MAIL')).length).toBe(5);
+  });
+});
+
+describe('slow clients', () => {
+  let slow: TestBackend;
+  beforeAll(async () => {
+    slow = await startTestBackend({ requestTimeoutMs: 1000, maxConnections: 20 });
+  });
+  afterAll(() => slow.server.close());
+
+  /** Sends the bytes and gives what came back and whether the server closed the connection. */
+  const linger = (bytes: string, waitMs: number) =>
+    new Promise<{ text: string; closed: boolean }>((resolve) => {
+      const socket = connect(slow.server.port, '127.0.0.1');
+      let text = '';
+      let closed = false;
+      socket.on('data', (c) => (text += c.toString()));
+      socket.on('close', () => (closed = true));
+      socket.on('error', () => (closed = true));
+      socket.write(bytes);
+      setTimeout(() => {
+        const result = { text, closed };
+        socket.destroy();
+        resolve(result);
+      }, waitMs);
+    });
+  const host = () => `Host: 127.0.0.1:${slow.server.port}\r\n`;
+
+  it.each([
+    ['headers that never end', () => `GET /api/v1/genres HTTP/1.1\r\n${host()}X-Slow: 1\r\n`],
+    [
+      'a body shorter than announced',
+      () =>
+        `POST /api/v1/sessions HTTP/1.1\r\n${host()}Content-Type: application/json\r\nContent-Length: 100\r\n\r\n{"email":`,
+    ],
+    ['nothing at all', () => ''],
+  ])('cuts off %s after the time limit', async (_what, bytes) => {
+    // The limit is checked once a second here: well within four.
+    const r = await linger(bytes(), 4000);
+    expect(r.closed).toBe(true);
+    if (r.text) {
+      expect(r.text).toMatch(/^HTTP\/1\.1 408/);
+      expect(JSON.parse(r.text.slice(r.text.indexOf('\r\n\r\n') + 4))).toEqual({
+        error_code: 408,
+        error_messages: [expect.any(String)],
+      });
+    }
+  });
+
+  it('keeps to its cap on open connections and serves again once the idle ones are cut off', async () => {
+    const idle = Array.from({ length: 20 }, () => connect(slow.server.port, '127.0.0.1'));
+    const cut = Promise.all(idle.map((s) => new Promise((resolve) => s.once('close', resolve))));
+    await Promise.all(idle.map((s) => new Promise((resolve) => s.once('connect', resolve))));
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    // The 21st is closed at once, without taking a file from anybody.
+    const extra = await linger(`GET /api/v1/genres HTTP/1.1\r\n${host()}\r\n`, 500);
+    expect(extra).toEqual({ text: '', closed: true });
+    await cut;
+    expect((await slow.call('GET', '/api/v1/genres')).status).toBe(200);
+  });
+});
+
+describe('the door beside heavy searches', () => {
+  it('answers the door while 16 unfiltered searches of 2,000 extra events are under way', async () => {
+    const long = await startTestBackend({ extraEvents: 2000 });
+    try {
+      const guestToken = await long.signIn(GUEST.email, GUEST.password);
+      const doorToken = await long.signIn(DOOR.email, DOOR.password);
+      const order: string[] = [];
+      let first: () => void;
+      const oneDone = new Promise<void>((resolve) => (first = resolve));
+      const searches = Array.from({ length: 16 }, () =>
+        long.call('POST', '/api/v1/events/search', { token: guestToken, body: { event: {} } }).then((r) => {
+          order.push('search');
+          first();
+          return r.body.events.length;
+        }),
+      );
+      await oneDone;
+      const info = await long.call('GET', '/api/v1/tickets/ticket_info/DOOR0002', { token: doorToken });
+      order.push('door');
+      expect(info.status).toBe(200);
+      expect(new Set(await Promise.all(searches))).toEqual(new Set([2017]));
+      // Searches run one at a time with the door's requests in between: it did not wait for all of them.
+      expect(order.indexOf('door')).toBeLessThan(order.length - 1);
+    } finally {
+      await long.server.close();
+    }
+  });
+});
+
+describe('page policy', () => {
+  // [setting, value, what the policy then holds, the name only that service brings in]
+  const SERVICES: [string, string, string[], string][] = [
+    ['EXPO_PUBLIC_GOOGLE_MAP_KEY', 'k'.repeat(39), ["frame-src 'self' https://www.google.com;"], 'google'],
+    [
+      'EXPO_PUBLIC_STRIPE_PUBLISHABLE_KEY',
+      'pk_test_123',
+      [
+        "script-src 'self' 'wasm-unsafe-eval' https://js.stripe.com https://*.js.stripe.com;",
+        "frame-src 'self' https://js.stripe.com https://*.js.stripe.com https://hooks.stripe.com;",
+        "connect-src 'self' https://api.stripe.com;",
+      ],
+      'stripe',
+    ],
+    [
+      'EXPO_PUBLIC_CRASH_REPORT_DSN',
+      'https://abc123@o42.ingest.example.test/7',
+      ["connect-src 'self' https://o42.ingest.example.test;"],
+      'ingest',
+    ],
+    [
+      'EXPO_PUBLIC_API_BASE_URL',
+      'https://api.example.test/',
+      [
+        "connect-src 'self' https://api.example.test;",
+        "img-src 'self' data: blob: https://api.example.test;",
+      ],
+      'api.example',
+    ],
+    [
+      'EXPO_PUBLIC_MAPS_API_ORIGIN',
+      'https://maps.example.test',
+      ["connect-src 'self' https://maps.example.test;"],
+      'maps.example',
+    ],
+    [
+      'EXPO_PUBLIC_PLACEHOLDER_BANNER_URL',
+      'https://cdn.example.test/banner.png',
+      ["img-src 'self' data: blob: https://cdn.example.test;"],
+      'cdn.example',
+    ],
+  ];
+  const NONE =
+    "default-src 'self'; script-src 'self' 'wasm-unsafe-eval'; connect-src 'self'; img-src 'self' data: blob:";
+
+  it('lets in no outside origin while no service is configured', () => {
+    const csp = contentSecurityPolicy(pageServices({}));
+    expect(csp.startsWith(NONE)).toBe(true);
+    expect(csp).toContain("frame-src 'self';");
+    expect(csp).not.toMatch(/https:/);
+  });
+
+  it.each(SERVICES)('with %s set, lets in that service’s origins and no other', (name, value, parts) => {
+    const csp = contentSecurityPolicy(pageServices({ [name]: value }));
+    for (const part of parts) expect(csp).toContain(part);
+    // The DSN's key is no part of the policy.
+    expect(csp).not.toContain('abc123');
+    for (const [other, , , marker] of SERVICES) if (other !== name) expect(csp).not.toContain(marker);
+  });
+
+  it('is the policy of the page served with those settings, and refuses a setting that is no address', async () => {
+    const configured = await startTestBackend({
+      distDir: join(tmp, 'dist'),
+      appSettings: { EXPO_PUBLIC_STRIPE_PUBLISHABLE_KEY: 'pk_test_123', EXPO_PUBLIC_GOOGLE_MAP_KEY: 'k' },
+    });
+    try {
+      const csp = String((await raw(configured.server.url, 'GET', '/')).headers['content-security-policy']);
+      expect(csp).toContain("frame-src 'self' https://www.google.com https://js.stripe.com");
+      expect(csp).toContain('https://api.stripe.com');
+    } finally {
+      await configured.server.close();
+    }
+    await expect(
+      startTestBackend({ appSettings: { EXPO_PUBLIC_CRASH_REPORT_DSN: 'not a dsn' } }),
+    ).rejects.toThrow(/EXPO_PUBLIC_CRASH_REPORT_DSN/);
+  });
+});
+
+describe('log lines', () => {
+  it.each([
+    ['an escape sequence', 'MAIL to \u001b[2Jx', 'MAIL to \\x1b[2Jx'],
+    ['a C1 control', 'a\u009bb', 'a\\x9bb'],
+    ['a bidi override', 'a\u202eb', 'a\\u{202e}b'],
+    ['a line separator', 'a\u2028b', 'a\\u{2028}b'],
+    ['plain text with umlauts', 'Gästin Tür', 'Gästin Tür'],
+  ])('show %s escaped', (_what, line, shown) => {
+    expect(printable(line)).toBe(shown);
+  });
+
+  it('are written one per line, so a request cannot start a line of its own', async () => {
+    const lines: string[] = [];
+    const server = await startServer({
+      port: 0,
+      dbPath: ':memory:',
+      distDir: '/nonexistent',
+      log: (l) => lines.push(l),
+    });
+    try {
+      await fetch(`${server.url}/api/v1/users`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: registration({ email: 'punycode@xn--mnchen-3ya.example' }),
+      }).then((r) => expect(r.status).toBe(201));
+      expect(lines.filter((l) => l.startsWith('MAIL to punycode@xn--mnchen-3ya.example: '))).toHaveLength(1);
+      expect(lines.every((l) => !/[\u0000-\u001f\u007f-\u009f]/.test(l))).toBe(true);
+    } finally {
+      await server.close();
+    }
+  });
+});
+
 describe('tokens', () => {
   it('expire after the lifetime, 30 days by default', async () => {
     const dbPath = join(tmp, 'tokens.sqlite');
@@ -314,6 +646,12 @@ describe('tokens', () => {
 
     const again = await startTestBackend({ dbPath });
     try {
+      // The expired session is gone from the file, not only refused.
+      const check = new Database(dbPath, { readonly: true });
+      const kept = (token: string) =>
+        check.prepare('SELECT COUNT(*) AS n FROM sessions WHERE token_hash = ?').get(digest(token));
+      expect([kept(young), kept(old)]).toEqual([{ n: 1 }, { n: 0 }]);
+      check.close();
       expect((await again.call('GET', '/api/v1/tickets/open', { token: young })).status).toBe(200);
       const late = await again.call('GET', '/api/v1/tickets/ticket_info/DOOR0001', { token: old });
       expect(late.status).toBe(401);

@@ -1,5 +1,9 @@
 // The profile's two writes over real HTTP: what `users/update` refuses, and the photo upload's limits
 // and addresses.
+import { deflateSync } from 'node:zlib';
+
+import sharp from 'sharp';
+
 import { IMAGE_LIMIT } from '../src/routes/users';
 import { DOOR, GUEST, type TestBackend, startTestBackend } from './helpers';
 
@@ -23,6 +27,56 @@ const upload = (image: unknown) =>
 const PNG_MAGIC = Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]);
 const JPEG_MAGIC = Buffer.from([0xff, 0xd8, 0xff, 0xe0]);
 const picture = (magic: Buffer, bytes = 64) => Buffer.concat([magic, Buffer.alloc(bytes - magic.length, 7)]);
+const drawn = (width: number, height: number, kind: 'png' | 'jpeg' = 'png') =>
+  sharp({ create: { width, height, channels: 3, background: '#520088' } })
+    [kind]()
+    .toBuffer();
+/** A real JPEG made exactly `bytes` long with comment segments (which every decoder skips). */
+async function jpegOfSize(bytes: number): Promise<Buffer> {
+  const jpeg = await drawn(64, 64, 'jpeg');
+  const segments: Buffer[] = [];
+  let missing = bytes - jpeg.length;
+  while (missing > 0) {
+    const body = Math.min(65_533, missing - 4);
+    const seg = Buffer.alloc(4 + Math.max(0, body), 0x20);
+    seg.writeUInt16BE(0xfffe, 0);
+    seg.writeUInt16BE(Math.max(0, body) + 2, 2);
+    segments.push(seg);
+    missing -= seg.length;
+  }
+  const out = Buffer.concat([jpeg.subarray(0, 2), ...segments, jpeg.subarray(2)]);
+  if (out.length !== bytes) throw new Error(`padding missed: ${out.length}`);
+  return out;
+}
+function crc32(data: Buffer): number {
+  let c = ~0;
+  for (const byte of data) {
+    c ^= byte;
+    for (let k = 0; k < 8; k++) c = (c >>> 1) ^ (0xedb88320 & -(c & 1));
+  }
+  return ~c >>> 0;
+}
+const chunk = (type: string, body: Buffer) => {
+  const head = Buffer.alloc(8);
+  head.writeUInt32BE(body.length, 0);
+  head.write(type, 4, 'latin1');
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), body])));
+  return Buffer.concat([head, body, crc]);
+};
+/** A small PNG whose header declares 60000 × 60000 pixels: 13.4 GiB once decoded. */
+function declaredHuge(): Buffer {
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(60_000, 0);
+  ihdr.writeUInt32BE(60_000, 4);
+  ihdr.set([8, 6, 0, 0, 0], 8);
+  return Buffer.concat([
+    PNG_MAGIC,
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(Buffer.alloc(400_000))),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
 const dataUrl = (data: Buffer, type = 'jpeg') => `data:image/${type};base64,${data.toString('base64')}`;
 
 describe('users/update refuses', () => {
@@ -89,45 +143,71 @@ describe('users/update accepts', () => {
 });
 
 describe('image_upload', () => {
-  it('stores each picture under a new address, serves it, and forgets the previous one', async () => {
-    const first = picture(PNG_MAGIC);
+  const served = async (url: string) => {
+    const r = await fetch(url);
+    const bytes = Buffer.from(await r.arrayBuffer());
+    const meta = await sharp(bytes).metadata();
+    return {
+      type: r.headers.get('content-type'),
+      bytes,
+      format: meta.format,
+      size: [meta.width, meta.height],
+    };
+  };
+
+  it('stores a copy of each picture under a new address, serves it, and forgets the previous one', async () => {
+    // What follows the picture's end is not stored: the copy holds only the pixels.
+    const first = Buffer.concat([await drawn(30, 20), Buffer.from('<html><script>alert(1)</script>')]);
     const r1 = await upload(dataUrl(first));
     expect(r1.status).toBe(201);
     const url1 = (await me()).image_url_medium;
-    const served = await fetch(url1);
-    expect(served.headers.get('content-type')).toBe('image/png');
-    expect(Buffer.from(await served.arrayBuffer()).equals(first)).toBe(true);
+    const one = await served(url1);
+    expect(one).toMatchObject({ type: 'image/png', format: 'png', size: [30, 20] });
+    expect(one.bytes.includes('<html>')).toBe(false);
 
-    const second = picture(JPEG_MAGIC);
-    expect((await upload(dataUrl(second))).status).toBe(201);
+    expect((await upload(dataUrl(await drawn(16, 40, 'jpeg')))).status).toBe(201);
     const url2 = (await me()).image_url_medium;
     expect(url2).toMatch(new RegExp(`^${b.server.url}/dev/avatars/`));
     expect(url2).not.toBe(url1);
-    const now = await fetch(url2);
-    expect(now.headers.get('content-type')).toBe('image/jpeg');
-    expect(Buffer.from(await now.arrayBuffer()).equals(second)).toBe(true);
+    expect(await served(url2)).toMatchObject({ type: 'image/jpeg', format: 'jpeg', size: [16, 40] });
     expect((await fetch(url1)).status).toBe(404);
+    // As wide as allowed.
+    expect((await upload(dataUrl(await drawn(4096, 2)))).status).toBe(201);
   });
 
   it.each([
-    ['a GIF', dataUrl(Buffer.from('GIF89a' + 'x'.repeat(40), 'latin1'))],
-    ['a WebP', dataUrl(Buffer.concat([Buffer.from('RIFF\0\0\0\0WEBP', 'latin1'), Buffer.alloc(40)]))],
-    ['text', dataUrl(Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>'))],
-    ['a PNG named GIF', dataUrl(picture(PNG_MAGIC), 'gif')],
-    ['no data address', picture(PNG_MAGIC).toString('base64')],
-    ['not a text', 42],
-  ])('refuses %s with 422 and keeps the picture it has', async (_name, image) => {
+    ['a GIF', async () => dataUrl(Buffer.from('GIF89a' + 'x'.repeat(40), 'latin1')), 'JPEG'],
+    [
+      'a WebP',
+      async () => dataUrl(Buffer.concat([Buffer.from('RIFF\0\0\0\0WEBP', 'latin1'), Buffer.alloc(40)])),
+      'JPEG',
+    ],
+    ['text', async () => dataUrl(Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>')), 'JPEG'],
+    ['a PNG named GIF', async () => dataUrl(await drawn(4, 4), 'gif'), 'data:image'],
+    ['no data address', async () => (await drawn(4, 4)).toString('base64'), 'data:image'],
+    ['not a text', async () => 42, 'data:image'],
+    ['a PNG signature followed by a page', async () => dataUrl(picture(PNG_MAGIC)), 'JPEG'],
+    [
+      'a JPEG signature followed by a page',
+      async () => dataUrl(Buffer.concat([JPEG_MAGIC, Buffer.from('<html>')])),
+      'JPEG',
+    ],
+    ['a JPEG cut off halfway', async () => dataUrl((await drawn(200, 200, 'jpeg')).subarray(0, 300)), 'JPEG'],
+    ['a PNG that declares 60000 × 60000 pixels', async () => dataUrl(declaredHuge(), 'png'), '4096 × 4096'],
+    ['a PNG one pixel too wide', async () => dataUrl(await drawn(4097, 1), 'png'), '4096 × 4096'],
+    ['a JPEG one pixel too high', async () => dataUrl(await drawn(8, 4097, 'jpeg')), '4096 × 4096'],
+  ])('refuses %s with 422 and keeps the picture it has', async (_name, image, reason) => {
     const before = (await me()).image_url_medium;
-    const r = await upload(image);
+    const r = await upload(await image());
     expect(r.status).toBe(422);
-    expect(r.body).toEqual({ error_code: 422, error_messages: [expect.any(String)] });
+    expect(r.body).toEqual({ error_code: 422, error_messages: [expect.stringContaining(reason)] });
     expect((await me()).image_url_medium).toBe(before);
   });
 
   it('takes a picture at the size limit and refuses one byte more with 413', async () => {
-    expect((await upload(dataUrl(picture(JPEG_MAGIC, IMAGE_LIMIT)))).status).toBe(201);
+    expect((await upload(dataUrl(await jpegOfSize(IMAGE_LIMIT)))).status).toBe(201);
     const before = (await me()).image_url_medium;
-    const r = await upload(dataUrl(picture(JPEG_MAGIC, IMAGE_LIMIT + 1)));
+    const r = await upload(dataUrl(await jpegOfSize(IMAGE_LIMIT + 1)));
     expect(r.status).toBe(413);
     expect(r.body).toEqual({ error_code: 413, error_messages: [expect.stringContaining('zu groß')] });
     expect((await me()).image_url_medium).toBe(before);

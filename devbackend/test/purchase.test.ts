@@ -107,7 +107,9 @@ describe('by card', () => {
     const codes = [first.body.ticket.uuid, second.body.ticket.uuid];
     for (const code of codes) expect(code).toMatch(/^[A-Za-z0-9]{8,}$/);
     expect(codes[0]).not.toBe(codes[1]);
-    expect(first.body.ticket.qrcode).toBe(`${b.server.url}/dev/qr/${codes[0]}.png`);
+    expect(first.body.ticket.qrcode).toMatch(
+      new RegExp(`^${b.server.url}/dev/qr/${codes[0]}-[0-9a-f]{32}\\.png$`),
+    );
     expect(await isPng(first.body.ticket.qrcode)).toBe(true);
 
     const open = (await b.call('GET', '/api/v1/tickets/open', { token: guest })).body.tickets;

@@ -1,16 +1,9 @@
 // Genres, the event search, favourites and one event with its ticket types.
 import type { FastifyInstance } from 'fastify';
 
-import { type Ctx, origin, requireUser } from '../context';
+import { type Ctx, requireUser } from '../context';
 import { HttpError, badRequest, bodyMember, idParam } from '../http';
-import { distanceKm } from '../places';
-import { EVENT_SELECT, type EventRow, eventRecord, loadEvent } from '../records';
-
-function localDay(iso: string): string {
-  const d = new Date(iso);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-}
+import { TakeTurns } from '../turns';
 
 /** A coordinate as the filter carries it: a number, or the fallback city's text form. */
 function coordinate(v: unknown, name: string, limit: number): number | undefined {
@@ -33,16 +26,17 @@ function day(v: unknown, name: string): string | undefined {
 }
 
 export function eventRoutes(app: FastifyInstance, ctx: Ctx): void {
-  const { db } = ctx;
+  const { data } = ctx;
+  const searches = new TakeTurns();
 
-  app.get('/api/v1/genres', async (req) => {
-    const o = origin(ctx, req);
-    return (
-      db.prepare('SELECT id, name FROM genres ORDER BY id').all() as { id: number; name: string }[]
-    ).map((g) => ({ id: g.id, name: g.name, icon: `${o}/dev/static/genres/${g.id}.png` }));
+  app.get('/api/v1/genres', async () => {
+    const o = ctx.serverUrl();
+    return data.genres
+      .all()
+      .map((g) => ({ id: g.id, name: g.name, icon: `${o}/dev/static/genres/${g.id}.png` }));
   });
 
-  app.post('/api/v1/events/search', async (req) => {
+  app.post('/api/v1/events/search', async (req, reply) => {
     const f = bodyMember(req.body, 'event');
     const { user } = requireUser(ctx, req);
     const lat = coordinate(f.latitude, 'latitude', 90);
@@ -61,30 +55,24 @@ export function eventRoutes(app: FastifyInstance, ctx: Ctx): void {
         throw badRequest('"genre_ids" muss eine Liste von Genre-IDs sein.');
       if (f.genre_ids.length) genres = new Set(f.genre_ids as number[]);
     }
-    const rows = db.prepare(`${EVENT_SELECT} ORDER BY e.start_date, e.id`).all() as EventRow[];
-    const o = origin(ctx, req);
-    const events = rows
-      .filter((e) => {
-        const d = localDay(e.start_date);
-        if (from !== undefined && d < from) return false;
-        if (to !== undefined && d > to) return false;
-        if (genres && !genres.has(e.genre_id)) return false;
-        if (lat !== undefined && lng !== undefined && distance !== undefined)
-          return distanceKm(lat, lng, e.latitude, e.longitude) <= distance;
-        return true;
-      })
-      .map((e) => eventRecord(db, e, o, user.id));
-    return { events };
+    const near =
+      lat !== undefined && lng !== undefined && distance !== undefined
+        ? { lat, lng, km: distance }
+        : undefined;
+    // One search at a time, each after a turn of the event loop: the door's requests that came in
+    // meanwhile are answered first, however many guests search a long feed at once.
+    const text = await searches.run(() => ctx.cards.searchReply({ from, to, genres, near }, user.id));
+    reply.type('application/json; charset=utf-8');
+    return text;
   });
 
   for (const action of ['favor', 'unfavor'] as const) {
     app.post(`/api/v1/events/:id/${action}`, async (req) => {
       const id = idParam((req.params as { id: string }).id, 'Event-ID');
       const { user } = requireUser(ctx, req);
-      if (!loadEvent(db, id)) throw new HttpError(404, 'Event nicht gefunden.');
-      if (action === 'favor')
-        db.prepare('INSERT OR IGNORE INTO favorites (user_id, event_id) VALUES (?, ?)').run(user.id, id);
-      else db.prepare('DELETE FROM favorites WHERE user_id = ? AND event_id = ?').run(user.id, id);
+      if (!data.events.byId(id)) throw new HttpError(404, 'Event nicht gefunden.');
+      if (action === 'favor') data.favorites.add(user.id, id);
+      else data.favorites.remove(user.id, id);
       return { status: 'success' };
     });
   }
@@ -92,8 +80,8 @@ export function eventRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get('/api/v1/events/:id', async (req) => {
     const id = idParam((req.params as { id: string }).id, 'Event-ID');
     const { user } = requireUser(ctx, req);
-    const e = loadEvent(db, id);
-    if (!e) throw new HttpError(404, 'Event nicht gefunden.');
-    return { event: eventRecord(db, e, origin(ctx, req), user.id) };
+    const event = ctx.cards.record(id, user.id);
+    if (!event) throw new HttpError(404, 'Event nicht gefunden.');
+    return { event };
   });
 }

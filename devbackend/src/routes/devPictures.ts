@@ -3,19 +3,15 @@ import type { FastifyInstance } from 'fastify';
 import QRCode from 'qrcode';
 
 import type { Ctx } from '../context';
-import { HttpError, isCode } from '../http';
+import { HttpError } from '../http';
 import { PictureStore } from '../images';
+import type { QrNames } from '../qrNames';
 
-export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
-  const { db } = ctx;
-  const genre = db.prepare('SELECT 1 FROM genres WHERE id = ?');
-  const event = db.prepare('SELECT has_banner FROM events WHERE id = ?');
+export function devPictureRoutes(app: FastifyInstance, ctx: Ctx, qr: QrNames): void {
+  const { data } = ctx;
   const pictures = new PictureStore({
-    genre: (id) => genre.get(id) !== undefined,
-    event: (id) => {
-      const row = event.get(id) as { has_banner: number } | undefined;
-      return row && { hasBanner: row.has_banner === 1 };
-    },
+    genre: (id) => data.genres.exists(id),
+    event: (id) => data.events.banner(id),
   });
 
   app.get('/dev/static/*', async (req, reply) => {
@@ -27,12 +23,13 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
     return png;
   });
 
+  // Any name we did not make is "not found", like a ticket that does not exist: the answer must not
+  // tell the two apart.
   app.get('/dev/qr/:file', async (req, reply) => {
     const m = /^(.+)\.png$/.exec((req.params as { file: string }).file);
-    if (!m || !isCode(m[1])) throw new HttpError(400, 'Ungültiger Ticket-Code.');
-    if (!db.prepare('SELECT 1 FROM tickets WHERE code = ?').get(m[1]))
-      throw new HttpError(404, 'Ticket nicht gefunden.');
-    const png = await QRCode.toBuffer(m[1], {
+    const code = m ? qr.code(m[1]) : undefined;
+    if (code === undefined || !data.tickets.byCode(code)) throw new HttpError(404, 'Bild nicht gefunden.');
+    const png = await QRCode.toBuffer(code, {
       type: 'png',
       margin: 2,
       width: 300,
@@ -45,8 +42,7 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get('/dev/avatars/:key', async (req, reply) => {
     const key = (req.params as { key: string }).key;
     if (!/^[A-Za-z0-9_-]{1,40}\.[a-z]{3,4}$/.test(key)) throw new HttpError(400, 'Ungültiger Bildname.');
-    const row = db.prepare('SELECT mime, data FROM images WHERE key = ?').get(key) as
-      { mime: string; data: Buffer } | undefined;
+    const row = data.images.byKey(key);
     if (!row) throw new HttpError(404, 'Bild nicht gefunden.');
     reply.type(row.mime).header('x-content-type-options', 'nosniff');
     return row.data;
