@@ -71,6 +71,8 @@ export function contentSecurityPolicy(mapEmbedOrigin: string | undefined): strin
     "style-src 'self' 'unsafe-inline'",
     "font-src 'self' data:",
     "media-src 'self' blob:",
+    // The app's own service worker (/sw.js), which keeps the page for a start without network.
+    "worker-src 'self'",
     `frame-src ${frames}`,
     "frame-ancestors 'self'",
     "object-src 'none'",
