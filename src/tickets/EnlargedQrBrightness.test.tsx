@@ -8,6 +8,7 @@ import { flush, renderGuestStack } from '../test/guestStack';
 import { aTicket } from './ticketScreens.test-helpers';
 import { TicketDetails } from './TicketDetails';
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('expo-brightness', () => require('../test/brightnessDouble').brightnessDouble());
 const brightness = ExpoBrightness as unknown as BrightnessDouble;
 const phone = brightness.screen;
