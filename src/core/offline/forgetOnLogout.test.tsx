@@ -3,7 +3,6 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { Home, QrScanner } from '../../checkin';
 import { Profile } from '../../profile';
 import { flush, guestUser, renderGuestStack } from '../../test/guestStack';
-import type { RouteName } from '../nav';
 import { storedTickets } from './index';
 
 // The device's own store, over files kept in memory: the real logout wiring deletes from it.
@@ -19,7 +18,7 @@ const ticket = (id: number) => ({ id, category: 'Regulär', event: { name: `Nach
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
 afterEach(() => jest.restoreAllMocks());
 
-const ways: [string, RouteName, () => void][] = [
+const ways: [string, 'QrScanner' | 'Home' | 'Profile', () => void][] = [
   ['the scanner’s logout', 'QrScanner', () => fireEvent.press(screen.getByTestId('scanner-logout'))],
   ['the dashboard’s "Logout"', 'Home', () => fireEvent.press(screen.getByText('Logout'))],
   [
