@@ -5,6 +5,7 @@ import { copyFileSync, existsSync, mkdirSync, readdirSync, statSync } from 'node
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { buildServiceWorker } from './serviceWorker.mjs';
 import { precompress, preloadStartPictures } from './webExport.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -18,6 +19,7 @@ const inputs = [
   'babel.config.js',
   'public',
   'scripts/webExport.mjs',
+  'scripts/serviceWorker.mjs',
 ];
 
 function newest(path) {
@@ -70,6 +72,9 @@ if (!process.argv.includes('--if-stale') || isStale()) {
   });
   const outDir = join(root, 'dist');
   preloadStartPictures(outDir);
+  // After the page head is final (its revision goes into the precache list), before compressing.
+  const sw = await buildServiceWorker(outDir);
+  console.log(`service worker precaches ${sw.count} files (${Math.round(sw.size / 1024)} KB)`);
   console.log(`compressed copies (br, gz) of ${precompress(outDir)} files`);
 } else {
   console.log('dist/ is up to date');

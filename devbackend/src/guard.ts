@@ -90,6 +90,8 @@ export function contentSecurityPolicy(services: PageServices): string {
     "style-src 'self' 'unsafe-inline'",
     "font-src 'self' data:",
     "media-src 'self' blob:",
+    // The app's own service worker (/sw.js), which keeps the page for a start without network.
+    "worker-src 'self'",
     `frame-src ${list("'self'", services.mapEmbed, stripe && STRIPE.frame)}`,
     "frame-ancestors 'self'",
     "object-src 'none'",

@@ -29,6 +29,8 @@ function orEmpty(v: string | undefined): string {
 
 export const ApiBaseUrl = resolveOrigin(process.env.EXPO_PUBLIC_API_BASE_URL, pageOrigin());
 export const MapsApiOrigin = resolveOrigin(process.env.EXPO_PUBLIC_MAPS_API_ORIGIN, pageOrigin());
+/** Where the web app lives: shared event addresses (`<WebOrigin>/events/<id>`) open there. */
+export const WebOrigin = resolveOrigin(process.env.EXPO_PUBLIC_WEB_ORIGIN, pageOrigin());
 export const GOOGLE_MAP_KEY = orEmpty(process.env.EXPO_PUBLIC_GOOGLE_MAP_KEY);
 export const GOOGLE_MAP_URL = orEmpty(process.env.EXPO_PUBLIC_GOOGLE_MAP_URL);
 export const StripePublishableKey = orEmpty(process.env.EXPO_PUBLIC_STRIPE_PUBLISHABLE_KEY);

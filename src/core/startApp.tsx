@@ -3,6 +3,7 @@ import { AppState, StyleSheet, Text, View } from 'react-native';
 import { cardPayment } from '../platform/cardPayment';
 import { crashReports } from '../platform/crashReports';
 import { secureStorage } from '../platform/secureStorage';
+import { registerServiceWorker } from '../platform/serviceWorker';
 import { storage } from '../platform/storage';
 import { Color } from './Color';
 import {
@@ -44,6 +45,7 @@ export function startApp(): () => React.JSX.Element {
   });
   if (CrashReportDsn) crashReports.start(CrashReportDsn);
   cardPayment.configure(StripePublishableKey);
+  registerServiceWorker();
   return function App() {
     return <Root store={store} persistence={persistence} />;
   };

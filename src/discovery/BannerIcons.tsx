@@ -7,14 +7,20 @@ interface Props {
   /** The heart's state; without it (nothing the heart could flip) only the share icon is drawn. */
   favorite: boolean | null;
   onFavoritePress: () => void;
+  onSharePress: () => void;
 }
 
 /** Share and favourite glyphs over a banner's top-left corner. */
-export function BannerIcons({ favorite, onFavoritePress }: Props) {
+export function BannerIcons({ favorite, onFavoritePress, onSharePress }: Props) {
   return (
     <View style={styles.row}>
-      {/* Sharing is not offered yet; the glyph is there and does nothing. */}
-      <Pressable accessibilityRole="button" accessibilityLabel="Teilen" hitSlop={6} style={styles.icon}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Teilen"
+        hitSlop={6}
+        onPress={onSharePress}
+        style={styles.icon}
+      >
         <FontAwesome name="share-alt" size={25} color={Color.White} />
       </Pressable>
       {favorite !== null && (

@@ -8,6 +8,7 @@ import { type EventRecord, toggleFavoriteEvent, useAppDispatch, useAppSelector }
 import { FormButton } from '../signin/kit';
 import { BannerIcons } from './BannerIcons';
 import { eventFacts, genreIcon } from './eventFacts';
+import { shareEvent } from './shareEvent';
 import { BannerImage, TicketButton } from './shared';
 
 export interface EventCardProps {
@@ -38,6 +39,7 @@ export const EventCard = memo(function EventCard({ event, withAdvert, navigation
         <BannerIcons
           favorite={facts.isFavorite}
           onFavoritePress={() => dispatch(toggleFavoriteEvent(event))}
+          onSharePress={() => void shareEvent(event)}
         />
         <View style={styles.band}>
           <View style={styles.first}>

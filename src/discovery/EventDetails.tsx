@@ -10,6 +10,7 @@ import { BannerIcons } from './BannerIcons';
 import { detailsText, eventFacts, genreIcon } from './eventFacts';
 import { EventMap } from './EventMap';
 import { BottomGradient, FloatingHomeButton, TopGradient } from './ScreenOverlays';
+import { shareEvent } from './shareEvent';
 import { BannerImage, PointsHeader, TicketButton } from './shared';
 
 /** One event in full, with the venue's map. */
@@ -48,6 +49,7 @@ export function EventDetails({ navigation, route }: ScreenProps<'EventDetails'>)
           <BannerIcons
             favorite={listEntry ? Boolean(listEntry.is_favorite) : null}
             onFavoritePress={() => listEntry && dispatch(toggleFavoriteEvent(listEntry))}
+            onSharePress={() => event && void shareEvent(event)}
           />
           <View style={styles.strip}>
             <Text style={styles.stripText}>{facts.day}</Text>

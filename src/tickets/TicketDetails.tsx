@@ -12,6 +12,7 @@ import {
 
 import { getTicket as requestTicket } from '../core/api';
 import { Color } from '../core/Color';
+import { useFullBrightness } from '../platform/brightness';
 import type { ScreenProps } from '../core/nav';
 import { useScreenLoad } from '../core/tasks';
 import { LoadingIndicator } from '../signin/kit';
@@ -88,6 +89,8 @@ function QrPicture({ url, size, testID }: { url: string; size: number; testID?: 
  */
 function EnlargedQr({ url, visible, onClose }: { url: string; visible: boolean; onClose: () => void }) {
   const { width, height } = useWindowDimensions();
+  // A door scanner reads a bright screen best, whatever the guest's own brightness.
+  useFullBrightness(visible);
   const size = Math.max(280, Math.min(width, height, 520) - 40);
   return (
     <Modal visible={visible} transparent={false} animationType="none" onRequestClose={onClose}>

@@ -1,3 +1,4 @@
+import { storedTickets, watchLogout } from '../offline';
 import type { AnyAction } from '../store/actions';
 import type { AppListener } from '../store/createAppStore';
 import { watchEvents } from './watchEvents';
@@ -14,6 +15,8 @@ export { loadEvent, loadGenres, searchEvents, sendFavorite, watchEvents } from '
  */
 export function startWorkflows(listener: AppListener, dispatch?: (action: AnyAction) => unknown): void {
   watchLogin(listener);
+  // Stored tickets leave the device with the user who signs out.
+  watchLogout(listener, storedTickets);
   if (typeof dispatch !== 'function') {
     console.warn('startWorkflows needs the store dispatch; the genres are not requested at start.');
     watchEvents(listener, () => undefined);

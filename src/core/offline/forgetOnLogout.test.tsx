@@ -1,0 +1,58 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { Home, QrScanner } from '../../checkin';
+import { Profile } from '../../profile';
+import { flush, guestUser, renderGuestStack } from '../../test/guestStack';
+import { storedTickets } from './index';
+
+// The device's own store, over files kept in memory: the real logout wiring deletes from it.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('../../platform/files', () => ({ deviceFiles: require('../../test/memoryFiles').memoryFiles() }));
+jest.mock('../../platform/camera', () => ({ QrCamera: () => null }));
+jest.mock('../../platform/keepAwake', () => ({ useKeepScreenAwake: () => undefined }));
+jest.mock('../../platform/feedback', () => ({ feedback: { prepare: jest.fn(), play: jest.fn() } }));
+
+const OTHER = 99;
+const ticket = (id: number) => ({ id, category: 'Regulär', event: { name: `Nacht ${id}` } });
+
+beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
+afterEach(() => jest.restoreAllMocks());
+
+const ways: [string, 'QrScanner' | 'Home' | 'Profile', () => void][] = [
+  ['the scanner’s logout', 'QrScanner', () => fireEvent.press(screen.getByTestId('scanner-logout'))],
+  ['the dashboard’s "Logout"', 'Home', () => fireEvent.press(screen.getByText('Logout'))],
+  [
+    'the profile’s deactivation',
+    'Profile',
+    () => {
+      fireEvent.press(screen.getByText('Deactivate my account.'));
+      fireEvent.press(screen.getByText('Ok'));
+    },
+  ],
+];
+
+describe.each(ways)('%s', (_name, routeName, logOut) => {
+  it('deletes the signed-in user’s stored tickets and leaves other users’ alone', async () => {
+    await storedTickets.saveTicketList(guestUser.id!, [ticket(1), ticket(2)]);
+    await storedTickets.saveTicket(guestUser.id!, ticket(2));
+    await storedTickets.saveTicketList(OTHER, [ticket(9)]);
+    const { store } = await renderGuestStack(
+      { QrScanner, Home, Profile },
+      {
+        routes: [{ routeName }],
+        fetchRoutes: [
+          { method: 'GET', url: `/api/v1/users/${guestUser.id}`, reply: { json: { user: guestUser } } },
+          { method: 'GET', url: '/api/v1/tickets/open', reply: { json: { tickets: [] } } },
+        ],
+      },
+    );
+    await flush();
+    logOut();
+    await flush();
+    expect(store.getState().user).toEqual({ rehydrate: true });
+    expect(await storedTickets.storedTicketList(guestUser.id!)).toBeNull();
+    expect(await storedTickets.storedTicket(guestUser.id!, 2)).toBeNull();
+    expect((await storedTickets.storedTicketList(OTHER))?.tickets).toEqual([ticket(9)]);
+    await storedTickets.forgetTickets(OTHER);
+  });
+});
