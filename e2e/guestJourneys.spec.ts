@@ -1,10 +1,56 @@
 // What a guest meets beyond the happy path, against the devbackend: the way home from the dashboard,
 // days left out of the range, empty results and unknown places, odd addresses and the keyboard.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { expect, pathOf, signInAsGuest, test, visibleRoute } from './fixtures';
 
 const cards = (page: Page) => page.getByTestId(/^event-card-\d+$/);
+
+interface Search {
+  start_date?: string | null;
+  end_date?: string | null;
+}
+
+/** The search filters the page sends, with the status of each reply, in the order sent. */
+function recordSearches(page: Page) {
+  const sent: { filter: Search; status: Promise<number> }[] = [];
+  page.on('request', (req) => {
+    if (new URL(req.url()).pathname !== '/api/v1/events/search') return;
+    sent.push({
+      filter: (req.postDataJSON() as { event: Search }).event,
+      status: req.response().then((r) => r?.status() ?? 0),
+    });
+  });
+  return sent;
+}
+
+/** A day counted from today, as the calendar names its cells and the filter its days. */
+function dayFromToday(n: number) {
+  const d = new Date();
+  d.setHours(12, 0, 0, 0);
+  d.setDate(d.getDate() + n);
+  const pad = (x: number) => String(x).padStart(2, '0');
+  const [y, m, dd] = [d.getFullYear(), pad(d.getMonth() + 1), pad(d.getDate())];
+  return { cell: `${y}${m}${dd}`, filter: `${y}-${m}-${dd}` };
+}
+
+async function dayCell(page: Page, cell: string): Promise<Locator> {
+  const target = page.getByTestId(`day-${cell}`);
+  const list = page.getByTestId('month-list');
+  for (let i = 0; i < 20 && (await target.count()) === 0; i++) {
+    await list.hover();
+    await page.mouse.wheel(0, 300);
+    await page.waitForTimeout(50);
+  }
+  await target.scrollIntoViewIfNeeded();
+  return target;
+}
+
+async function openPanel(page: Page) {
+  await visibleRoute(page).getByRole('button', { name: 'Filter' }).click();
+  await expect(page.getByTestId('drawer')).toHaveAttribute('data-open', 'true');
+  return page.getByTestId('filter-panel');
+}
 
 async function guestOnFeed(page: Page) {
   await page.goto('/events');
@@ -47,4 +93,30 @@ test('a guest’s dashboard offers "Logout" and "Events", and "Events" leads bac
   await visibleRoute(page).getByRole('button', { name: 'Home' }).click();
   await expect(visibleRoute(page)).toHaveAttribute('data-testid', 'route-Home');
   await expect.poll(tiles).toEqual(['Logout', 'Qr Scanner']);
+});
+
+test('confirming one day sends the other as null; the search is answered, and so is every later one', async ({
+  page,
+}) => {
+  const searches = recordSearches(page);
+  await guestOnFeed(page);
+  const panel = await openPanel(page);
+  await panel.getByTestId('filter-dates').click();
+  await expect(visibleRoute(page)).toHaveAttribute('data-testid', 'route-DatePicker');
+  const day = dayFromToday(10);
+  await (await dayCell(page, day.cell)).click();
+  const before = searches.length;
+  await page.getByTestId('select-date').click();
+  await expect(visibleRoute(page)).toHaveAttribute('data-testid', 'route-Search');
+  await expect.poll(() => searches.length).toBe(before + 1);
+  expect(searches[before].filter).toMatchObject({ start_date: day.filter, end_date: null });
+  expect(await searches[before].status).toBe(200);
+  await expect(page.getByText('Something went wrong, Please check your connection!')).toHaveCount(0);
+
+  // A later change of the filter is answered too.
+  await openPanel(page);
+  await expect(page.getByTestId('filter-end-day')).toHaveText('Datum wählen');
+  await page.getByTestId('filter-panel').getByRole('checkbox', { name: 'Techno', exact: true }).click();
+  await expect.poll(() => searches.length).toBe(before + 2);
+  expect(await searches[before + 1].status).toBe(200);
 });
