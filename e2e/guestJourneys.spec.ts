@@ -5,6 +5,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, pathOf, signInAsGuest, test, visibleRoute } from './fixtures';
 
 const cards = (page: Page) => page.getByTestId(/^event-card-\d+$/);
+const NO_EVENTS = 'Keine Events gefunden. Ändere deinen Filter.';
 
 interface Search {
   start_date?: string | null;
@@ -119,4 +120,36 @@ test('confirming one day sends the other as null; the search is answered, and so
   await page.getByTestId('filter-panel').getByRole('checkbox', { name: 'Techno', exact: true }).click();
   await expect.poll(() => searches.length).toBe(before + 2);
   expect(await searches[before + 1].status).toBe(200);
+});
+
+test('an empty result says "Keine Events gefunden. Ändere deinen Filter."; an unknown place says "Ort nicht gefunden." until the next edit', async ({
+  page,
+}) => {
+  await guestOnFeed(page);
+  const panel = await openPanel(page);
+
+  // A genre nobody plays nearby this week leaves no event.
+  const tile = (name: string) => panel.getByRole('checkbox', { name, exact: true });
+  await tile('Schlager').click();
+  await tile('Hip Hop').click();
+  await tile('House').click();
+  await expect(tile('House')).toHaveAttribute('aria-checked', 'false');
+  await expect(page.getByText(NO_EVENTS, { exact: true })).toBeVisible();
+  await expect(cards(page)).toHaveCount(0);
+
+  const field = panel.getByRole('textbox', { name: 'Wo willst du feiern' });
+  await field.click();
+  await field.fill('Xyzzy');
+  await field.press('Enter');
+  const line = panel.getByText('Ort nicht gefunden.', { exact: true });
+  await expect(line).toBeVisible();
+  // The panel stays open on the guest's text; leaving the field puts the filter's city back.
+  await expect(page.getByTestId('drawer')).toHaveAttribute('data-open', 'true');
+  await panel.getByText('Musikrichtung', { exact: true }).click();
+  await expect(field).toHaveValue('Köln');
+  await expect(line).toBeVisible();
+  await field.click();
+  await field.fill('Bon');
+  await expect(line).toHaveCount(0);
+  await expect(panel.getByText('Bonn', { exact: true })).toBeVisible();
 });

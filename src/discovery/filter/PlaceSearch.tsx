@@ -42,6 +42,8 @@ export function PlaceSearch({ onClose }: PlaceSearchProps) {
   const [query, setQuery] = useState(() => cityOf(store.getState().events.filters.location) ?? 'Munich');
   const [predictions, setPredictions] = useState<PlacePrediction[]>([]);
   const [hideResults, setHideResults] = useState(false);
+  // The last apply found no place: said under the field until the guest types again.
+  const [notFound, setNotFound] = useState(false);
   // Read by handlers that run back to back within one event (submit, then blur): refs, not render state.
   const searchFocus = useRef(false);
   // Applies under way; while one is, ending the edit keeps the chosen label in the field.
@@ -83,7 +85,10 @@ export function PlaceSearch({ onClose }: PlaceSearchProps) {
     geocodePlace(prediction.place_id)
       .then((reply) => {
         const location = reply.results[0]?.location;
-        if (!location) throw new Error('no place in the reply');
+        if (!location) {
+          if (mounted.current) setNotFound(true);
+          throw new Error('no place in the reply');
+        }
         // Through the store: applied even when the panel has gone meanwhile.
         dispatch(addFilter({ latitude: location.lat, longitude: location.lng, location: { city: label } }));
         dispatch(fetchEvents());
@@ -100,7 +105,10 @@ export function PlaceSearch({ onClose }: PlaceSearchProps) {
 
   function handleSearch(chosen?: PlacePrediction) {
     const prediction = chosen ?? predictions[0];
-    if (!prediction) return;
+    if (!prediction) {
+      setNotFound(true);
+      return;
+    }
     const label = placeLabel(prediction.description);
     setQuery(label);
     setHideResults(true);
@@ -112,6 +120,7 @@ export function PlaceSearch({ onClose }: PlaceSearchProps) {
   function onChangeText(text: string) {
     setQuery(text);
     setHideResults(false);
+    setNotFound(false);
     autocompleteQuery(text);
   }
 
@@ -159,6 +168,11 @@ export function PlaceSearch({ onClose }: PlaceSearchProps) {
           <FontAwesome name="search" size={30} color={Color.White} />
         </Pressable>
       </View>
+      {notFound && (
+        <Text style={styles.notFound} role="alert" testID="place-not-found">
+          Ort nicht gefunden.
+        </Text>
+      )}
       {!hideResults && predictions.length > 0 && (
         <View style={styles.list} testID="place-suggestions" {...keepFieldFocus}>
           {predictions.map((p) => (
@@ -193,6 +207,7 @@ const styles = StyleSheet.create({
     borderRadius: 4,
   },
   magnifier: { marginLeft: 10, padding: 2 },
+  notFound: { color: Color.White, fontWeight: 'bold', fontSize: 14, marginTop: 4 },
   list: {
     width: 263,
     maxWidth: '100%',
