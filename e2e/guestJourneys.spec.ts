@@ -153,3 +153,51 @@ test('an empty result says "Keine Events gefunden. Ändere deinen Filter."; an u
   await expect(line).toHaveCount(0);
   await expect(panel.getByText('Bonn', { exact: true })).toBeVisible();
 });
+
+test('an address beginning with "//" opens the app at "/"; Enter in the password field signs in; Escape closes the filter panel', async ({
+  page,
+  baseURL,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  // Typed whole: relative to the page, "//events" would name a host.
+  await page.goto(`${baseURL}//events`);
+  await expect(visibleRoute(page)).toHaveAttribute('data-testid', 'route-LoginScreen');
+  await page.getByPlaceholder('EMAIL', { exact: true }).fill('guest@example.test');
+  const password = page.getByPlaceholder('PASSWORT', { exact: true });
+  await password.fill('guest1234');
+  await password.press('Enter');
+  // An account that is no door staff starts on the feed, whose address stands in the bar.
+  await expect(visibleRoute(page)).toHaveAttribute('data-testid', 'route-Search');
+  await expect(cards(page)).toHaveCount(4);
+  expect(pathOf(page)).toBe('/events');
+
+  const panel = await openPanel(page);
+  await expect(panel).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('drawer')).toHaveAttribute('data-open', 'false');
+  await expect(panel).toBeHidden();
+  expect(errors).toEqual([]);
+});
+
+test('browser forward after back opens the screen that back closed', async ({ page }) => {
+  await guestOnFeed(page);
+  const night = cards(page).filter({ hasText: 'Kölsch & Beats' });
+  const id = (await night.getAttribute('data-testid'))!.replace('event-card-', '');
+  await night.getByText('Mehr Info', { exact: true }).click();
+  await expect(visibleRoute(page)).toHaveAttribute('data-testid', 'route-EventDetails');
+  expect(pathOf(page)).toBe(`/events/${id}`);
+
+  await page.goBack();
+  await expect(visibleRoute(page)).toHaveAttribute('data-testid', 'route-Search');
+  expect(pathOf(page)).toBe('/events');
+  await page.goForward();
+  await expect(visibleRoute(page)).toHaveAttribute('data-testid', 'route-EventDetails');
+  await expect(visibleRoute(page).getByText('Kölsch & Beats').first()).toBeVisible();
+  expect(pathOf(page)).toBe(`/events/${id}`);
+  // One screen over the feed, as before: back closes it again.
+  await expect(page.locator('[data-testid^="route-"]')).toHaveCount(2);
+  await page.goBack();
+  await expect(visibleRoute(page)).toHaveAttribute('data-testid', 'route-Search');
+  expect(pathOf(page)).toBe('/events');
+});

@@ -5,4 +5,6 @@ export interface KeyboardService {
   onHide(listener: () => void): () => void;
   /** Hides the on-screen keyboard if it is up. */
   dismiss(): void;
+  /** Calls `listener` for each press of a hardware keyboard's Escape key; the returned function ends that. */
+  onEscape(listener: () => void): () => void;
 }
