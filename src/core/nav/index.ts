@@ -3,3 +3,4 @@ export { navigationFor, useNavigation } from './useNavigation';
 export type { Navigation, ScreenProps } from './useNavigation';
 export { APP_SCHEME, addressForStack, guestStackFor, homeRouteFor, pathOf } from './guestAddress';
 export { homeStackFor, resetHomeFor } from './homeStack';
+export { holdLeaving, leavingHeld } from './leaveHold';

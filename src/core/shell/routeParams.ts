@@ -15,7 +15,8 @@ export interface RouteParamMap {
     addFilter: (filter: SearchFilter) => void;
   };
   EventTickets: { eventId: number; name: string };
-  Payment: { selectedTicket: TicketTypeRecord; eventId: number };
+  /** `name`: the event's, shown above the method choice with what is bought. */
+  Payment: { selectedTicket: TicketTypeRecord; eventId: number; name: string };
   MyTickets: undefined;
   /** From a ticket card the whole record; from the feed's ticket button only its `id`. */
   TicketDetails: { ticket: Pick<TicketRecord, 'id'> & Partial<TicketRecord> };

@@ -3,6 +3,7 @@ import { useStore } from 'react-redux';
 
 import { appHistory } from '../../platform/history';
 import { addressForStack, historySteps } from '../nav/guestAddress';
+import { leavingHeld } from '../nav/leaveHold';
 import { type NavAction, type StackRoute, back, navigate } from '../nav/navState';
 import type { AppStore } from '../store/createAppStore';
 
@@ -46,7 +47,10 @@ export function useHistorySync(routes: readonly StackRoute[]): void {
         const stack = store.getState().nav.routes;
         const depth = stack.length;
         const target = Math.max(entryDepth ?? 1, 1);
-        if (depth > target) {
+        if (depth > target && leavingHeld()) {
+          // The browser has stepped back already: step it forward again onto the screen that stays.
+          appHistory.go(depth - target);
+        } else if (depth > target) {
           closed.current = { below: stack.slice(0, target), routes: stack.slice(target) };
           poppedByPlatform.current = true;
           for (let d = depth; d > target; d--) store.dispatch(back());
