@@ -72,7 +72,8 @@ const sheetFrame = (page: Page) => page.frameLocator('iframe');
 /** The PayPal sheet, once it is open and holds the focus (keys reach it from then on). */
 async function sheetShown(page: Page) {
   await expect(sheetFrame(page).getByRole('button', { name: 'Zahlung bestätigen' })).toBeVisible();
-  await expect(page.getByRole('dialog', { name: 'PayPal' })).toBeFocused();
+  await expect(page.getByRole('dialog', { name: 'PayPal' })).toBeVisible();
+  await expect(page.getByTestId('paypal-sheet')).toBeFocused();
 }
 
 /** The overview after a purchase of the 12 € "Regulär" ticket. */

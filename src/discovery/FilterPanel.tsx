@@ -44,6 +44,8 @@ export function FilterPanel({ navigation }: { navigation: Navigation }) {
       style={styles.panel}
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
+      accessibilityRole="search"
+      aria-label="Filter"
       testID="filter-panel"
     >
       <View style={styles.ad}>

@@ -131,11 +131,12 @@ export function Payment({ navigation, route }: ScreenProps<'Payment'>) {
         transparent
         animationType="none"
         onRequestClose={() => send({ type: 'leaveSheet' })}
+        aria-label="PayPal"
       >
         <View style={styles.backdrop}>
           {/* The sheet takes the focus when it opens, before the page in it can: on the web, keys
               typed in a page of the frame stay in that page, and Escape must reach the sheet. */}
-          <View style={styles.sheet} role="dialog" aria-label="PayPal" focusable testID="paypal-sheet">
+          <View style={styles.sheet} focusable testID="paypal-sheet">
             <View style={styles.sheetBar}>
               <Pressable
                 onPress={() => send({ type: 'leaveSheet' })}
@@ -265,10 +266,12 @@ function OrderOverview({ state, onMyTickets }: { state: PaymentState; onMyTicket
       role="main"
       testID="order-overview"
     >
-      <Modal visible={state.showModal} transparent animationType="fade">
+      <Modal visible={state.showModal} transparent animationType="fade" aria-labelledby="thank-you-text">
         <View style={[styles.backdrop, styles.centred]}>
           <View style={styles.notice} role="alert" testID="thank-you-notice">
-            <Text style={styles.noticeText}>Vielen Dank für den Erwerb Ihres Tickets!</Text>
+            <Text style={styles.noticeText} nativeID="thank-you-text">
+              Vielen Dank für den Erwerb Ihres Tickets!
+            </Text>
           </View>
         </View>
       </Modal>

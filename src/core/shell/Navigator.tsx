@@ -160,6 +160,7 @@ export function Navigator() {
         <Pressable
           style={[StyleSheet.absoluteFill, styles.backdrop]}
           onPress={() => dispatch(navigate('DrawerClose'))}
+          accessibilityRole="button"
           accessibilityLabel="Filter schließen"
         />
       )}

@@ -5,6 +5,8 @@ import type { KeyboardService } from './types';
 export const keyboard: KeyboardService = {
   ...rnKeyboard,
   onEscape: () => () => {},
+  // A screen reader's double tap presses these on phones; there is no Space to map.
+  spaceTogglesChoices: () => () => {},
 };
 
 export type { KeyboardService } from './types';
