@@ -46,40 +46,49 @@ interface Finding {
   nodes: string[];
 }
 
-async function findings(page: Page): Promise<Finding[]> {
+async function findings(
+  page: Page,
+  { settle = 500, within }: { settle?: number; within?: string } = {},
+): Promise<Finding[]> {
   // Sheets fade and panels slide in: judge the colours they come to rest at.
-  await page.waitForTimeout(500);
-  await page.evaluate(axeSource);
-  return page.evaluate(async (ownColours) => {
-    const axe = (window as unknown as { axe: { run: (ctx: unknown, opts: unknown) => Promise<any> } }).axe;
-    const result = await axe.run(document, { resultTypes: ['violations'] });
-    const out: Finding[] = [];
-    for (const v of result.violations as {
-      id: string;
-      impact: string | null;
-      nodes: { target: string[]; html: string; any: { data?: { fgColor?: string; bgColor?: string } }[] }[];
-    }[]) {
-      if (v.impact !== 'critical' && v.impact !== 'serious') continue;
-      const pairOf = (n: (typeof v.nodes)[number]) => {
-        const data = n.any.find((c) => c.data?.fgColor)?.data;
-        return data ? `${data.fgColor} on ${data.bgColor}` : '';
-      };
-      const own = (n: (typeof v.nodes)[number]) =>
-        ownColours.some(
-          (c) =>
-            c.colours === pairOf(n) ||
-            (c.at !== undefined && document.querySelector(n.target.join(' '))?.closest(c.at)),
-        );
-      const nodes = v.nodes.filter((n) => !(v.id === 'color-contrast' && v.impact === 'serious' && own(n)));
-      if (nodes.length)
-        out.push({
-          id: v.id,
-          impact: v.impact,
-          nodes: nodes.map((n) => (v.id === 'color-contrast' ? `${pairOf(n)}: ` : '') + n.html.slice(0, 120)),
-        });
-    }
-    return out;
-  }, OWN_COLOURS);
+  if (settle) await page.waitForTimeout(settle);
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
+  return page.evaluate(
+    async ([ownColours, scope]) => {
+      const axe = (window as unknown as { axe: { run: (ctx: unknown, opts: unknown) => Promise<any> } }).axe;
+      const context = scope ? document.querySelector(scope) : document;
+      const result = await axe.run(context, { resultTypes: ['violations'] });
+      const out: Finding[] = [];
+      for (const v of result.violations as {
+        id: string;
+        impact: string | null;
+        nodes: { target: string[]; html: string; any: { data?: { fgColor?: string; bgColor?: string } }[] }[];
+      }[]) {
+        if (v.impact !== 'critical' && v.impact !== 'serious') continue;
+        const pairOf = (n: (typeof v.nodes)[number]) => {
+          const data = n.any.find((c) => c.data?.fgColor)?.data;
+          return data ? `${data.fgColor} on ${data.bgColor}` : '';
+        };
+        const own = (n: (typeof v.nodes)[number]) =>
+          ownColours.some(
+            (c) =>
+              c.colours === pairOf(n) ||
+              (c.at !== undefined && document.querySelector(n.target.join(' '))?.closest(c.at)),
+          );
+        const nodes = v.nodes.filter((n) => !(v.id === 'color-contrast' && v.impact === 'serious' && own(n)));
+        if (nodes.length)
+          out.push({
+            id: v.id,
+            impact: v.impact,
+            nodes: nodes.map(
+              (n) => (v.id === 'color-contrast' ? `${pairOf(n)}: ` : '') + n.html.slice(0, 120),
+            ),
+          });
+      }
+      return out;
+    },
+    [OWN_COLOURS, within] as const,
+  );
 }
 
 test('the login and registration forms have no critical or serious findings', async ({ page }) => {
@@ -200,7 +209,15 @@ test('every guest screen and dialog has no critical or serious findings', async 
   await page.getByPlaceholder('CVC', { exact: true }).fill('123');
   await page.getByRole('button', { name: 'Bezahlen' }).click();
   await expect(page.getByRole('dialog', { name: 'Vielen Dank für den Erwerb Ihres Tickets!' })).toBeVisible();
-  await check('thank-you notice');
+  // The notice closes by itself after 700 ms: it is judged alone, as soon as it has faded in.
+  await page.waitForFunction(() => {
+    let opacity = 1;
+    for (let e = document.querySelector('[role="dialog"]'); e; e = e.parentElement)
+      opacity *= Number(getComputedStyle(e).opacity);
+    return opacity === 1;
+  });
+  const notice = await findings(page, { settle: 0, within: '[role="dialog"]' });
+  if (notice.length) seen['thank-you notice'] = notice;
   await expect(page.getByText('Vielen Dank für den Erwerb Ihres Tickets!', { exact: true })).toBeHidden();
   await check('order overview');
 
