@@ -201,3 +201,16 @@ test('browser forward after back opens the screen that back closed', async ({ pa
   await expect(visibleRoute(page)).toHaveAttribute('data-testid', 'route-Search');
   expect(pathOf(page)).toBe('/events');
 });
+
+test('a search reply with an unreadable record shows the rest of the feed', async ({ page }) => {
+  // The backend's reply, with a record the feed cannot show slipped in between.
+  await page.route('**/api/v1/events/search', async (route) => {
+    const response = await route.fetch();
+    const reply = (await response.json()) as { events: unknown[] };
+    reply.events.splice(1, 0, { name: 'Ohne Nummer' }, { id: 'x' });
+    await route.fulfill({ response, json: reply });
+  });
+  await guestOnFeed(page);
+  await expect(page.getByText('Something went wrong, Please check your connection!')).toHaveCount(0);
+  await expect(page.getByText('Ohne Nummer')).toHaveCount(0);
+});
