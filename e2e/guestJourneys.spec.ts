@@ -214,3 +214,22 @@ test('a search reply with an unreadable record shows the rest of the feed', asyn
   await expect(page.getByText('Something went wrong, Please check your connection!')).toHaveCount(0);
   await expect(page.getByText('Ohne Nummer')).toHaveCount(0);
 });
+
+test('a user reply without the token still loads the profile’s tickets, with the signed-in token', async ({
+  page,
+}) => {
+  await page.route(/\/api\/v1\/users\/\d+$/, async (route) => {
+    const response = await route.fetch();
+    const reply = (await response.json()) as Record<string, unknown>;
+    delete reply.authentication_token;
+    if (reply.user && typeof reply.user === 'object')
+      delete (reply.user as Record<string, unknown>).authentication_token;
+    await route.fulfill({ response, json: reply });
+  });
+  const tickets = page.waitForRequest((r) => new URL(r.url()).pathname === '/api/v1/tickets/open');
+  await page.goto('/profile');
+  await signInAsGuest(page);
+  await expect(visibleRoute(page)).toHaveAttribute('data-testid', 'route-Profile');
+  expect((await tickets).headers().authorization).toMatch(/^Token token=\S+$/);
+  await expect(visibleRoute(page).getByTestId('profile-block').getByText('Hip Hop Jam')).toBeVisible();
+});

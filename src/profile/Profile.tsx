@@ -28,6 +28,7 @@ import type { PickImageResult } from '../platform/imagePicker/types';
 import { toasts } from '../platform/toast';
 import { LoadingIndicator } from '../signin/kit';
 import { type TicketRecord, readOpenTickets } from '../tickets';
+import { ticketsToken } from './ticketsToken';
 import { DeactivateModal } from './DeactivateModal';
 import { firstTicketEvent } from './eventCardFacts';
 import { profileBlock } from './profileBlock';
@@ -55,8 +56,9 @@ interface Loader {
 }
 
 /**
- * `getUser`: the user record again, then its open tickets with that record's token. The busy view is
- * up from the start, and the reload after an upload ends it at once, so the load never raises it.
+ * `getUser`: the user record again, then its open tickets with its token (or the signed-in one when the
+ * reply carries none). The busy view is up from the start, and the reload after an upload ends it at
+ * once, so the load never raises it.
  */
 async function getUser(loader: Loader) {
   const own = loader.store.getState().user;
@@ -74,7 +76,7 @@ async function getUser(loader: Loader) {
 
 async function getUserTickets(record: UserRecord, loader: Loader) {
   try {
-    const outcome = readOpenTickets(await getOpenTickets(record));
+    const outcome = readOpenTickets(await getOpenTickets(ticketsToken(record, loader.store.getState().user)));
     if (loader.mounted.current && outcome.kind === 'loaded') loader.onTickets(outcome.value);
   } catch {
     // As for the user record: the busy view stays.
