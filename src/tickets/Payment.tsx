@@ -41,8 +41,12 @@ export function Payment({ navigation, route }: ScreenProps<'Payment'>) {
   const { selectedTicket, name } = route.params;
   const [state, setState] = useState(initialPaymentState);
   // The card form belongs to this screen: leaving the screen closes it as a cancel.
-  const [leaving] = useState(() => new AbortController());
-  useEffect(() => () => leaving.abort(), [leaving]);
+  const leaving = useRef<AbortController | null>(null);
+  useEffect(() => {
+    const screen = new AbortController();
+    leaving.current = screen;
+    return () => screen.abort();
+  }, []);
   // The step reads the state as it is at the event, not as last drawn: two presses within one frame
   // must see each other, or both would send a request.
   const current = useRef(state);
@@ -54,7 +58,10 @@ export function Payment({ navigation, route }: ScreenProps<'Payment'>) {
     switch (effect.kind) {
       case 'openCardForm':
         cardPayment
-          .openCardForm({ email: user().email ?? '', accentColor: Color.TaveloButton }, leaving.signal)
+          .openCardForm(
+            { email: user().email ?? '', accentColor: Color.TaveloButton },
+            leaving.current?.signal,
+          )
           .catch((e: unknown) => ({
             error: { code: 'card_form_failed', message: e instanceof Error ? e.message : String(e) },
           }))
