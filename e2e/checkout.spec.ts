@@ -51,6 +51,14 @@ async function toCheckout(page: Page) {
   await expect(route.getByRole('banner')).toContainText('Bezahlung');
   const main = route.getByRole('main');
   await expect(main.getByText('Zahlungsmethode auswählen!', { exact: true })).toBeVisible();
+  // What is bought stands above the choice, its price before the order button.
+  const order = main.getByTestId('payment-order');
+  await expect(order.getByText(NIGHT, { exact: true })).toBeVisible();
+  await expect(order.getByText('Regulär Ticket', { exact: true })).toBeVisible();
+  const price = order.getByText('Preis: 12€', { exact: true });
+  await expect(price).toBeVisible();
+  const kaufen = main.getByRole('button', { name: 'Kaufen' });
+  expect((await price.boundingBox())!.y).toBeLessThan((await kaufen.boundingBox())!.y);
   return {
     main,
     paypal: main.getByRole('radio', { name: /PayPal/ }),
@@ -64,7 +72,8 @@ const sheetFrame = (page: Page) => page.frameLocator('iframe');
 /** The PayPal sheet, once it is open and holds the focus (keys reach it from then on). */
 async function sheetShown(page: Page) {
   await expect(sheetFrame(page).getByRole('button', { name: 'Zahlung bestätigen' })).toBeVisible();
-  await expect(page.getByRole('dialog', { name: 'PayPal' })).toBeFocused();
+  await expect(page.getByRole('dialog', { name: 'PayPal' })).toBeVisible();
+  await expect(page.getByTestId('paypal-sheet')).toBeFocused();
 }
 
 /** The overview after a purchase of the 12 € "Regulär" ticket. */
@@ -279,3 +288,120 @@ for (const [name, width, height] of [
     await fits(page.getByRole('button', { name: 'Abbrechen' }));
   });
 }
+
+const NO_ANSWER = 'Keine Antwort vom Server. Ob der Kauf geklappt hat, siehst du unter Meine Tickets.';
+
+/** Holds every purchase request at the door of the page until `release` lets them through. */
+async function holdPurchases(page: Page) {
+  const held: (() => Promise<void>)[] = [];
+  await page.route('**/api/v1/tickets/buy', (route) => {
+    held.push(() => route.continue());
+  });
+  return {
+    held: () => held.length,
+    release: async () => {
+      await Promise.all(held.splice(0).map((go) => go()));
+      await page.unroute('**/api/v1/tickets/buy');
+    },
+  };
+}
+
+async function fillTestCard(page: Page, digits = '4242 4242 4242 4242') {
+  const nextYear = String((new Date().getFullYear() + 1) % 100).padStart(2, '0');
+  await page.getByPlaceholder('Kartennummer', { exact: true }).fill(digits);
+  await page.getByPlaceholder('MM/JJ', { exact: true }).fill(`12/${nextYear}`);
+  await page.getByPlaceholder('CVC', { exact: true }).fill('123');
+}
+
+test('a slow card purchase holds the guest on the checkout: back, browser back and Escape do nothing; after 30 s the line says where to look, and the ticket is under "Meine Tickets"', async ({
+  page,
+}) => {
+  await page.clock.install();
+  const purchases = recordPurchases(page);
+  const gate = await holdPurchases(page);
+  const { main, card, buy } = await toCheckout(page);
+  const address = new URL(page.url()).pathname;
+  // Busy, the button shows its spinner in place of its name.
+  const order = main.getByTestId('payment-buy');
+  await card.click();
+  await buy.click();
+  await fillTestCard(page);
+  await page.getByRole('button', { name: 'Bezahlen' }).click();
+  await expect.poll(gate.held).toBe(1);
+  await expect(order.getByRole('progressbar')).toBeVisible();
+
+  const stays = async () => {
+    await expect(visibleRoute(page)).toHaveAttribute('data-testid', 'route-Payment');
+    expect(new URL(page.url()).pathname).toBe(address);
+  };
+  await visibleRoute(page).getByRole('button', { name: 'Zurück' }).click();
+  await stays();
+  await page.goBack();
+  await stays();
+  await page.keyboard.press('Escape');
+  await stays();
+  await expect(main.getByText(NO_ANSWER, { exact: true })).toBeHidden();
+
+  await page.clock.fastForward('00:31');
+  await expect(main.getByText(NO_ANSWER, { exact: true })).toBeVisible();
+  await expect(order.getByRole('progressbar')).toHaveCount(0);
+  // Nothing was sent again by itself, and leaving works again.
+  expect(purchases).toHaveLength(1);
+  await visibleRoute(page).getByRole('button', { name: 'Zurück' }).click();
+  await expect(visibleRoute(page)).toHaveAttribute('data-testid', 'route-EventTickets');
+
+  // The purchase went through in the end: the guest finds it where the line said.
+  await gate.release();
+  const done = await purchases[0].reply;
+  expect(done).toMatchObject({ status: 'success', ticket: { category: 'Regulär' } });
+  await page.goto('/tickets');
+  await expect(visibleRoute(page).getByTestId(`ticket-card-${done.ticket.id}`)).toContainText(NIGHT);
+  expect(purchases).toHaveLength(1);
+});
+
+test('while the PayPal completion runs, Escape and "Schließen" do nothing; before it, "Schließen" leaves the sheet as a cancel', async ({
+  page,
+}) => {
+  const purchases = recordPurchases(page);
+  const { main, paypal, buy } = await toCheckout(page);
+  await paypal.click();
+  await buy.click();
+  await sheetShown(page);
+  const close = page.getByRole('dialog', { name: 'PayPal' }).getByRole('button', { name: 'Schließen' });
+  await expect(close).toBeVisible();
+  await close.click();
+  await expect(page.locator('iframe')).toHaveCount(0);
+  await expect(main.getByText(FAILED, { exact: true })).toBeVisible();
+  expect(purchases).toHaveLength(1);
+
+  const gate = await holdPurchases(page);
+  await buy.click();
+  await expect.poll(gate.held).toBe(1);
+  await gate.release();
+  await sheetShown(page);
+  const gate2 = await holdPurchases(page);
+  await sheetFrame(page).getByRole('button', { name: 'Zahlung bestätigen' }).click();
+  await expect.poll(gate2.held).toBe(1);
+  await page.keyboard.press('Escape');
+  await close.click({ force: true });
+  // (Browser back here steps back inside the sheet's frame, whose history is the page's too.)
+  await expect(page.getByRole('dialog', { name: 'PayPal' })).toBeVisible();
+  await expect(visibleRoute(page)).toHaveAttribute('data-testid', 'route-Payment');
+  await gate2.release();
+  await expectOverview(page);
+  expect(purchases).toHaveLength(3);
+});
+
+test('the card form closes as a cancel when browser back leaves its checkout', async ({ page }) => {
+  const purchases = recordPurchases(page);
+  const { card, buy } = await toCheckout(page);
+  await card.click();
+  await buy.click();
+  const form = page.getByRole('dialog', { name: 'Kreditkarte' });
+  await expect(form).toBeVisible();
+  await page.goBack();
+  await expect(visibleRoute(page)).toHaveAttribute('data-testid', 'route-EventTickets');
+  await expect(form).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Bezahlen' })).toHaveCount(0);
+  expect(purchases).toHaveLength(0);
+});

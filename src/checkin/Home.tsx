@@ -1,9 +1,11 @@
+import type { ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Color, Shade } from '../core/Color';
 import type { ScreenProps } from '../core/nav';
 import { DarkBackground } from '../core/shell';
-import { logoutUser, useAppDispatch } from '../core/store';
+import { logoutUser, useAppDispatch, useAppSelector } from '../core/store';
+import { FontAwesome } from '../platform/icons';
 import { doorSession } from './doorSession';
 
 const settingsIcon = require('../app/images/dashboard/settings.png');
@@ -11,18 +13,25 @@ const qrIcon = require('../app/images/dashboard/qrcode.png');
 
 interface Tile {
   title: string;
-  icon: number;
+  icon: ReactNode;
   testID: string;
   onPress: () => void;
 }
 
-/** The staff dashboard. Its logout forgets only the user: the event fixed at the door stays. */
+const picture = (source: number) => <Image source={source} resizeMode="contain" style={styles.icon} />;
+
+/**
+ * The staff dashboard. Its logout forgets only the user: the event fixed at the door stays. The guest
+ * screens' home controls lead here too; for an account the backend marks as no door staff the scanner
+ * would be a dead end, so its second tile leads back to the feed instead.
+ */
 export function Home({ navigation }: ScreenProps) {
   const dispatch = useAppDispatch();
+  const guest = useAppSelector((s) => s.user.is_staff === false);
   const tiles: Tile[] = [
     {
       title: 'Logout',
-      icon: settingsIcon,
+      icon: picture(settingsIcon),
       testID: 'home-logout',
       onPress: () => {
         doorSession.end();
@@ -30,12 +39,23 @@ export function Home({ navigation }: ScreenProps) {
         navigation.reset('LoginScreen');
       },
     },
-    {
-      title: 'Qr Scanner',
-      icon: qrIcon,
-      testID: 'home-scanner',
-      onPress: () => navigation.navigate('QrScanner'),
-    },
+    guest
+      ? {
+          title: 'Events',
+          icon: (
+            <View style={[styles.icon, styles.glyph]} aria-hidden>
+              <FontAwesome name="calendar" size={56} color={Color.White} />
+            </View>
+          ),
+          testID: 'home-events',
+          onPress: () => navigation.reset('Search'),
+        }
+      : {
+          title: 'Qr Scanner',
+          icon: picture(qrIcon),
+          testID: 'home-scanner',
+          onPress: () => navigation.navigate('QrScanner'),
+        },
   ];
   return (
     <DarkBackground testID="home">
@@ -45,11 +65,12 @@ export function Home({ navigation }: ScreenProps) {
             key={t.title}
             testID={t.testID}
             accessibilityRole="button"
+            accessibilityLabel={t.title}
             onPress={t.onPress}
             style={styles.cell}
           >
             <View style={styles.panel}>
-              <Image source={t.icon} resizeMode="contain" style={styles.icon} />
+              {t.icon}
               <View style={styles.titleBox}>
                 <Text style={styles.title}>{t.title}</Text>
               </View>
@@ -67,6 +88,7 @@ const styles = StyleSheet.create({
   cell: { width: '33.333%', padding: 6 },
   panel: { backgroundColor: Shade.WhiteVeil, alignItems: 'center', paddingTop: 10, borderRadius: 4 },
   icon: { width: 70, height: 80 },
+  glyph: { alignItems: 'center', justifyContent: 'center' },
   titleBox: { height: 40, justifyContent: 'center' },
   title: { color: Color.White, textAlign: 'center' },
 });

@@ -1,4 +1,11 @@
-import { DEV_ORIGIN, insecureBackendReason, pageOrigin, resolveOrigin } from './settings';
+import {
+  DEV_ORIGIN,
+  GOOGLE_MAPS_ORIGIN,
+  insecureBackendReason,
+  mapsOrigin,
+  pageOrigin,
+  resolveOrigin,
+} from './settings';
 
 describe('a production build refuses a backend without HTTPS, except on loopback', () => {
   test.each([
@@ -46,5 +53,25 @@ describe('origins', () => {
     expect(resolveOrigin(undefined, pageOrigin('ios', { origin: 'http://127.0.0.1:4000' }))).toBe(DEV_ORIGIN);
     expect(resolveOrigin(undefined, pageOrigin('web', { origin: 'null' }))).toBe(DEV_ORIGIN);
     expect(resolveOrigin(undefined, pageOrigin('web', undefined))).toBe(DEV_ORIGIN);
+  });
+});
+
+describe('the Maps key goes to Google unless the build says otherwise or runs on the local backend', () => {
+  test.each([
+    // built value, backend, production build, where the Maps requests go
+    [undefined, 'https://api.example.test', true, GOOGLE_MAPS_ORIGIN],
+    ['', 'https://api.example.test', true, GOOGLE_MAPS_ORIGIN],
+    [undefined, 'http://127.0.0.1.example.test', true, GOOGLE_MAPS_ORIGIN],
+    [undefined, 'http://127.0.0.1:4000', true, 'http://127.0.0.1:4000'],
+    [undefined, 'http://localhost:8080', true, 'http://localhost:8080'],
+    [undefined, 'https://api.example.test', false, 'https://api.example.test'],
+    [undefined, 'http://127.0.0.1:8080', false, 'http://127.0.0.1:8080'],
+    ['https://maps.example.test/', 'https://api.example.test', true, 'https://maps.example.test'],
+    ['http://127.0.0.1:9000', 'https://api.example.test', true, 'http://127.0.0.1:9000'],
+  ])('built %p, backend %s, production %s: %s', (built, api, production, origin) => {
+    expect(mapsOrigin(built, api, production)).toBe(origin);
+  });
+  test("Google's own origin", () => {
+    expect(GOOGLE_MAPS_ORIGIN).toBe('https://maps.googleapis.com');
   });
 });

@@ -27,8 +27,31 @@ function orEmpty(v: string | undefined): string {
   return v ?? '';
 }
 
+/** Google's own origin of the Maps web services (geocoding, place autocomplete). */
+export const GOOGLE_MAPS_ORIGIN = 'https://maps.googleapis.com';
+
+// The whole host must be a loopback name: "127.0.0.1.example.com" or "localhost@host" do not pass.
+const LOOPBACK = /^http:\/\/(127(?:\.\d{1,3}){3}|localhost|\[::1\])(:\d+)?(\/|$)/i;
+
+/**
+ * Where the Maps requests go, with the Maps key in every one of them. A value set at build wins. Else
+ * the key must reach Google and nobody else: only a development build, or one whose backend is the
+ * device's own loopback (the devbackend, which answers the Maps requests from its own table), sends
+ * them to its backend.
+ */
+export function mapsOrigin(built: string | undefined, apiBaseUrl: string, production: boolean): string {
+  if (built) return built.replace(/\/+$/, '');
+  return production && !LOOPBACK.test(apiBaseUrl) ? GOOGLE_MAPS_ORIGIN : apiBaseUrl;
+}
+
+export const isProductionBuild = process.env.NODE_ENV === 'production' && !__DEV__;
+
 export const ApiBaseUrl = resolveOrigin(process.env.EXPO_PUBLIC_API_BASE_URL, pageOrigin());
-export const MapsApiOrigin = resolveOrigin(process.env.EXPO_PUBLIC_MAPS_API_ORIGIN, pageOrigin());
+export const MapsApiOrigin = mapsOrigin(
+  process.env.EXPO_PUBLIC_MAPS_API_ORIGIN,
+  ApiBaseUrl,
+  isProductionBuild,
+);
 /** Where the web app lives: shared event addresses (`<WebOrigin>/events/<id>`) open there. */
 export const WebOrigin = resolveOrigin(process.env.EXPO_PUBLIC_WEB_ORIGIN, pageOrigin());
 export const GOOGLE_MAP_KEY = orEmpty(process.env.EXPO_PUBLIC_GOOGLE_MAP_KEY);
@@ -40,9 +63,6 @@ export const PlaceholderBannerUrl =
 export const FbCompletionPictureUrl =
   process.env.EXPO_PUBLIC_FB_COMPLETION_PICTURE_URL || `${ApiBaseUrl}/dev/static/fb-completion.png`;
 
-// The whole host must be a loopback name: "127.0.0.1.example.com" or "localhost@host" do not pass.
-const LOOPBACK = /^http:\/\/(127(?:\.\d{1,3}){3}|localhost|\[::1\])(:\d+)?(\/|$)/i;
-
 /**
  * Why a production build must not start with this backend address, or null when it may: tokens and
  * passwords travel in every request, so only HTTPS will do, except on the device's own loopback.
@@ -51,5 +71,3 @@ export function insecureBackendReason(url: string, production: boolean): string 
   if (!production || /^https:\/\/[^/]/i.test(url) || LOOPBACK.test(url)) return null;
   return `Die App ist falsch eingerichtet: die Backend-Adresse ${url} ist nicht verschlüsselt (HTTPS erforderlich).`;
 }
-
-export const isProductionBuild = process.env.NODE_ENV === 'production' && !__DEV__;

@@ -17,9 +17,9 @@ export function BannerIcons({ favorite, onFavoritePress, onSharePress }: Props) 
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Teilen"
-        hitSlop={6}
         onPress={onSharePress}
         style={styles.icon}
+        testID="banner-share"
       >
         <FontAwesome name="share-alt" size={25} color={Color.White} />
       </Pressable>
@@ -28,9 +28,9 @@ export function BannerIcons({ favorite, onFavoritePress, onSharePress }: Props) 
           role="checkbox"
           aria-checked={favorite}
           accessibilityLabel="Favorit"
-          hitSlop={6}
           onPress={onFavoritePress}
           style={styles.icon}
+          testID="banner-favorite"
         >
           <FontAwesome name={favorite ? 'heart' : 'heart-o'} size={25} color={Color.White} />
         </Pressable>
@@ -40,6 +40,7 @@ export function BannerIcons({ favorite, onFavoritePress, onSharePress }: Props) 
 }
 
 const styles = StyleSheet.create({
-  row: { position: 'absolute', top: 8, left: 8, flexDirection: 'row' },
-  icon: { marginRight: 12 },
+  // Each glyph in a box that takes a finger (44 by 44); the glyphs stand where they stood.
+  row: { position: 'absolute', top: -2, left: -2, flexDirection: 'row' },
+  icon: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
 });

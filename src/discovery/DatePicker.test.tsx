@@ -81,7 +81,7 @@ describe('DatePicker', () => {
     // A tap inside the range starts a new one; a tap on that start clears it.
     fireEvent.press(screen.getByTestId('day-20261224'));
     fireEvent.press(screen.getByText('Select Date'));
-    expect(write).toHaveBeenLastCalledWith({ start_date: '2026-12-24', end_date: '' });
+    expect(write).toHaveBeenLastCalledWith({ start_date: '2026-12-24', end_date: null });
   });
 
   it('shows both placeholders after the start is tapped off, and confirms two empty days', async () => {
@@ -91,6 +91,6 @@ describe('DatePicker', () => {
     expect(screen.getByText('Von Datum')).toBeTruthy();
     expect(screen.getByText('Bis Datum')).toBeTruthy();
     fireEvent.press(screen.getByText('Select Date'));
-    expect(write).toHaveBeenLastCalledWith({ start_date: '', end_date: '' });
+    expect(write).toHaveBeenLastCalledWith({ start_date: null, end_date: null });
   });
 });

@@ -17,7 +17,9 @@ export function DatePicker({ navigation, route }: ScreenProps<'DatePicker'>) {
     (start: string | null, until: string | null) => {
       if (confirmed.current) return;
       confirmed.current = true;
-      addFilter({ start_date: start ? dashedDay(start) : '', end_date: until ? dashedDay(until) : '' });
+      // A day left out is null, as the filter holds it: an empty text is no day, and the backend
+      // refuses a search that carries one.
+      addFilter({ start_date: start ? dashedDay(start) : null, end_date: until ? dashedDay(until) : null });
       navigation.goBack();
     },
     [addFilter, navigation],

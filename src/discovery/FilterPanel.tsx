@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Color, seeThrough } from '../core/Color';
@@ -11,6 +11,7 @@ import {
   useAppDispatch,
   useAppSelector,
 } from '../core/store';
+import { keyboard } from '../platform/keyboard';
 import { DateRangeRow } from './filter/DateRangeRow';
 import { PlaceSearch } from './filter/PlaceSearch';
 import { DistanceSlider, ListItem } from './shared';
@@ -23,6 +24,13 @@ export function FilterPanel({ navigation }: { navigation: Navigation }) {
   const endDate = useAppSelector((s) => s.events.filters.end_date);
   const genreIds = useAppSelector((s) => s.events.filters.genre_ids);
   const allGenres = useAppSelector((s) => s.events.allGenres);
+  const open = useAppSelector((s) => s.nav.isDrawerOpen);
+
+  // A keyboard's way out of a panel, as a tap beside it is a finger's.
+  useEffect(
+    () => (open ? keyboard.onEscape(() => navigation.navigate('DrawerClose')) : undefined),
+    [open, navigation],
+  );
 
   // One function for the panel's life, so a second press on the date row finds the same params on top.
   const applyFilter = useCallback((filter: SearchFilter) => void dispatch(addFilter(filter)), [dispatch]);
@@ -36,6 +44,8 @@ export function FilterPanel({ navigation }: { navigation: Navigation }) {
       style={styles.panel}
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
+      accessibilityRole="search"
+      aria-label="Filter"
       testID="filter-panel"
     >
       <View style={styles.ad}>

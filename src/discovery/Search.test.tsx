@@ -70,22 +70,28 @@ describe('EventList states', () => {
       { spinner: false, error: true, list: false },
     ],
     [
-      'an empty result: an empty list, no text',
+      'an empty result: the line that says so, no list',
       { json: { events: [] } },
-      { spinner: false, error: false, list: true },
+      { spinner: false, error: false, list: false, empty: true },
     ],
-  ])('%s', async (_name, reply, shown) => {
-    await renderGuestStack(screens, {
-      routes: [{ routeName: 'Search' }],
-      fetchRoutes: [{ method: 'POST', url: '/api/v1/events/search', reply }],
-    });
-    await flush();
-    expect(screen.queryByTestId('event-list-loading') !== null).toBe(shown.spinner);
-    expect(screen.queryByText(ERROR) !== null).toBe(shown.error);
-    const list = screen.queryByTestId('event-list');
-    expect(list !== null).toBe(shown.list);
-    if (list) expect(within(list).queryAllByText(/.+/)).toHaveLength(0);
-  });
+  ])(
+    '%s',
+    async (_name, reply, shown: { spinner: boolean; error: boolean; list: boolean; empty?: boolean }) => {
+      await renderGuestStack(screens, {
+        routes: [{ routeName: 'Search' }],
+        fetchRoutes: [{ method: 'POST', url: '/api/v1/events/search', reply }],
+      });
+      await flush();
+      expect(screen.queryByTestId('event-list-loading') !== null).toBe(shown.spinner);
+      expect(screen.queryByText(ERROR) !== null).toBe(shown.error);
+      const list = screen.queryByTestId('event-list');
+      expect(list !== null).toBe(shown.list);
+      if (list) expect(within(list).queryAllByText(/.+/)).toHaveLength(0);
+      expect(screen.queryByText('Keine Events gefunden. Ändere deinen Filter.') !== null).toBe(
+        Boolean(shown.empty),
+      );
+    },
+  );
 });
 
 describe('the feed header', () => {

@@ -1,6 +1,6 @@
 import { FontAwesome } from '../platform/icons';
 import { useLayoutEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Color } from '../core/Color';
 import type { ScreenProps } from '../core/nav';
@@ -37,7 +37,16 @@ export function Search({ navigation }: ScreenProps<'Search'>) {
           onAvatarPress={() => navigation.reset('Profile')}
         />
         <View style={styles.body} role="main">
-          <EventList events={events} loading={loading} error={error} navigation={navigation} />
+          {!loading && !error && events.length === 0 ? (
+            // A search that finds nothing says so and where to go on, instead of an empty page.
+            <View style={styles.centre}>
+              <Text style={styles.empty} role="status" testID="event-list-empty">
+                Keine Events gefunden. Ändere deinen Filter.
+              </Text>
+            </View>
+          ) : (
+            <EventList events={events} loading={loading} error={error} navigation={navigation} />
+          )}
           <FloatingHomeButton onPress={() => navigation.reset('Home')} />
           <BottomGradient />
           <TopGradient />
@@ -50,4 +59,6 @@ export function Search({ navigation }: ScreenProps<'Search'>) {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   body: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  empty: { color: Color.White, fontWeight: 'bold', textAlign: 'center', paddingHorizontal: 20 },
 });

@@ -19,6 +19,7 @@ export function DeactivateModal({ visible, onClose, onLogout }: DeactivateModalP
     <DimmedSheet
       visible={visible}
       onClose={onClose}
+      label="Deactivate my account."
       backdropLabel="Schließen"
       testID="deactivate-modal"
       backdropTestID="deactivate-modal-backdrop"

@@ -21,6 +21,7 @@ export function GenreModal({ visible, onClose, genreIds, onToggle }: GenreModalP
     <DimmedSheet
       visible={visible}
       onClose={onClose}
+      label="Genres"
       backdropLabel="Genres schließen"
       testID="genre-modal"
       backdropTestID="genre-modal-backdrop"

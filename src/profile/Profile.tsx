@@ -29,6 +29,7 @@ import type { PickImageResult } from '../platform/imagePicker/types';
 import { toasts } from '../platform/toast';
 import { LoadingIndicator } from '../signin/kit';
 import { readOpenTickets } from '../tickets';
+import { ticketsToken } from './ticketsToken';
 import { DeactivateModal } from './DeactivateModal';
 import { firstTicketEvent } from './eventCardFacts';
 import { profileBlock } from './profileBlock';
@@ -68,7 +69,8 @@ export function Profile({ navigation }: ScreenProps<'Profile'>) {
   // Kept through a reload, whose results replace them when they arrive.
   const [tickets, setTickets] = useState<TicketRecord[]>();
 
-  // `getUser`: the user record again, then its open tickets with that record's token. The busy view is
+  // `getUser`: the user record again, then its open tickets with that record's token (or the signed-in
+  // one when the reply carries none). The busy view is
   // up from the start, and the reload after an upload ends it at once, so the load never raises it.
   // A failed or unusable reply leaves the busy view up; the home glyph leaves it.
   const userLoad = useScreenLoad(
@@ -90,7 +92,9 @@ export function Profile({ navigation }: ScreenProps<'Profile'>) {
   const getUserTickets = (record: UserRecord) =>
     ticketsLoad.run(
       async (signal) => {
-        const outcome = readOpenTickets(await getOpenTickets(record, { signal }));
+        const outcome = readOpenTickets(
+          await getOpenTickets(ticketsToken(record, store.getState().user), { signal }),
+        );
         if (outcome.kind !== 'loaded') throw new TaskFailed('unusable');
         return outcome.value;
       },

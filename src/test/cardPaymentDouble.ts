@@ -48,9 +48,9 @@ export const cardPaymentDouble: CardPaymentDouble = {
     cardPaymentDouble.configuredKeys.push(key);
     current.controller.configure(key);
   },
-  openCardForm(options) {
+  openCardForm(options, signal) {
     cardPaymentDouble.opened.push(options);
-    return current.controller.openCardForm(options);
+    return current.controller.openCardForm(options, signal);
   },
   isOpen: () => current.controller.getState().form !== null,
   yieldToken: (id = 'tok_test_double') => settle({ token: { id } }),

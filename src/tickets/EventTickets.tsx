@@ -28,7 +28,7 @@ export function EventTickets({ navigation, route }: ScreenProps<'EventTickets'>)
     const outcome = pressBuy(selection);
     setSelection(outcome.selection);
     if (outcome.kind === 'payment')
-      navigation.navigate('Payment', { selectedTicket: outcome.selectedTicket, eventId });
+      navigation.navigate('Payment', { selectedTicket: outcome.selectedTicket, eventId, name });
   };
 
   if (state.status !== 'done') {

@@ -86,7 +86,7 @@ describe('MyTickets', () => {
       { routeName: 'EventTickets', params: { eventId: 5, name: 'Nacht 5' } },
       {
         routeName: 'Payment',
-        params: { selectedTicket: { id: 1, category: 'Regulär', price: 12 }, eventId: 5 },
+        params: { selectedTicket: { id: 1, category: 'Regulär', price: 12 }, eventId: 5, name: 'Nacht 5' },
       },
       { routeName: 'MyTickets' },
     ]);

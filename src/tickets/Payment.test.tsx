@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
-import { back } from '../core/nav';
+import { back, navigationFor } from '../core/nav';
 import { ApiBaseUrl } from '../core/settings';
 import { cardPaymentDouble } from '../test/cardPaymentDouble';
 import { type Deferred, type FakeReply, type FakeRoute, deferred } from '../test/fakeFetch';
@@ -20,6 +20,7 @@ const FAILED = 'Kaufvorgang fehlgeschlagen.';
 const NETWORK = 'Netzwerkfehler, probieren Sie es erneut.';
 const CARD = 'Problem entering credit card payment details.';
 const THANKS = 'Vielen Dank für den Erwerb Ihres Tickets!';
+const NO_ANSWER = 'Keine Antwort vom Server. Ob der Kauf geklappt hat, siehst du unter Meine Tickets.';
 const PAGE = 'http://127.0.0.1:8080/dev/paypal/approve?paymentId=PAY-1';
 const SUCCESS = `${ApiBaseUrl}/api/v1/tickets/paypal_success?paymentId=PAY-1&PayerID=P`;
 const CANCEL = `${ApiBaseUrl}/api/v1/tickets/paypal_cancel?paymentId=PAY-1`;
@@ -57,7 +58,7 @@ async function open(...replies: (FakeReply | Deferred)[]) {
       routes: [
         { routeName: 'Search' },
         { routeName: 'EventTickets', params: { eventId: 5, name: 'Nacht 5' } },
-        { routeName: 'Payment', params: { selectedTicket, eventId: 5 } },
+        { routeName: 'Payment', params: { selectedTicket, eventId: 5, name: 'Nacht 5' } },
       ],
       fetchRoutes: [purchases(...replies)],
     },
@@ -83,6 +84,11 @@ beforeEach(() => {
 describe('Payment: the method choice', () => {
   it('"Kaufen" is disabled until a method is chosen; the filled radio follows the last row pressed', async () => {
     const { bought } = await open();
+    // What is bought stands above the choice, its price before the order button.
+    const order = within(screen.getByTestId('payment-order'));
+    expect(order.getByText('Nacht 5')).toBeTruthy();
+    expect(order.getByText('Early Bird Ticket')).toBeTruthy();
+    expect(order.getByText('Preis: 15€')).toBeTruthy();
     expect(screen.getByText('Zahlungsmethode auswählen!')).toBeTruthy();
     expect(screen.getByText(' PayPal')).toBeTruthy();
     expect(screen.getByText('Kreditkarte')).toBeTruthy();
@@ -172,16 +178,20 @@ describe('Payment: PayPal', () => {
     expect(errorLine()).toBe(FAILED);
   });
 
-  it('the back key or Escape closes the sheet as a cancel, and nothing is sent', async () => {
-    const { bought } = await open(created());
-    choose('paypal');
-    kaufen();
-    await flush();
-    act(() => sheetModal().props.onRequestClose());
-    expect(webViewDouble.isShown()).toBe(false);
-    expect(errorLine()).toBe(FAILED);
-    expect(bought()).toHaveLength(1);
-  });
+  it.each(['the back key or Escape', '"Schließen"'])(
+    '%s closes the sheet as a cancel, and nothing is sent',
+    async (how) => {
+      const { bought } = await open(created());
+      choose('paypal');
+      kaufen();
+      await flush();
+      if (how === '"Schließen"') fireEvent.press(screen.getByText('Schließen'));
+      else act(() => sheetModal().props.onRequestClose());
+      expect(webViewDouble.isShown()).toBe(false);
+      expect(errorLine()).toBe(FAILED);
+      expect(bought()).toHaveLength(1);
+    },
+  );
 
   test.each<[string, FakeReply, string]>([
     ['refused', { json: { status: 'failed', error_messages: ['Ausverkauft'] } }, FAILED],
@@ -277,15 +287,56 @@ describe('Payment: after the screen closed', () => {
     expect(screen.queryByTestId('order-overview')).toBeNull();
   });
 
-  it('a card token that arrives after the screen closed buys nothing', async () => {
+  it('leaving the screen closes its card form as a cancel, and nothing is bought', async () => {
     const { store, bought } = await open(success);
     choose('stripe');
     kaufen();
+    expect(cardPaymentDouble.isOpen()).toBe(true);
     act(() => void store.dispatch(back()));
-    act(() => cardPaymentDouble.yieldToken());
     await flush();
+    expect(cardPaymentDouble.isOpen()).toBe(false);
     expect(bought()).toHaveLength(0);
   });
+});
+
+describe('Payment: while a purchase runs', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it.each(['card', 'PayPal completion'])(
+    '%s: going back does nothing until the reply; after 30 s without one the line says where to look, and leaving works again',
+    async (path) => {
+      const slow = deferred();
+      const { top, bought, store } = await open(...(path === 'card' ? [slow] : [created(), slow]));
+      const navigation = navigationFor(store.dispatch);
+      const settle = () =>
+        act(async () => {
+          for (let i = 0; i < 20; i++) await Promise.resolve();
+        });
+      choose(path === 'card' ? 'stripe' : 'paypal');
+      kaufen();
+      await flush();
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+      if (path === 'card') act(() => cardPaymentDouble.yieldToken());
+      else act(() => webViewDouble.report(SUCCESS));
+      await settle();
+      expect(screen.getByTestId('payment-buy').props.accessibilityState).toMatchObject({ busy: true });
+      act(() => navigation.goBack());
+      if (path !== 'card') act(() => sheetModal().props.onRequestClose());
+      expect(top().routeName).toBe('Payment');
+      act(() => void jest.advanceTimersByTime(29_999));
+      expect(errorLine()).toBeNull();
+      act(() => void jest.advanceTimersByTime(1));
+      expect(errorLine()).toBe(NO_ANSWER);
+      expect(screen.UNSAFE_queryAllByType(Modal).some((m) => m.props.visible)).toBe(false);
+      expect(bought()).toHaveLength(path === 'card' ? 1 : 2);
+      // Its reply, should it still come, decides.
+      slow.release(success);
+      await settle();
+      expect(screen.getByTestId('order-overview')).toBeTruthy();
+      act(() => navigation.goBack());
+      expect(top().routeName).toBe('EventTickets');
+    },
+  );
 });
 
 describe('Payment: the overview', () => {

@@ -13,7 +13,7 @@ import {
 
 import { buyTicket as requestPurchase } from '../core/api';
 import { Color, Shade } from '../core/Color';
-import type { ScreenProps } from '../core/nav';
+import { type ScreenProps, holdLeaving } from '../core/nav';
 import { ApiBaseUrl } from '../core/settings';
 import { cardPayment } from '../platform/cardPayment';
 import { PaymentWebView } from '../platform/webView';
@@ -27,7 +27,7 @@ import {
   initialPaymentState,
   step,
 } from './payment/paymentFlow';
-import { readPaypal, readPurchase, settle } from './payment/purchaseReplies';
+import { PURCHASE_WAIT_MS, readPaypal, readPurchase, settle } from './payment/purchaseReplies';
 import { type ReturnKind, returnKind } from './payment/returnAddress';
 import { useMounted, useOnTop, useUser } from './screenHooks';
 
@@ -38,8 +38,15 @@ const NOTICE_MS = 700;
 
 /** The checkout: a payment method, the purchase by card or PayPal, and the order overview. */
 export function Payment({ navigation, route }: ScreenProps<'Payment'>) {
-  const { selectedTicket } = route.params;
+  const { selectedTicket, name } = route.params;
   const [state, setState] = useState(initialPaymentState);
+  // The card form belongs to this screen: leaving the screen closes it as a cancel.
+  const leaving = useRef<AbortController | null>(null);
+  useEffect(() => {
+    const screen = new AbortController();
+    leaving.current = screen;
+    return () => screen.abort();
+  }, []);
   // The step reads the state as it is at the event, not as last drawn: two presses within one frame
   // must see each other, or both would send a request.
   const current = useRef(state);
@@ -51,7 +58,10 @@ export function Payment({ navigation, route }: ScreenProps<'Payment'>) {
     switch (effect.kind) {
       case 'openCardForm':
         cardPayment
-          .openCardForm({ email: user().email ?? '', accentColor: Color.TaveloButton })
+          .openCardForm(
+            { email: user().email ?? '', accentColor: Color.TaveloButton },
+            leaving.current?.signal,
+          )
           .catch((e: unknown) => ({
             error: { code: 'card_form_failed', message: e instanceof Error ? e.message : String(e) },
           }))
@@ -61,7 +71,7 @@ export function Payment({ navigation, route }: ScreenProps<'Payment'>) {
         void buyTicketByPaypal();
         return;
       case 'buy':
-        void buyTicket(effect.method === 'stripe' ? effect.cardToken : undefined);
+        void buyTicket(effect.attempt, effect.method === 'stripe' ? effect.cardToken : undefined);
         return;
       case 'logCardFailure':
         console.warn('Problem entering credit card payment details:', effect.error);
@@ -80,19 +90,34 @@ export function Payment({ navigation, route }: ScreenProps<'Payment'>) {
     if (effect) run(effect);
   };
 
-  const buyTicket = async (cardToken?: string) => {
+  const buyTicket = async (attempt: number, cardToken?: string) => {
     const ticket_id = selectedTicket.id;
     const order =
       cardToken === undefined
         ? { ticket_id, payment_method: 'paypal' as const }
         : { ticket_id, payment_method: 'stripe' as const, card_token: cardToken };
-    send({ type: 'purchased', outcome: await settle(requestPurchase(order, user()), readPurchase) });
+    const outcome = await settle(requestPurchase(order, user()), readPurchase);
+    send({ type: 'purchased', attempt, outcome });
   };
 
   const buyTicketByPaypal = async () => {
     const order = { ticket_id: selectedTicket.id, payment_method: 'paypal' as const };
     send({ type: 'paypalCreated', outcome: await settle(requestPurchase(order, user()), readPaypal) });
   };
+
+  // While money may be moving the guest stays here, until the reply comes or the wait runs out; no
+  // request is sent again by itself.
+  useEffect(() => {
+    if (!state.purchasing) return;
+    const release = holdLeaving();
+    const wait = setTimeout(() => send({ type: 'waitedOut', attempt: state.attempt }), PURCHASE_WAIT_MS);
+    return () => {
+      clearTimeout(wait);
+      release();
+    };
+    // `send` reads only refs; one wait per purchase request.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [state.purchasing, state.attempt]);
 
   useEffect(() => {
     if (!state.showOverView) return;
@@ -113,11 +138,24 @@ export function Payment({ navigation, route }: ScreenProps<'Payment'>) {
         transparent
         animationType="none"
         onRequestClose={() => send({ type: 'leaveSheet' })}
+        aria-label="PayPal"
       >
         <View style={styles.backdrop}>
           {/* The sheet takes the focus when it opens, before the page in it can: on the web, keys
               typed in a page of the frame stay in that page, and Escape must reach the sheet. */}
-          <View style={styles.sheet} role="dialog" aria-label="PayPal" focusable testID="paypal-sheet">
+          <View style={styles.sheet} focusable testID="paypal-sheet">
+            <View style={styles.sheetBar}>
+              <Pressable
+                onPress={() => send({ type: 'leaveSheet' })}
+                role="button"
+                aria-disabled={state.loading}
+                accessibilityState={{ disabled: state.loading }}
+                style={[styles.close, state.loading && styles.closeOff]}
+                testID="paypal-close"
+              >
+                <Text style={styles.closeText}>Schließen</Text>
+              </Pressable>
+            </View>
             {state.redirectUrl !== null && (
               <PaypalPage
                 key={state.sheet}
@@ -129,6 +167,11 @@ export function Payment({ navigation, route }: ScreenProps<'Payment'>) {
           </View>
         </View>
       </Modal>
+      <View style={styles.order} testID="payment-order">
+        <Text style={styles.orderName}>{name}</Text>
+        <Text style={styles.line}>{`${selectedTicket.category} Ticket`}</Text>
+        <Text style={styles.line}>{`Preis: ${selectedTicket.price}€`}</Text>
+      </View>
       <Text style={styles.heading} role="heading">
         Zahlungsmethode auswählen!
       </Text>
@@ -230,10 +273,12 @@ function OrderOverview({ state, onMyTickets }: { state: PaymentState; onMyTicket
       role="main"
       testID="order-overview"
     >
-      <Modal visible={state.showModal} transparent animationType="fade">
+      <Modal visible={state.showModal} transparent animationType="fade" aria-labelledby="thank-you-text">
         <View style={[styles.backdrop, styles.centred]}>
           <View style={styles.notice} role="alert" testID="thank-you-notice">
-            <Text style={styles.noticeText}>Vielen Dank für den Erwerb Ihres Tickets!</Text>
+            <Text style={styles.noticeText} nativeID="thank-you-text">
+              Vielen Dank für den Erwerb Ihres Tickets!
+            </Text>
           </View>
         </View>
       </Modal>
@@ -277,6 +322,17 @@ const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: Shade.SheetBackdrop },
   centred: { alignItems: 'center', justifyContent: 'center' },
   sheet: { flex: 1, marginTop: 40, backgroundColor: Color.White, overflow: 'hidden' },
+  sheetBar: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Color.MidGrey,
+  },
+  close: { minHeight: 44, minWidth: 44, paddingHorizontal: 16, justifyContent: 'center' },
+  closeOff: { opacity: 0.5 },
+  closeText: { fontSize: 16, fontWeight: 'bold', color: Color.Black },
+  order: { alignSelf: 'stretch', alignItems: 'center', marginBottom: 4 },
+  orderName: { fontWeight: 'bold', fontSize: 18, color: Color.Black, marginBottom: 6, textAlign: 'center' },
   notice: {
     width: 300,
     maxWidth: '90%',

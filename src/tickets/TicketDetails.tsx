@@ -93,7 +93,13 @@ function EnlargedQr({ url, visible, onClose }: { url: string; visible: boolean; 
   useFullBrightness(visible);
   const size = Math.max(280, Math.min(width, height, 520) - 40);
   return (
-    <Modal visible={visible} transparent={false} animationType="none" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent={false}
+      animationType="none"
+      onRequestClose={onClose}
+      aria-label="QR-Code"
+    >
       <Pressable
         onPress={onClose}
         accessibilityRole="button"

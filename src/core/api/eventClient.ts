@@ -34,7 +34,15 @@ export async function fetchGenres(): Promise<GenreRecord[]> {
   return reply.map((g) => ({ ...g, icon: typeof g.icon === 'string' ? g.icon : '' }));
 }
 
-/** The reply's `events` for the search filter, sent whole as `event`. */
+/** An event the feed can show and open: a record with a numeric id and a name. */
+function isListedEvent(v: unknown): v is EventRecord {
+  return isEventRecord(v) && typeof v.name === 'string';
+}
+
+/**
+ * The reply's `events` for the search filter, sent whole as `event`. One unreadable record is left
+ * out and the rest shown; only a reply without a list fails.
+ */
 export async function filterEvents(filter: object, user: TokenHolder): Promise<EventRecord[]> {
   const reply = await backend<BackendReply & { events?: unknown }>(
     'POST',
@@ -43,8 +51,8 @@ export async function filterEvents(filter: object, user: TokenHolder): Promise<E
     { event: filter },
   );
   const { events } = reply;
-  if (!Array.isArray(events) || !events.every(isEventRecord)) throw missing('events');
-  return events;
+  if (!Array.isArray(events)) throw missing('events');
+  return events.filter(isListedEvent);
 }
 
 /** Marks (`favor` true, the default) or unmarks an event; the reply's `status`. No body, no `Content-Type`. */

@@ -64,7 +64,6 @@ test('a JSON list where a reply object belongs is not a reply', async () => {
 // The event client hands back one member; without it the workflow must see a failure, not undefined.
 test.each<[string, () => Promise<unknown>, unknown]>([
   ['search without `events`', () => filterEvents({}, user), { error_messages: ['Nicht angemeldet'] }],
-  ['search with events that are not records', () => filterEvents({}, user), { events: [{ name: 'x' }] }],
   ['one event without `event`', () => getEvent(7, user), { status: 'success' }],
   ['one event beside an error member', () => getEvent(7, user), { error_code: 404, event: { id: 7 } }],
   ['favour without `status`', () => favorEvent(7, true, user), {}],
@@ -78,12 +77,15 @@ test.each<[string, () => Promise<unknown>, unknown]>([
 test('the event client hands back exactly the named member', async () => {
   fake = installFakeFetch(
     { url: '/api/v1/genres', reply: { json: [{ id: 3, name: 'Techno', icon: null }] } },
-    { url: '/api/v1/events/search', reply: { json: { events: [{ id: 1, is_favorite: true }], total: 1 } } },
+    {
+      url: '/api/v1/events/search',
+      reply: { json: { events: [{ id: 1, name: 'Nacht', is_favorite: true }], total: 1 } },
+    },
     { url: '/api/v1/events/7', reply: { json: { event: { id: 7, tickets: [] } } } },
     { url: '/api/v1/events/7/favor', reply: { json: { status: 'success' } } },
   );
   await expect(fetchGenres()).resolves.toEqual([{ id: 3, name: 'Techno', icon: '' }]);
-  await expect(filterEvents({}, user)).resolves.toEqual([{ id: 1, is_favorite: true }]);
+  await expect(filterEvents({}, user)).resolves.toEqual([{ id: 1, name: 'Nacht', is_favorite: true }]);
   await expect(getEvent(7, user)).resolves.toEqual({ id: 7, tickets: [] });
   await expect(favorEvent(7, true, user)).resolves.toBe('success');
 });
@@ -143,4 +145,15 @@ test('Maps replies are read into the members the app uses', async () => {
   replyWith({ json: { status: 'ZERO_RESULTS' } });
   await expect(autocompletePlaces('xyz')).resolves.toEqual([]);
   await expect(geocodeAddress('00000')).resolves.toEqual({ status: 'ZERO_RESULTS', results: [] });
+});
+
+test('a search list drops each unreadable record and keeps the rest', async () => {
+  const good = { id: 1, name: 'Nacht 1' };
+  const other = { id: 4, name: 'Nacht 4' };
+  replyWith({
+    json: {
+      events: [good, { name: 'ohne id' }, { id: '2', name: 'id als Text' }, { id: 3 }, null, 'x', other],
+    },
+  });
+  await expect(filterEvents({}, user)).resolves.toEqual([good, other]);
 });

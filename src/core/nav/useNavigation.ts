@@ -12,6 +12,7 @@ import {
   reset,
   resetStack,
 } from './navState';
+import { leavingHeld } from './leaveHold';
 
 export interface Navigation {
   navigate<R extends RouteName>(routeName: R, ...params: ParamArgs<R>): void;
@@ -37,7 +38,9 @@ export function navigationFor(dispatch: (action: ReturnType<typeof back>) => unk
     reset: (routeName: RouteName, ...params: unknown[]) =>
       void dispatch((reset as (r: string, p?: unknown) => ReturnType<typeof back>)(routeName, params[0])),
     resetStack: (routes) => void dispatch(resetStack(routes)),
-    goBack: () => void dispatch(back()),
+    goBack: () => {
+      if (!leavingHeld()) dispatch(back());
+    },
   } as Navigation;
 }
 

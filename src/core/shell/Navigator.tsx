@@ -5,6 +5,7 @@ import { appHistory } from '../../platform/history';
 import { prefetchIcons } from '../../platform/icons';
 import { Color, Shade } from '../Color';
 import { guestStackFor } from '../nav/guestAddress';
+import { leavingHeld } from '../nav/leaveHold';
 import { type StackRoute, back, navigate } from '../nav/navState';
 import { useNavigation } from '../nav/useNavigation';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
@@ -139,6 +140,7 @@ export function Navigator() {
 
   useEffect(() => {
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (leavingHeld()) return true;
       if (depth <= 1) return false;
       dispatch(back());
       return true;
@@ -158,6 +160,7 @@ export function Navigator() {
         <Pressable
           style={[StyleSheet.absoluteFill, styles.backdrop]}
           onPress={() => dispatch(navigate('DrawerClose'))}
+          accessibilityRole="button"
           accessibilityLabel="Filter schließen"
         />
       )}

@@ -1,9 +1,10 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { Image, StyleSheet } from 'react-native';
-import Toast from 'react-native-toast-message';
 import { Provider } from 'react-redux';
 
 import { CardPaymentHost } from '../../platform/cardPayment';
+import { keyboard } from '../../platform/keyboard';
+import { ToastHost } from '../../platform/toast';
 import type { AppStore } from '../store/createAppStore';
 import type { Persistence } from '../store/persistence';
 import { BackgroundWrapper } from './BackgroundWrapper';
@@ -30,6 +31,7 @@ export function PersistenceGate({
 }
 
 export function Root({ store, persistence }: { store: AppStore; persistence: Persistence }) {
+  useEffect(() => keyboard.spaceTogglesChoices(), []);
   return (
     <Provider store={store}>
       <PersistenceGate persistence={persistence}>
@@ -38,7 +40,7 @@ export function Root({ store, persistence }: { store: AppStore; persistence: Per
         </BackgroundWrapper>
       </PersistenceGate>
       <CardPaymentHost />
-      <Toast />
+      <ToastHost />
     </Provider>
   );
 }

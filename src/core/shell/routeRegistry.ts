@@ -66,7 +66,8 @@ export const routeRegistry = {
     header: title('Tickets'),
     drawer: 'locked-closed',
   }),
-  Payment: route<{ selectedTicket: TicketTypeRecord; eventId: number }>({
+  // `name`: the event's, shown above the method choice with what is bought.
+  Payment: route<{ selectedTicket: TicketTypeRecord; eventId: number; name: string }>({
     group: 'guest',
     header: title('Bezahlung'),
     drawer: 'locked-closed',

@@ -128,7 +128,10 @@ describe('the event workflows', () => {
     });
 
   test('the search sends the filter as it is after the start action, with the store user token', async () => {
-    const { store } = start({ url: '/api/v1/events/search', reply: { json: { events: [{ id: 1 }] } } });
+    const { store } = start({
+      url: '/api/v1/events/search',
+      reply: { json: { events: [{ id: 1, name: 'Eins' }] } },
+    });
     signedIn(store);
     store.dispatch(addFilter({ distance: 40 }));
     store.dispatch(fetchEvents());
@@ -136,7 +139,11 @@ describe('the event workflows', () => {
     const search = fake.requests.find((r) => r.url.endsWith('/api/v1/events/search'));
     expect(search?.headers.Authorization).toBe('Token token=tok-guest');
     expect(search?.body).toEqual({ event: { distance: 40, ...DATES } });
-    expect(store.getState().events).toMatchObject({ events: [{ id: 1 }], loading: false, error: false });
+    expect(store.getState().events).toMatchObject({
+      events: [{ id: 1, name: 'Eins' }],
+      loading: false,
+      error: false,
+    });
   });
 
   test('of two searches the reply that arrives last decides the list', async () => {
@@ -150,12 +157,12 @@ describe('the event workflows', () => {
     store.dispatch(fetchEvents());
     await settle();
     expect(fake.requests.filter((r) => r.url.endsWith('/search'))).toHaveLength(2);
-    second.release({ json: { events: [{ id: 2 }] } });
+    second.release({ json: { events: [{ id: 2, name: 'Zwei' }] } });
     await settle();
-    expect(store.getState().events.events).toEqual([{ id: 2 }]);
-    first.release({ json: { events: [{ id: 1 }] } });
+    expect(store.getState().events.events).toEqual([{ id: 2, name: 'Zwei' }]);
+    first.release({ json: { events: [{ id: 1, name: 'Eins' }] } });
     await settle();
-    expect(store.getState().events.events).toEqual([{ id: 1 }]);
+    expect(store.getState().events.events).toEqual([{ id: 1, name: 'Eins' }]);
   });
 
   test('a failed search sets error; a later success clears it', async () => {

@@ -190,7 +190,7 @@ describe('PlaceSearch applies a place', () => {
     expect(field().props.value).toBe('Ham');
   });
 
-  it('enter with no suggestion at hand changes nothing, and a later edit still ends on the filter’s city', async () => {
+  it('enter with no suggestion at hand says "Ort nicht gefunden." until the next edit, and the edit still ends on the filter’s city', async () => {
     const { field, store, mapsRequests, searches } = await openPanel([autocompleteRoute(predictions())]);
     const before = store.getState().events.filters;
     const sent = searches().length;
@@ -198,20 +198,26 @@ describe('PlaceSearch applies a place', () => {
     fireEvent.changeText(field(), 'Xyz');
     await flush();
     fireEvent(field(), 'submitEditing');
+    expect(screen.getByText('Ort nicht gefunden.')).toBeTruthy();
     fireEvent(field(), 'blur');
     expect(mapsRequests('geocode')).toEqual([]);
     expect(store.getState().nav.isDrawerOpen).toBe(true);
     expect(field().props.value).toBe(before.location?.city);
     expect(store.getState().events.filters).toBe(before);
     expect(searches()).toHaveLength(sent);
+    expect(screen.getByText('Ort nicht gefunden.')).toBeTruthy();
+    fireEvent(field(), 'focus');
+    fireEvent.changeText(field(), 'Xy');
+    expect(screen.queryByText('Ort nicht gefunden.')).toBeNull();
   });
 
+  // Only a geocoding that answers without a place says so; a failed one is no finding about the place.
   test.each([
-    ['no reply', { networkError: true as const }],
-    ['no result', { json: { results: [], status: 'ZERO_RESULTS' } }],
-    ['a result without coordinates', { json: { results: [{ geometry: {} }], status: 'OK' } }],
-    ['a reply that is not JSON', { text: 'Bad Gateway', status: 502 }],
-  ])('a geocode with %s writes nothing and starts no search', async (_name, reply) => {
+    ['no reply', { networkError: true as const }, false],
+    ['no result', { json: { results: [], status: 'ZERO_RESULTS' } }, true],
+    ['a result without coordinates', { json: { results: [{ geometry: {} }], status: 'OK' } }, true],
+    ['a reply that is not JSON', { text: 'Bad Gateway', status: 502 }, false],
+  ])('a geocode with %s writes nothing and starts no search', async (_name, reply, notFound) => {
     const { field, store, searches } = await openPanel([
       autocompleteRoute(predictions('Köln')),
       geocodeRoute(reply),
@@ -227,6 +233,7 @@ describe('PlaceSearch applies a place', () => {
     expect(searches()).toHaveLength(sent);
     // The field does not claim a place the feed is not searching around.
     expect(field().props.value).toBe(before.location?.city);
+    expect(screen.queryByText('Ort nicht gefunden.') !== null).toBe(notFound);
   });
 });
 

@@ -43,6 +43,8 @@ export function PlaceSearch({ onClose }: PlaceSearchProps) {
   const [query, setQuery] = useState(() => cityOf(store.getState().events.filters.location) ?? 'Munich');
   const [predictions, setPredictions] = useState<PlacePrediction[]>([]);
   const [hideResults, setHideResults] = useState(false);
+  // The last apply found no place: said under the field until the guest types again.
+  const [notFound, setNotFound] = useState(false);
   // Read by handlers that run back to back within one event (submit, then blur): refs, not render state.
   const searchFocus = useRef(false);
   // Applies under way; while one is, ending the edit keeps the chosen label in the field.
@@ -89,14 +91,21 @@ export function PlaceSearch({ onClose }: PlaceSearchProps) {
       {
         // Nothing was written, so the field goes back to the place the feed is searching around
         // instead of claiming the chosen one.
-        onFailed: () => setQuery(filterCity() ?? label),
+        onFailed: (reason) => {
+          // Only a reply without a place says so; a failed request stays silent.
+          if (reason === 'notFound') setNotFound(true);
+          setQuery(filterCity() ?? label);
+        },
       },
     );
   }
 
   function handleSearch(chosen?: PlacePrediction) {
     const prediction = chosen ?? predictions[0];
-    if (!prediction) return;
+    if (!prediction) {
+      setNotFound(true);
+      return;
+    }
     const label = placeLabel(prediction.description);
     setQuery(label);
     setHideResults(true);
@@ -108,6 +117,7 @@ export function PlaceSearch({ onClose }: PlaceSearchProps) {
   function onChangeText(text: string) {
     setQuery(text);
     setHideResults(false);
+    setNotFound(false);
     autocompleteQuery(text);
   }
 
@@ -155,6 +165,11 @@ export function PlaceSearch({ onClose }: PlaceSearchProps) {
           <FontAwesome name="search" size={30} color={Color.White} />
         </Pressable>
       </View>
+      {notFound && (
+        <Text style={styles.notFound} role="alert" testID="place-not-found">
+          Ort nicht gefunden.
+        </Text>
+      )}
       {!hideResults && predictions.length > 0 && (
         <View style={styles.list} testID="place-suggestions" {...keepFieldFocus}>
           {predictions.map((p) => (
@@ -189,6 +204,7 @@ const styles = StyleSheet.create({
     borderRadius: 4,
   },
   magnifier: { marginLeft: 10, padding: 2 },
+  notFound: { color: Color.White, fontWeight: 'bold', fontSize: 14, marginTop: 4 },
   list: {
     width: 263,
     maxWidth: '100%',

@@ -52,9 +52,9 @@ export function SheetButton({
  */
 export function CardSheet({ onCancel, children }: { onCancel: () => void; children: ReactNode }) {
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={onCancel}>
+    <Modal visible transparent animationType="fade" onRequestClose={onCancel} aria-label="Kreditkarte">
       <View style={styles.backdrop}>
-        <View style={styles.sheet} role="dialog" aria-modal aria-label="Kreditkarte" testID="card-form">
+        <View style={styles.sheet} testID="card-form">
           <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
             <Text style={styles.title} role="heading">
               Kreditkarte

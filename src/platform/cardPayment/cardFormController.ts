@@ -43,7 +43,8 @@ export function createCardFormController(): CardFormController {
     configure(publishableKey) {
       set({ ...state, publishableKey });
     },
-    openCardForm(options) {
+    openCardForm(options, signal) {
+      if (signal?.aborted) return Promise.resolve(closedResult);
       // A second form would race the first for the same purchase; the open one stays in charge.
       if (state.form)
         return Promise.resolve({
@@ -65,6 +66,7 @@ export function createCardFormController(): CardFormController {
           },
         };
         set({ ...state, form });
+        signal?.addEventListener('abort', () => form.settle(closedResult), { once: true });
       });
     },
     getState: () => state,

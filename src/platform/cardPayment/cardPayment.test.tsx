@@ -10,6 +10,7 @@ import { Modal } from 'react-native';
 import * as phone from './index';
 // eslint-disable-next-line import/no-duplicates
 import * as browser from './index.web';
+import { closedResult, createCardFormController } from './cardFormController';
 import type { CardFormResult, CardPaymentModule } from './types';
 
 const OPTIONS = { email: 'gast@example.test', accentColor: '#e17055' };
@@ -187,5 +188,22 @@ describe('the phone card form with a publishable key', () => {
     expect(mockCreateToken).toHaveBeenCalledTimes(1);
     await act(async () => answer({ token: { id: 'tok_once' } }));
     expect(form.result()).toEqual({ token: { id: 'tok_once' } });
+  });
+});
+
+describe('the screen that asked for the form goes away', () => {
+  it.each([
+    ['while the form is open', false],
+    ['before it opens', true],
+  ])('%s: the form ends once, as closed by the guest', async (_when, early) => {
+    const controller = createCardFormController();
+    const detach = controller.attachHost();
+    const screenGone = new AbortController();
+    if (early) screenGone.abort();
+    const result = controller.openCardForm(OPTIONS, screenGone.signal);
+    screenGone.abort();
+    await expect(result).resolves.toEqual(closedResult);
+    expect(controller.getState().form).toBeNull();
+    detach();
   });
 });

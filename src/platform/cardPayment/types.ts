@@ -12,8 +12,11 @@ export type CardFormResult = { token: { id: string } } | { error: { code: string
 export interface CardPayment {
   /** Once at start, with the payment provider's publishable key (empty when none is set). */
   configure(publishableKey: string): void;
-  /** Opens the card form; ends once, with a card token or a failure. */
-  openCardForm(o: CardFormOptions): Promise<CardFormResult>;
+  /**
+   * Opens the card form; ends once, with a card token or a failure. Aborting `signal` (the screen that
+   * asked has gone) closes the form as the guest's own closing does.
+   */
+  openCardForm(o: CardFormOptions, signal?: AbortSignal): Promise<CardFormResult>;
 }
 
 /** The code of the failure reported when the guest closes the form without paying. */

@@ -1,20 +1,12 @@
-import { Keyboard } from 'react-native';
-
+import { rnKeyboard } from './rnKeyboard';
 import type { KeyboardService } from './types';
 
-// The same on the web: react-native-web's Keyboard reports nothing there and dismissing blurs the field.
-export const keyboard = {
-  onShow(listener) {
-    const subscription = Keyboard.addListener('keyboardDidShow', () => listener());
-    return () => subscription.remove();
-  },
-  onHide(listener) {
-    const subscription = Keyboard.addListener('keyboardDidHide', () => listener());
-    return () => subscription.remove();
-  },
-  dismiss() {
-    Keyboard.dismiss();
-  },
-} satisfies KeyboardService;
+// Phones leave panels with the back key, which the navigator handles; there is no Escape to hear.
+export const keyboard: KeyboardService = {
+  ...rnKeyboard,
+  onEscape: () => () => {},
+  // A screen reader's double tap presses these on phones; there is no Space to map.
+  spaceTogglesChoices: () => () => {},
+};
 
 export type { KeyboardService } from './types';

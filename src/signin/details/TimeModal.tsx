@@ -16,6 +16,8 @@ export interface TimeModalProps<V extends string | number> {
   onClose: () => void;
 }
 
+const SHEET_NAMES: Record<BirthdayPart, string> = { tag: 'Tag', monat: 'Monat', year: 'Jahr' };
+
 /** One birthday part's sheet: a list of values over a dimmed backdrop. */
 export function TimeModal<V extends string | number>({
   part,
@@ -25,7 +27,13 @@ export function TimeModal<V extends string | number>({
   onClose,
 }: TimeModalProps<V>) {
   return (
-    <DimmedSheet onClose={onClose} testID={`TimeModal-${part}`} backdropTestID="TimeModal-backdrop">
+    <DimmedSheet
+      onClose={onClose}
+      label={SHEET_NAMES[part]}
+      backdropLabel="Schließen"
+      testID={`TimeModal-${part}`}
+      backdropTestID="TimeModal-backdrop"
+    >
       <View style={styles.sheet}>
         <ScrollView>
           {list.map((item) => (

@@ -7,7 +7,9 @@ export interface DimmedSheetProps {
   visible?: boolean;
   /** A press on the backdrop, the Android back key or Escape in the browser. */
   onClose: () => void;
-  /** What a screen reader says for the backdrop, which closes the sheet. */
+  /** The sheet's name, as a screen reader announces the dialog. */
+  label: string;
+  /** What a screen reader says for the backdrop, a button that closes the sheet; without one it is hidden. */
   backdropLabel?: string;
   testID: string;
   backdropTestID: string;
@@ -18,18 +20,21 @@ export interface DimmedSheetProps {
 export function DimmedSheet({
   visible = true,
   onClose,
+  label,
   backdropLabel,
   testID,
   backdropTestID,
   children,
 }: DimmedSheetProps) {
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
+    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose} aria-label={label}>
       <View style={styles.root} testID={testID}>
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={onClose}
-          accessibilityLabel={backdropLabel}
+          {...(backdropLabel
+            ? { role: 'button' as const, 'aria-label': backdropLabel }
+            : { 'aria-hidden': true, tabIndex: -1 as const })}
           testID={backdropTestID}
         />
         {children}

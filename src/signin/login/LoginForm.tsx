@@ -9,6 +9,10 @@ export function LoginForm({ transition, error, loading = false, setTopInputOffse
   // Kept here, not in the flow, so the typed values stay on screen while a request runs and after it fails.
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
+  // Enter in the password field sends the form as the button does, and as little while it runs.
+  const submit = () => {
+    if (!loading) transition({ type: 'LOGIN_SUBMIT', login: { email, password } });
+  };
 
   return (
     <TopContainer testID="LoginForm">
@@ -30,14 +34,11 @@ export function LoginForm({ transition, error, loading = false, setTopInputOffse
           secureTextEntry
           value={password}
           onChangeText={setPassword}
+          returnKeyType="go"
+          onSubmitEditing={submit}
         />
       </View>
-      <FormButton
-        testID="login-submit"
-        title="Login"
-        loading={loading}
-        onPress={() => transition({ type: 'LOGIN_SUBMIT', login: { email, password } })}
-      />
+      <FormButton testID="login-submit" title="Login" loading={loading} onPress={submit} />
       <View style={styles.links}>
         <Pressable
           testID="login-forgetpw"

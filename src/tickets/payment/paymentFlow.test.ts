@@ -1,6 +1,14 @@
 import type { PurchaseReply } from '../../core/api';
 import { type PaymentEvent, type PaymentState, type Step, initialPaymentState, step } from './paymentFlow';
-import { MSG_CARD, MSG_FAILED, MSG_NETWORK, noReply, readPaypal, readPurchase } from './purchaseReplies';
+import {
+  MSG_CARD,
+  MSG_FAILED,
+  MSG_NETWORK,
+  MSG_NO_ANSWER,
+  noReply,
+  readPaypal,
+  readPurchase,
+} from './purchaseReplies';
 
 const run = (s: PaymentState, ...events: PaymentEvent[]): Step =>
   events.reduce<Step>((acc, e) => step(acc.state, e), { state: s });
@@ -57,7 +65,7 @@ describe('buyTicket: a purchase reply, on the card path and as the PayPal comple
   ])('%s', (_path, before) => {
     test.each(rows)('%s', (_name, reply, after) => {
       const outcome = reply === 'no reply' ? noReply : readPurchase(reply);
-      const { state, effect } = step(before, { type: 'purchased', outcome });
+      const { state, effect } = step(before, { type: 'purchased', attempt: 1, outcome });
       expect(seen(state)).toEqual(after);
       expect(effect).toBeUndefined();
       expect(state.paymentMethod).toBe(before.paymentMethod);
@@ -67,6 +75,7 @@ describe('buyTicket: a purchase reply, on the card path and as the PayPal comple
   it('success keeps the bought ticket for the overview, with its notice up', () => {
     const { state } = step(cardReq.state, {
       type: 'purchased',
+      attempt: 1,
       outcome: readPurchase({ status: 'success', ticket }),
     });
     expect(state.boughtTicket).toEqual(bought);
@@ -76,6 +85,7 @@ describe('buyTicket: a purchase reply, on the card path and as the PayPal comple
   it('a success without a usable ticket still completes: the money has moved', () => {
     const { state } = step(cardReq.state, {
       type: 'purchased',
+      attempt: 1,
       outcome: readPurchase({ status: 'success' }),
     });
     expect(state.showOverView).toBe(true);
@@ -118,7 +128,7 @@ describe('the card form', () => {
   it('"Kaufen" opens it without the spinner; its token buys once, by card, with the token', () => {
     expect(cardOpen.effect).toEqual({ kind: 'openCardForm' });
     expect(cardOpen.state.loading).toBe(false);
-    expect(cardReq.effect).toEqual({ kind: 'buy', method: 'stripe', cardToken: 'tok_test_1' });
+    expect(cardReq.effect).toEqual({ kind: 'buy', method: 'stripe', cardToken: 'tok_test_1', attempt: 1 });
     expect(cardReq.state.loading).toBe(true);
   });
 
@@ -162,7 +172,7 @@ describe('one press, one report, one request', () => {
   });
 
   it('the first success report of a sheet completes once; later reports of it do nothing', () => {
-    expect(completing.effect).toEqual({ kind: 'buy', method: 'paypal' });
+    expect(completing.effect).toEqual({ kind: 'buy', method: 'paypal', attempt: 1 });
     expect(completing.state).toMatchObject({ loading: true, showWebView: true });
     for (const kind of ['success', 'cancel'] as const)
       expect(step(completing.state, { type: 'returned', kind, sheet: 1 })).toEqual({
@@ -175,6 +185,7 @@ describe('one press, one report, one request', () => {
     expect(step(switched, { type: 'returned', kind: 'success', sheet: 1 }).effect).toEqual({
       kind: 'buy',
       method: 'paypal',
+      attempt: 1,
     });
   });
 
@@ -194,7 +205,9 @@ describe('one press, one report, one request', () => {
 
   it('replies nobody waits for change nothing', () => {
     const outcome = readPurchase({ status: 'success', ticket });
-    expect(step(initialPaymentState, { type: 'purchased', outcome })).toEqual({ state: initialPaymentState });
+    expect(step(initialPaymentState, { type: 'purchased', attempt: 1, outcome })).toEqual({
+      state: initialPaymentState,
+    });
     expect(
       step(sheetOpen, { type: 'paypalCreated', outcome: { kind: 'approve', redirectUrl: 'x' } }),
     ).toEqual({
@@ -234,6 +247,7 @@ describe('leaving the sheet', () => {
 describe('the overview', () => {
   const done = step(cardReq.state, {
     type: 'purchased',
+    attempt: 1,
     outcome: readPurchase({ status: 'success', ticket }),
   }).state;
 
@@ -241,10 +255,56 @@ describe('the overview', () => {
     for (const e of [
       { type: 'press' },
       { type: 'choose', method: 'paypal' },
-      { type: 'purchased', outcome: { kind: 'failed', errMsg: MSG_FAILED } },
+      { type: 'purchased', attempt: 1, outcome: { kind: 'failed', errMsg: MSG_FAILED } },
       { type: 'leaveSheet' },
     ] satisfies PaymentEvent[])
       expect(step(done, e)).toEqual({ state: done });
     expect(step(done, { type: 'noticeTimer' }).state).toEqual({ ...done, showModal: false });
+  });
+});
+
+describe('a purchase that gets no answer', () => {
+  const noAnswer = { error: MSG_NO_ANSWER, sheet: false, loading: false, overview: false };
+
+  describe.each([
+    ['card', cardReq.state],
+    ['PayPal completion', completing.state],
+  ])('%s', (_path, running) => {
+    it('holds leaving while it runs; after the wait it says where to look, sends nothing, and lets go', () => {
+      expect(running.purchasing).toBe(true);
+      const { state, effect } = step(running, { type: 'waitedOut', attempt: running.attempt });
+      expect(effect).toBeUndefined();
+      expect(seen(state)).toEqual(noAnswer);
+      expect(state.purchasing).toBe(false);
+    });
+
+    it('its reply, if it still comes, decides; one to an earlier attempt does not', () => {
+      const waited = step(running, { type: 'waitedOut', attempt: running.attempt }).state;
+      const late = (attempt: number) =>
+        step(waited, { type: 'purchased', attempt, outcome: readPurchase({ status: 'success', ticket }) });
+      expect(late(running.attempt).state.showOverView).toBe(true);
+      expect(late(running.attempt - 1)).toEqual({ state: waited });
+    });
+
+    it('a wait that ends after the reply changes nothing', () => {
+      const answered = step(running, {
+        type: 'purchased',
+        attempt: running.attempt,
+        outcome: { kind: 'failed', errMsg: MSG_FAILED },
+      }).state;
+      expect(step(answered, { type: 'waitedOut', attempt: running.attempt })).toEqual({ state: answered });
+    });
+  });
+
+  it('a new attempt after the wait: the old reply no longer speaks', () => {
+    const waited = step(cardReq.state, { type: 'waitedOut', attempt: 1 }).state;
+    const again = step(waited, { type: 'press' }).state;
+    expect(again.cardFormOpen).toBe(true);
+    const late = step(again, {
+      type: 'purchased',
+      attempt: 1,
+      outcome: readPurchase({ status: 'success', ticket }),
+    });
+    expect(late).toEqual({ state: again });
   });
 });

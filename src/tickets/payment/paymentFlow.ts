@@ -4,7 +4,13 @@
 // given, whether an event may start anything: one press or one report is one request at most.
 import { CARD_FORM_CLOSED, type CardFormResult } from '../../platform/cardPayment/types';
 import type { BoughtTicket } from './overview';
-import { MSG_CARD, MSG_FAILED, type PaypalOutcome, type PurchaseOutcome } from './purchaseReplies';
+import {
+  MSG_CARD,
+  MSG_FAILED,
+  MSG_NO_ANSWER,
+  type PaypalOutcome,
+  type PurchaseOutcome,
+} from './purchaseReplies';
 import type { ReturnKind } from './returnAddress';
 
 export type PaymentMethod = 'paypal' | 'stripe';
@@ -28,6 +34,12 @@ export interface PaymentState {
   sheet: number;
   /** The open sheet has reported its return: every later report of it is ignored. */
   sheetReturned: boolean;
+  /** Counts the purchase requests sent; a reply names the one it answers. */
+  attempt: number;
+  /** A purchase request is running: money may be moving, so the guest may not leave. */
+  purchasing: boolean;
+  /** The last purchase request had no answer in time; its reply, if it still comes, decides. */
+  waitedOut: boolean;
 }
 
 export const initialPaymentState: PaymentState = {
@@ -43,6 +55,9 @@ export const initialPaymentState: PaymentState = {
   cardFormOpen: false,
   sheet: 0,
   sheetReturned: false,
+  attempt: 0,
+  purchasing: false,
+  waitedOut: false,
 };
 
 export type PaymentEvent =
@@ -51,18 +66,20 @@ export type PaymentEvent =
   | { type: 'press' }
   | { type: 'cardForm'; result: CardFormResult }
   | { type: 'paypalCreated'; outcome: PaypalOutcome }
-  | { type: 'purchased'; outcome: PurchaseOutcome }
+  | { type: 'purchased'; attempt: number; outcome: PurchaseOutcome }
+  /** The purchase request `attempt` has run for the longest wait without a reply. */
+  | { type: 'waitedOut'; attempt: number }
   /** The sheet's web view reached one of the backend's return addresses. */
   | { type: 'returned'; kind: ReturnKind; sheet: number }
-  /** The guest left the sheet (the back key, Escape). */
+  /** The guest left the sheet (the back key, Escape, its "Schließen"). */
   | { type: 'leaveSheet' }
   | { type: 'noticeTimer' };
 
 export type PaymentEffect =
   | { kind: 'openCardForm' }
   | { kind: 'createPaypal' }
-  | { kind: 'buy'; method: 'stripe'; cardToken: string }
-  | { kind: 'buy'; method: 'paypal' }
+  | { kind: 'buy'; method: 'stripe'; cardToken: string; attempt: number }
+  | { kind: 'buy'; method: 'paypal'; attempt: number }
   | { kind: 'logCardFailure'; error: { code: string; message: string } };
 
 export interface Step {
@@ -73,9 +90,20 @@ export interface Step {
 const failed = (s: PaymentState, errMsg: string): PaymentState => ({
   ...s,
   loading: false,
+  purchasing: false,
+  waitedOut: false,
   showWebView: false,
   error: true,
   errMsg,
+});
+
+/** A purchase request goes out: the next attempt, with leaving held until it is answered. */
+const purchase = (s: PaymentState): PaymentState => ({
+  ...s,
+  loading: true,
+  purchasing: true,
+  waitedOut: false,
+  attempt: s.attempt + 1,
 });
 
 /** `purchaseFail`: the sheet closes and the method choice shows the failure. */
@@ -91,18 +119,21 @@ export function step(s: PaymentState, e: PaymentEvent): Step {
 
     case 'press':
       if (!s.paymentMethod || s.loading || s.cardFormOpen || s.showWebView) return same;
+      // A new attempt: a reply to one that waited out no longer speaks for the screen.
       if (s.paymentMethod === 'stripe')
-        return { state: { ...s, cardFormOpen: true }, effect: { kind: 'openCardForm' } };
-      return { state: { ...s, loading: true }, effect: { kind: 'createPaypal' } };
+        return { state: { ...s, waitedOut: false, cardFormOpen: true }, effect: { kind: 'openCardForm' } };
+      return { state: { ...s, waitedOut: false, loading: true }, effect: { kind: 'createPaypal' } };
 
     case 'cardForm': {
       if (!s.cardFormOpen) return same;
       const closed = { ...s, cardFormOpen: false };
-      if ('token' in e.result)
+      if ('token' in e.result) {
+        const buying = purchase(closed);
         return {
-          state: { ...closed, loading: true },
-          effect: { kind: 'buy', method: 'stripe', cardToken: e.result.token.id },
+          state: buying,
+          effect: { kind: 'buy', method: 'stripe', cardToken: e.result.token.id, attempt: buying.attempt },
         };
+      }
       // The guest closed the form: the screen is as it was before "Kaufen".
       if (e.result.error.code === CARD_FORM_CLOSED) return { state: closed };
       return { state: failed(closed, MSG_CARD), effect: { kind: 'logCardFailure', error: e.result.error } };
@@ -123,12 +154,15 @@ export function step(s: PaymentState, e: PaymentEvent): Step {
       };
 
     case 'purchased':
-      if (!s.loading) return same;
+      // Only the request sent last speaks, and only while it runs or after it waited out unanswered.
+      if (e.attempt !== s.attempt || !(s.purchasing || s.waitedOut)) return same;
       if (e.outcome.kind === 'failed') return { state: failed(s, e.outcome.errMsg) };
       return {
         state: {
           ...s,
           loading: false,
+          purchasing: false,
+          waitedOut: false,
           showWebView: false,
           boughtTicket: e.outcome.ticket,
           showOverView: true,
@@ -140,10 +174,14 @@ export function step(s: PaymentState, e: PaymentEvent): Step {
       if (!s.showWebView || s.sheetReturned || e.sheet !== s.sheet) return same;
       if (e.kind === 'cancel') return { state: { ...purchaseFail(s), sheetReturned: true } };
       // `goToOverView`: the completing purchase, once per sheet; the sheet stays until it answers.
-      return {
-        state: { ...s, sheetReturned: true, loading: true },
-        effect: { kind: 'buy', method: 'paypal' },
-      };
+      {
+        const buying = purchase({ ...s, sheetReturned: true });
+        return { state: buying, effect: { kind: 'buy', method: 'paypal', attempt: buying.attempt } };
+      }
+    case 'waitedOut':
+      // Nothing is sent again by itself: the guest is told where to look, and may leave.
+      if (!s.purchasing || e.attempt !== s.attempt) return same;
+      return { state: { ...failed(s, MSG_NO_ANSWER), waitedOut: true } };
 
     case 'leaveSheet':
       // While the completing purchase runs, its reply decides; leaving then would report a failure

@@ -15,6 +15,10 @@ import type { BoughtTicket } from './overview';
 export const MSG_FAILED = 'Kaufvorgang fehlgeschlagen.';
 export const MSG_NETWORK = 'Netzwerkfehler, probieren Sie es erneut.';
 export const MSG_CARD = 'Problem entering credit card payment details.';
+export const MSG_NO_ANSWER =
+  'Keine Antwort vom Server. Ob der Kauf geklappt hat, siehst du unter Meine Tickets.';
+/** How long a purchase request may run before the guest is told to look under "Meine Tickets". */
+export const PURCHASE_WAIT_MS = 30_000;
 
 export type PurchaseOutcome = { kind: 'bought'; ticket: BoughtTicket } | { kind: 'failed'; errMsg: string };
 export type PaypalOutcome = { kind: 'approve'; redirectUrl: string } | { kind: 'failed'; errMsg: string };
