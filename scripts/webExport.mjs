@@ -33,7 +33,8 @@ export function preloadStartPictures(dist) {
   const urls = START_PICTURES.map((name) => {
     const stem = name.replace(/\.png$/, '');
     const hit = all.find((f) =>
-      new RegExp(`[\\\\/]src[\\\\/]app[\\\\/]images[\\\\/]${stem}\\.[0-9a-f]{32}\\.png$`).test(f),
+      // The browser build carries the WebP copy where the pictures have one (metro.config.js).
+      new RegExp(`[\\\\/]src[\\\\/]app[\\\\/]images[\\\\/]${stem}\\.[0-9a-f]{32}\\.(png|webp)$`).test(f),
     );
     if (!hit) throw new Error(`start picture ${name} is missing from the export`);
     return urlOf(dist, hit);

@@ -1,5 +1,6 @@
 import { Camera, CameraView } from 'expo-camera';
 
+import { lookForCodes } from './lookForCodes.web';
 import { PreparedQrCamera } from './PreparedQrCamera';
 import type { CameraProblem, QrCameraModule, QrCameraProps } from './types';
 
@@ -36,7 +37,9 @@ async function hasTorch(host: unknown): Promise<boolean> {
 }
 
 function QrCamera(props: QrCameraProps) {
-  return <PreparedQrCamera prepare={prepare} hasTorch={hasTorch} {...props} />;
+  // The camera view's own web scanner looks only every 300 ms, at whole frames; this one looks at every
+  // frame, drawn small.
+  return <PreparedQrCamera prepare={prepare} hasTorch={hasTorch} lookForCodes={lookForCodes} {...props} />;
 }
 
 export const camera = { QrCamera } satisfies QrCameraModule;
