@@ -58,6 +58,8 @@ interface Marks {
   screen: number;
   searches: number;
   arrival: number;
+  bodyIn: number;
+  parsed: number;
   inDom: number;
   painted: number;
   commits: number;
@@ -76,6 +78,8 @@ function instrument(): void {
     screen: 0,
     searches: 0,
     arrival: 0,
+    bodyIn: 0,
+    parsed: 0,
     inDom: 0,
     painted: 0,
     commits: 0,
@@ -106,8 +110,21 @@ function instrument(): void {
       marks.searches++;
       marks.arrival = performance.now();
       marks.painted = 0;
+      const text = res.text.bind(res);
+      res.text = () =>
+        text().then((t) => {
+          marks.bodyIn = performance.now();
+          return t;
+        });
       return res;
     });
+  };
+  // The search reply is the one big text the page parses.
+  const parse = JSON.parse;
+  JSON.parse = (text: string, reviver?: Parameters<typeof JSON.parse>[1]) => {
+    const value: unknown = parse(text, reviver);
+    if (typeof text === 'string' && text.length > 20_000) marks.parsed = performance.now();
+    return value;
   };
 
   const cards = () =>
@@ -233,12 +250,12 @@ async function main(): Promise<void> {
   const backend = await startDevbackend({ events: EXTRA_EVENTS });
   const browser = await chromium.launch(launchOptions());
   let size: number = SIZES[0];
-  const times: Record<number, number[]> = Object.fromEntries(
-    SIZES.map((n: number): [number, number[]] => [n, []]),
-  );
-  const inDom: Record<number, number[]> = Object.fromEntries(
-    SIZES.map((n: number): [number, number[]] => [n, []]),
-  );
+  const perSize = (): Record<number, number[]> =>
+    Object.fromEntries(SIZES.map((n: number): [number, number[]] => [n, []]));
+  const times = perSize();
+  const inDom = perSize();
+  const bodyIn = perSize();
+  const parsed = perSize();
   const onScreen: Record<number, number> = {};
   let advert = '';
   let fling: Fling | null = null;
@@ -289,6 +306,8 @@ async function main(): Promise<void> {
         if (i >= 0) {
           times[n].push(m.painted - m.arrival);
           inDom[n].push(m.inDom - m.arrival);
+          bodyIn[n].push(m.bodyIn - m.arrival);
+          parsed[n].push(m.parsed - m.bodyIn);
           if (m.searches > 1) extraSearches.push(m.searches);
           if (n === 500) mounts = m.cardMounts;
           onScreen[n] = m.screen;
@@ -348,6 +367,8 @@ async function main(): Promise<void> {
     console.log(
       `  of which to its cards in the DOM         ${stats(inDom[n])}   (${onScreen[n]} cards then)`,
     );
+    console.log(`    of which reading the body              ${stats(bodyIn[n])}`);
+    console.log(`    and then parsing it                    ${stats(parsed[n])}`);
   }
   const ratio = (a: number, b: number) =>
     times[a]?.length && times[b]?.length ? (median(times[a]) / median(times[b])).toFixed(2) : '-';

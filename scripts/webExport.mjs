@@ -10,6 +10,19 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
  */
 export const START_PICTURES = ['background.png', 'app_logo.png', 'header_logo.png'];
 
+/**
+ * The environment of `expo export` for the web: offline, and with Expo's tree shaking, which drops the
+ * exports nobody imports (metro.config.js keeps ES imports for it). The start-up bench builds its
+ * baseline with the same.
+ */
+export const EXPORT_ENV = {
+  EXPO_OFFLINE: '1',
+  CI: '1',
+  EXPO_NO_TELEMETRY: '1',
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+};
+
 const COMPRESSIBLE = /\.(js|mjs|css|html|json|wasm|svg|ttf|otf|ico|txt|map)$/;
 /** Below this a compressed copy saves less than its own headers cost. */
 const MIN_BYTES = 1024;

@@ -1,6 +1,6 @@
 import { Camera, CameraView } from 'expo-camera';
 
-import { lookForCodes } from './lookForCodes.web';
+import { lookForCodes, warmUpDecoder } from './lookForCodes.web';
 import { PreparedQrCamera } from './PreparedQrCamera';
 import type { CameraProblem, QrCameraModule, QrCameraProps } from './types';
 
@@ -10,7 +10,7 @@ async function prepare(): Promise<CameraProblem | null> {
   const { loadDecoder } = await import('./loadDecoder.web');
   await loadDecoder();
   if (!(await CameraView.isAvailableAsync())) return 'no-camera';
-  const answer = await Camera.requestCameraPermissionsAsync();
+  const [answer] = await Promise.all([Camera.requestCameraPermissionsAsync(), warmUpDecoder()]);
   return answer.granted ? null : 'denied';
 }
 

@@ -10,6 +10,22 @@ const SMALL_SIDE = 640;
 /** Without video frame callbacks: ten looks a second and a bit. */
 const POLL_MS = 50;
 
+const detectorClass = () => (globalThis as { BarcodeDetector?: DetectorClass }).BarcodeDetector;
+
+/**
+ * One decode of an empty small picture while the camera starts: the decoder compiles its code on first
+ * use, which would otherwise delay the first look at a code by some 30 ms.
+ */
+export async function warmUpDecoder(): Promise<void> {
+  const Barcode = detectorClass();
+  if (!Barcode || typeof ImageData === 'undefined') return;
+  try {
+    await new Barcode({ formats: ['qr_code'] }).detect(new ImageData(SMALL_SIDE, (SMALL_SIDE * 9) / 16));
+  } catch {
+    // Only a head start: looking works without it.
+  }
+}
+
 const nextAnimationFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
 async function videoIn(host: HTMLElement): Promise<HTMLVideoElement | null> {
@@ -36,7 +52,7 @@ type FrameCallbackVideo = HTMLVideoElement & {
 export function lookForCodes(host: unknown, onCode: (text: string) => void): () => void {
   let stop: (() => void) | null = null;
   let stopped = false;
-  const Barcode = (globalThis as { BarcodeDetector?: DetectorClass }).BarcodeDetector;
+  const Barcode = detectorClass();
   if (!Barcode || !(host instanceof HTMLElement)) return () => {};
   const detector = new Barcode({ formats: ['qr_code'] });
   const canvas = document.createElement('canvas');
