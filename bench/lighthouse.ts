@@ -2,7 +2,7 @@
 // the devbackend serving the web export, on `/` and on `/events` (signed out: what a first visit
 // meets), a fresh profile per run. Prints Performance, LCP, TBT and the LCP element of every run beside
 // the targets; it never passes or fails.
-//   npm run bench:lighthouse [-- RUNS]     (default 3)
+//   npx tsx bench/lighthouse.ts [RUNS]     (default 3)
 //
 // Lighthouse drives Debian's chromium through chrome-launcher with the flags every browser test uses,
 // so nothing leaves this machine (the page's own requests go to 127.0.0.1 only).
@@ -81,7 +81,7 @@ async function main(): Promise<void> {
     await backend.stop();
   }
 
-  console.log(`Lighthouse ${'mobile preset'}, devbackend serving the web export, ${runs} runs per path`);
+  console.log(`Lighthouse mobile preset, devbackend serving the web export, ${runs} runs per path`);
   console.log('targets: Performance ≥ 90, LCP ≤ 2500 ms, TBT ≤ 200 ms in every run\n');
   for (const path of PATHS) {
     const mine = results.filter((r) => r.path === path);

@@ -132,10 +132,10 @@ function instrument() {
         const source = args[0];
         const t0 = performance.now();
         const found = await detect.apply(this, args);
-        // Looks at the camera picture (not the decoder's warm-up before the camera starts).
-        if (!marks.report && document.querySelector('video'))
-          marks.decodes.push({ ms: performance.now() - t0, w: source?.width ?? 0, h: source?.height ?? 0 });
-        if (found.length && !marks.report) marks.report = performance.now();
+        // Looks at the camera picture, not the decoder's warm-up before the camera starts.
+        if (marks.report || !document.querySelector('video')) return found;
+        marks.decodes.push({ ms: performance.now() - t0, w: source?.width ?? 0, h: source?.height ?? 0 });
+        if (found.length) marks.report = performance.now();
         return found;
       };
       Detector = D;

@@ -13,14 +13,42 @@ const POLL_MS = 50;
 const detectorClass = () => (globalThis as { BarcodeDetector?: DetectorClass }).BarcodeDetector;
 
 /**
- * One decode of an empty small picture while the camera starts: the decoder compiles its code on first
- * use, which would otherwise delay the first look at a code by some 30 ms.
+ * A QR code of "WARM UP" (21×21 modules, each row as a base-36 number), the warm-up picture: the
+ * decoder compiles its code on first use, each part when a picture first needs it, so only a picture
+ * with a code in it readies the whole way.
+ */
+const WARM_UP_ROWS =
+  '18q67 muyp wswt wspp wrbx mwqp 18prz lc 16nx9 x48x 1rls 169h3 18qht 3m7 18my5 mvcj wpo1 wrby wrxg mx0s 18osq';
+
+function warmUpPicture(): ImageData {
+  const rows = WARM_UP_ROWS.split(' ').map((r) => parseInt(r, 36));
+  const modules = rows.length;
+  const w = SMALL_SIDE;
+  const h = (SMALL_SIDE * 9) / 16;
+  const cell = Math.floor((h * 0.7) / modules);
+  const left = Math.floor((w - modules * cell) / 2);
+  const top = Math.floor((h - modules * cell) / 2);
+  const picture = new ImageData(w, h);
+  picture.data.fill(255);
+  for (let y = 0; y < modules * cell; y++)
+    for (let x = 0; x < modules * cell; x++) {
+      const dark = (rows[Math.floor(y / cell)] >> (modules - 1 - Math.floor(x / cell))) & 1;
+      if (!dark) continue;
+      const o = ((top + y) * w + left + x) * 4;
+      picture.data[o] = picture.data[o + 1] = picture.data[o + 2] = 0;
+    }
+  return picture;
+}
+
+/**
+ * Decodes the warm-up picture while the camera starts, so that the first look at a ticket does not pay
+ * the decoder's compilation (some 30 ms).
  */
 export async function warmUpDecoder(): Promise<void> {
   const Barcode = detectorClass();
   if (!Barcode || typeof ImageData === 'undefined') return;
   try {
-    await new Barcode({ formats: ['qr_code'] }).detect(new ImageData(SMALL_SIDE, (SMALL_SIDE * 9) / 16));
+    await new Barcode({ formats: ['qr_code'] }).detect(warmUpPicture());
   } catch {
     // Only a head start: looking works without it.
   }
