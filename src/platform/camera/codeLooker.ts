@@ -13,8 +13,8 @@ export interface CodeLookerParts<Picture> {
 }
 
 /**
- * Looking is cheap on a frame drawn at a quarter of its pixels (a ticket held up to the camera fills
- * much of it); a small code further away needs the whole frame, which costs five times as much and is
+ * Looking is cheap on a frame drawn at a sixth of its pixels (a ticket held up to the camera fills
+ * much of it); a small code further away needs the whole frame, which costs about three times as much and is
  * looked at on every FULL_EVERY-th look only.
  */
 export const FULL_EVERY = 4;

@@ -5,8 +5,12 @@ interface Detector {
 }
 type DetectorClass = new (options: { formats: string[] }) => Detector;
 
-/** The long side of the small picture: a 1280×720 frame is looked at as 640×360. */
-const SMALL_SIDE = 640;
+/**
+ * The long side of the small picture: a 1280×720 frame is looked at as 512×288, where a ticket held up
+ * to the camera still has some seven pixels a module (a small code further away waits for the whole
+ * frame).
+ */
+const SMALL_SIDE = 512;
 /** Without video frame callbacks: ten looks a second and a bit. */
 const POLL_MS = 50;
 
@@ -71,9 +75,99 @@ type FrameCallbackVideo = HTMLVideoElement & {
   cancelVideoFrameCallback?(handle: number): void;
 };
 
+interface CameraFrame {
+  displayWidth: number;
+  displayHeight: number;
+  close(): void;
+}
+type TrackProcessorClass = new (init: { track: MediaStreamTrack }) => {
+  readable: ReadableStream<CameraFrame>;
+};
+
+/** Where the frames come from: their size, a way to draw the latest, and word of each new one. */
+interface FrameSource {
+  size(): { w: number; h: number } | null;
+  draw(context: CanvasRenderingContext2D, w: number, h: number): void;
+  nextFrame(look: () => void): () => void;
+  close(): void;
+}
+
+/**
+ * The camera track's own frames, as the camera delivers them (where the browser hands them to the
+ * page): a look starts the moment a frame is there, not at the next screen refresh after it was shown.
+ */
+function trackFrames(video: HTMLVideoElement): FrameSource | null {
+  const Processor = (globalThis as { MediaStreamTrackProcessor?: TrackProcessorClass })
+    .MediaStreamTrackProcessor;
+  const stream = video.srcObject;
+  const track = stream instanceof MediaStream ? stream.getVideoTracks()[0] : undefined;
+  if (!Processor || !track) return null;
+  // A copy of the track: reading it leaves the picture on screen alone, and ending it ends only this.
+  const copy = track.clone();
+  const reader = new Processor({ track: copy }).readable.getReader();
+  let latest: CameraFrame | null = null;
+  const waiting: { look: (() => void) | null } = { look: null };
+  let closed = false;
+  void (async () => {
+    try {
+      for (;;) {
+        const { value, done } = await reader.read();
+        if (done || closed) {
+          value?.close();
+          return;
+        }
+        latest?.close();
+        latest = value;
+        const { look } = waiting;
+        waiting.look = null;
+        look?.();
+      }
+    } catch {
+      // The track ended: no more frames.
+    }
+  })();
+  return {
+    size: () => (latest ? { w: latest.displayWidth, h: latest.displayHeight } : null),
+    draw: (context, w, h) => latest && context.drawImage(latest as unknown as CanvasImageSource, 0, 0, w, h),
+    nextFrame: (look) => {
+      waiting.look = look;
+      return () => {
+        if (waiting.look === look) waiting.look = null;
+      };
+    },
+    close: () => {
+      closed = true;
+      void reader.cancel().catch(() => {});
+      copy.stop();
+      latest?.close();
+      latest = null;
+    },
+  };
+}
+
+/** The video element's frames, on each one it shows (or every POLL_MS where it cannot tell). */
+function videoFrames(video: FrameCallbackVideo): FrameSource {
+  return {
+    size: () =>
+      video.videoWidth && video.videoHeight && video.readyState >= video.HAVE_CURRENT_DATA
+        ? { w: video.videoWidth, h: video.videoHeight }
+        : null,
+    draw: (context, w, h) => context.drawImage(video, 0, 0, w, h),
+    nextFrame: (look) => {
+      if (video.requestVideoFrameCallback) {
+        const handle = video.requestVideoFrameCallback(look);
+        return () => video.cancelVideoFrameCallback?.(handle);
+      }
+      const timer = setTimeout(look, POLL_MS);
+      return () => clearTimeout(timer);
+    },
+    close: () => {},
+  };
+}
+
 /**
  * Looks for QR codes in the camera picture under `host` (the camera view's own video element), on every
- * new video frame, with the decoder that loadDecoder prepared (the browser's own where it has one).
+ * new camera frame, with the decoder that loadDecoder prepared (the browser's own where it has one).
  * The frame is drawn into a canvas of the page and decoded on the spot: a small picture takes a few
  * milliseconds, and looking rests while a read code is handed over. Returns how to stop.
  */
@@ -89,33 +183,31 @@ export function lookForCodes(host: unknown, onCode: (text: string) => void): () 
 
   void videoIn(host).then((video: FrameCallbackVideo | null) => {
     if (!video || stopped) return;
+    const frames = trackFrames(video) ?? videoFrames(video);
     const grab = (size: LookSize): ImageData | null => {
-      const { videoWidth: w, videoHeight: h } = video;
-      if (!w || !h || video.readyState < video.HAVE_CURRENT_DATA) return null;
-      const scale = size === 'full' ? 1 : Math.min(1, SMALL_SIDE / Math.max(w, h));
-      const dw = Math.round(w * scale);
-      const dh = Math.round(h * scale);
+      const frame = frames.size();
+      if (!frame) return null;
+      const scale = size === 'full' ? 1 : Math.min(1, SMALL_SIDE / Math.max(frame.w, frame.h));
+      const dw = Math.round(frame.w * scale);
+      const dh = Math.round(frame.h * scale);
       if (canvas.width !== dw || canvas.height !== dh) {
         canvas.width = dw;
         canvas.height = dh;
       }
-      context.drawImage(video, 0, 0, dw, dh);
+      frames.draw(context, dw, dh);
       return context.getImageData(0, 0, dw, dh);
     };
-    stop = startCodeLooker<ImageData>({
+    const stopLooker = startCodeLooker<ImageData>({
       grab,
       decode: async (picture) => (await detector.detect(picture)).map((code) => code.rawValue),
-      nextFrame: (look) => {
-        if (video.requestVideoFrameCallback) {
-          const handle = video.requestVideoFrameCallback(look);
-          return () => video.cancelVideoFrameCallback?.(handle);
-        }
-        const timer = setTimeout(look, POLL_MS);
-        return () => clearTimeout(timer);
-      },
+      nextFrame: frames.nextFrame,
       now: () => performance.now(),
       onCode,
     });
+    stop = () => {
+      stopLooker();
+      frames.close();
+    };
   });
 
   return () => {
