@@ -1,25 +1,68 @@
 // Scan to verdict at the door, in headless Chromium with the fake camera and the devbackend on
-// loopback: from the camera's report of a code to the painted verdict and to the start of the verdict's
-// sound (the time Web Audio was asked to start it), beside the fixed 100 ms hand-over and the round
-// trips of the two requests, so that what the app itself adds shows.
-// Also the decode time of one 1280×720 frame. Prints figures; it never passes or fails.
+// loopback: from the code in front of the camera (the first frame of the fake camera's video that shows
+// it, as presented to the page's video element) and from the camera's report of the code to the painted
+// verdict, and to the start of the verdict's sound (the time Web Audio was asked to start it), beside
+// the fixed 100 ms hand-over and the round trips of the two requests, so that what the app itself adds
+// shows. The camera plays grainy 1280×720 frames at 10 a second, as a door phone's camera gives them.
+// Also the decodes the app ran while it looked (each call of the decoder, timed, with the picture's
+// size), and the decode of one grainy 1280×720 frame: whole, and drawn at 640×360 first (canvas, pixels
+// and decode). Prints figures; it never passes or fails.
 //   npm run bench:scan-to-verdict [-- SCANS]     (default 24; at least 20)
+import { Buffer } from 'node:buffer';
 import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { chromium } from '@playwright/test';
-import QRCode from 'qrcode';
 import { tsImport } from 'tsx/esm/api';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const load = (p) => tsImport(join(root, p), import.meta.url);
 const { fakeCameraArgs, keepLocal, launchOptions } = await load('e2e/browser.ts');
 const { startDevbackend } = await load('e2e/devbackend.ts');
-const { writeQrVideo } = await load('e2e/qrVideo.ts');
+const { writeQrVideo, qrLuma } = await load('e2e/qrVideo.ts');
 
 const scans = Math.max(20, Number(process.env.SCANS ?? process.argv[2] ?? 24));
 const HAND_OVER_MS = 100;
+const W = 1280;
+const H = 720;
+/** Luma noise of a cheap camera in a dim room: ± this much on every pixel. */
+const GRAIN = 40;
+
+/** Deterministic noise, so that every run sees the same frames. */
+function grainer(seed) {
+  let x = seed >>> 0 || 1;
+  return () => {
+    x ^= x << 13;
+    x ^= x >>> 17;
+    x ^= x << 5;
+    return (x >>> 0) / 4294967296;
+  };
+}
+
+function grainy(luma, rnd) {
+  const out = Buffer.alloc(luma.length);
+  for (let i = 0; i < luma.length; i++)
+    out[i] = Math.max(0, Math.min(255, luma[i] + Math.round((rnd() * 2 - 1) * GRAIN)));
+  return out;
+}
+
+/** A y4m video for the fake camera: one blank frame, then `frames` grainy frames of the code. */
+function writeGrainyVideo(text, frames = 20) {
+  const rnd = grainer(text.length * 7919 + text.charCodeAt(0));
+  const chroma = Buffer.alloc((W / 2) * (H / 2) * 2, 128);
+  const code = qrLuma(text, W, H);
+  const blank = new Uint8Array(W * H).fill(255);
+  const parts = [Buffer.from(`YUV4MPEG2 W${W} H${H} F10:1 Ip A1:1 C420jpeg\n`)];
+  for (let i = 0; i <= frames; i++)
+    parts.push(Buffer.from('FRAME\n'), grainy(i === 0 ? blank : code, rnd), chroma);
+  const dir = mkdtempSync(join(tmpdir(), 'qr-grain-'));
+  const file = join(dir, 'code.y4m');
+  writeFileSync(file, Buffer.concat(parts));
+  return { file, dispose: () => rmSync(dir, { recursive: true, force: true }) };
+}
 
 function quantile(xs, p) {
   const s = [...xs].sort((a, b) => a - b);
@@ -68,7 +111,7 @@ async function buyDoorTickets(base, n) {
 // the first paint of the verdict screen, and the start of its first tone on the audio clock, turned into
 // page time.
 function instrument() {
-  const marks = { report: 0, painted: 0, sound: 0 };
+  const marks = { shown: 0, report: 0, painted: 0, sound: 0, decodes: [] };
   window.__marks = marks;
   // Buffer sources have a start of their own; oscillators use their base class's.
   for (const Node of [AudioScheduledSourceNode, AudioBufferSourceNode]) {
@@ -86,14 +129,41 @@ function instrument() {
     set(D) {
       const detect = D.prototype.detect;
       D.prototype.detect = async function (...args) {
+        const source = args[0];
+        const t0 = performance.now();
         const found = await detect.apply(this, args);
-        if (found.length && !marks.report) marks.report = performance.now();
+        // Looks at the camera picture, not the decoder's warm-up before the camera starts.
+        if (marks.report || !document.querySelector('video')) return found;
+        marks.decodes.push({ ms: performance.now() - t0, w: source?.width ?? 0, h: source?.height ?? 0 });
+        if (found.length) marks.report = performance.now();
         return found;
       };
       Detector = D;
     },
   });
+  // The first frame with the code: any video frame with a good share of dark pixels (the camera shows
+  // white paper first), checked on a small copy of every frame the page's video element presents.
+  const watched = new WeakSet();
+  const probe = document.createElement('canvas');
+  probe.width = 80;
+  probe.height = 45;
+  const pen = probe.getContext('2d', { willReadFrequently: true });
+  const watch = (video) => {
+    if (watched.has(video) || !video.requestVideoFrameCallback) return;
+    watched.add(video);
+    const onFrame = (_now, meta) => {
+      if (marks.shown) return;
+      pen.drawImage(video, 0, 0, probe.width, probe.height);
+      const px = pen.getImageData(0, 0, probe.width, probe.height).data;
+      let dark = 0;
+      for (let i = 0; i < px.length; i += 4) if (px[i] < 110) dark++;
+      if (dark > (px.length / 4) * 0.05) marks.shown = meta.presentationTime ?? performance.now();
+      else video.requestVideoFrameCallback(onFrame);
+    };
+    video.requestVideoFrameCallback(onFrame);
+  };
   new MutationObserver(() => {
+    for (const v of document.querySelectorAll('video')) watch(v);
     if (marks.painted || !document.querySelector('[data-testid^="verdict-"]')) return;
     // A rAF runs before the frame is painted; the task it queues runs after.
     requestAnimationFrame(() => {
@@ -145,7 +215,8 @@ async function prepareDevice(baseURL) {
 }
 
 async function scanOnce(baseURL, storage, code) {
-  const { browser, page } = await launch(writeQrVideo(code, { frames: 20 }), baseURL, storage);
+  const video = writeGrainyVideo(code);
+  const { browser, page } = await launch(video.file, baseURL, storage);
   try {
     await page.goto('/');
     await page.getByTestId('verdict-success').waitFor({ timeout: 30_000 });
@@ -154,9 +225,13 @@ async function scanOnce(baseURL, storage, code) {
       const entry = (part) => performance.getEntriesByType('resource').find((r) => r.name.includes(part + c));
       const i = entry('/ticket_info/');
       const k = entry('/check_in/');
-      const { report, painted, sound } = window.__marks;
-      if (!i || !k) return { total: painted - report, sound: sound - report, info: NaN, checkIn: NaN };
+      const { shown, report, painted, sound, decodes } = window.__marks;
+      if (!i || !k || !shown)
+        return { total: painted - report, sound: sound - report, info: NaN, checkIn: NaN };
       return {
+        fromCamera: painted - shown,
+        seen: report - shown,
+        decodes,
         total: painted - report,
         sound: sound - report,
         info: i.responseEnd - i.startTime,
@@ -170,49 +245,55 @@ async function scanOnce(baseURL, storage, code) {
     }, code);
   } finally {
     await browser.close();
+    video.dispose();
   }
 }
 
-/** Decodes one 1280×720 picture of a code with the app's own decoder, once cold-ish and then warm. */
+/**
+ * Decodes one grainy 1280×720 picture of a code with the app's own decoder, whole and drawn at 640×360
+ * first; the first decode of each is left out of the figures.
+ */
 async function decodeFrame(baseURL, storage) {
   const { browser, page } = await launch(writeQrVideo(null), baseURL, storage);
   try {
     await page.goto('/');
     await page.getByTestId('scanner').waitFor();
     await page.waitForFunction(() => typeof window.BarcodeDetector === 'function');
-    const { modules } = QRCode.create('DOOR0004', { errorCorrectionLevel: 'M' });
-    const bits = Array.from({ length: modules.size * modules.size }, (_, i) =>
-      modules.get(Math.floor(i / modules.size), i % modules.size) ? 1 : 0,
-    );
+    const luma = [...grainy(qrLuma('DOOR0004', W, H), grainer(4))];
     return await page.evaluate(
-      async ({ size, bits }) => {
-        const W = 1280;
-        const H = 720;
+      async ({ W, H, luma }) => {
         const img = new ImageData(W, H);
-        img.data.fill(255);
-        const scale = Math.floor((H * 0.8) / (size + 8));
-        const left = Math.floor((W - size * scale) / 2);
-        const top = Math.floor((H - size * scale) / 2);
-        for (let r = 0; r < size; r++)
-          for (let c = 0; c < size; c++)
-            if (bits[r * size + c])
-              for (let y = 0; y < scale; y++)
-                for (let x = 0; x < scale; x++) {
-                  const o = ((top + r * scale + y) * W + left + c * scale + x) * 4;
-                  img.data[o] = img.data[o + 1] = img.data[o + 2] = 0;
-                }
-        const detector = new window.BarcodeDetector({ formats: ['qr_code'] });
-        const times = [];
-        let text = '';
-        for (let i = 0; i < 15; i++) {
-          const t0 = performance.now();
-          const found = await detector.detect(img);
-          times.push(performance.now() - t0);
-          text = found[0]?.rawValue ?? '';
+        for (let i = 0; i < luma.length; i++) {
+          const o = i * 4;
+          img.data[o] = img.data[o + 1] = img.data[o + 2] = luma[i];
+          img.data[o + 3] = 255;
         }
-        return { first: times[0], warm: times.slice(1), text };
+        const frame = await createImageBitmap(img);
+        const canvas = document.createElement('canvas');
+        canvas.width = W / 2;
+        canvas.height = H / 2;
+        const pen = canvas.getContext('2d', { willReadFrequently: true });
+        const detector = new window.BarcodeDetector({ formats: ['qr_code'] });
+        const run = async (decode) => {
+          const times = [];
+          let text = '';
+          for (let i = 0; i < 16; i++) {
+            const t0 = performance.now();
+            const found = await decode();
+            times.push(performance.now() - t0);
+            text = found[0]?.rawValue ?? '';
+          }
+          return { warm: times.slice(1), text };
+        };
+        const whole = await run(() => detector.detect(img));
+        const bitmap = await run(() => detector.detect(frame));
+        const small = await run(() => {
+          pen.drawImage(frame, 0, 0, W / 2, H / 2);
+          return detector.detect(pen.getImageData(0, 0, W / 2, H / 2));
+        });
+        return { whole, bitmap, small };
       },
-      { size: modules.size, bits },
+      { W, H, luma },
     );
   } finally {
     await browser.close();
@@ -230,7 +311,7 @@ async function main() {
     const results = [];
     for (const code of codes) {
       const r = await scanOnce(backend.url, storage, code);
-      if (![r.total, r.sound, r.info, r.checkIn].every(Number.isFinite))
+      if (![r.fromCamera, r.total, r.sound, r.info, r.checkIn].every(Number.isFinite))
         throw new Error('incomplete marks: ' + JSON.stringify(r));
       results.push(r);
       process.stdout.write('.');
@@ -239,10 +320,28 @@ async function main() {
     const decode = await decodeFrame(backend.url, storage);
 
     const total = results.map((r) => r.total);
+    const looks = results.flatMap((r) => r.decodes);
+    const sizes = [...new Set(looks.map((d) => `${d.w}x${d.h}`))];
+    console.log(`scan to verdict, ${results.length} check-ins of fresh tickets (one browser launch each)`);
+    console.log(
+      row(
+        'code in front of camera -> verdict',
+        results.map((r) => r.fromCamera),
+      ) + '   (target: p50 <= 180 ms)',
+    );
+    console.log(
+      row(
+        '  code in front -> camera report',
+        results.map((r) => r.seen),
+      ),
+    );
+    for (const size of sizes) {
+      const ms = looks.filter((d) => `${d.w}x${d.h}` === size).map((d) => d.ms);
+      console.log(row(`  decodes while looking, ${size}`, ms) + `   (${ms.length} looks)`);
+    }
     const info = results.map((r) => r.info);
     const checkIn = results.map((r) => r.checkIn);
     const overhead = results.map((r) => r.total - HAND_OVER_MS - r.info - r.checkIn);
-    console.log(`scan to verdict, ${results.length} check-ins of fresh tickets (one browser launch each)`);
     console.log(row('camera report -> verdict painted', total));
     console.log(
       row(
@@ -279,11 +378,13 @@ async function main() {
       ),
     );
     console.log(`${'  target for the overhead'.padEnd(34)} p50 <= 25 ms`);
-    const warm = decode.warm;
-    console.log(
-      `decode of one 1280x720 frame: first ${decode.first.toFixed(1)} ms, then p50 ${quantile(warm, 0.5).toFixed(1)} ms` +
-        `, p95 ${quantile(warm, 0.95).toFixed(1)} ms (read "${decode.text}")`,
-    );
+    for (const [name, d] of [
+      ['whole, as pixels', decode.whole],
+      ['whole, as a bitmap', decode.bitmap],
+      ['drawn at 640x360, then decoded', decode.small],
+    ])
+      console.log(row(`decode of a grainy 1280x720 frame ${name}`, d.warm) + `   (read "${d.text}")`);
+    console.log(`${"  target for the app's look".padEnd(34)} p50 <= 6 ms`);
   } finally {
     await backend.stop();
   }

@@ -61,6 +61,13 @@ async function buildBaseline(): Promise<{ dist: string; cleanup(): void }> {
   const pkg = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as Record<string, unknown>;
   writeFileSync(join(dir, 'package.json'), JSON.stringify({ ...pkg, main: 'entry.js' }, null, 2));
   copyFileSync(join(root, 'app.json'), join(dir, 'app.json'));
+  // Built as the app is built: the same Metro settings and export environment.
+  if (existsSync(join(root, 'metro.config.js')))
+    copyFileSync(join(root, 'metro.config.js'), join(dir, 'metro.config.js'));
+  const post = join(root, 'scripts', 'webExport.mjs');
+  const web = existsSync(post)
+    ? ((await import(pathToFileURL(post).href)) as { precompress(d: string): number; EXPORT_ENV?: object })
+    : null;
   cpSync(join(root, 'assets'), join(dir, 'assets'), { recursive: true });
   cpSync(join(root, 'public'), join(dir, 'public'), { recursive: true });
   writeFileSync(join(dir, 'entry.js'), BASELINE_ENTRY);
@@ -70,15 +77,11 @@ async function buildBaseline(): Promise<{ dist: string; cleanup(): void }> {
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
     cwd: dir,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1', ...web?.EXPORT_ENV },
   });
   const dist = join(dir, 'dist');
   // Served like the app: with the compressed copies, when this checkout's build writes them.
-  const post = join(root, 'scripts', 'webExport.mjs');
-  if (existsSync(post)) {
-    const mod = (await import(pathToFileURL(post).href)) as { precompress(d: string): number };
-    mod.precompress(dist);
-  }
+  web?.precompress(dist);
   return { dist, cleanup: () => rmSync(dir, { recursive: true, force: true }) };
 }
 

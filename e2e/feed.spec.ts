@@ -124,3 +124,47 @@ test('an event opened by its address: the login form first, then the event with 
   expect(pathOf(page)).toBe('/events');
   await expect(page.getByTestId('event-list')).toBeVisible();
 });
+
+test('a long feed mounts only the cards near view, keeps the advertising tile under the fifth, and scrolls to its end', async ({
+  page,
+}) => {
+  // Three hundred nights: the seeded ones again and again under new ids and names.
+  const COUNT = 300;
+  await page.route('**/api/v1/events/search', async (route) => {
+    const res = await route.fetch({ postData: JSON.stringify({ event: {} }) });
+    const body = (await res.json()) as { events: { id: number; name: string }[] };
+    const events = Array.from({ length: COUNT }, (_, i) => {
+      const e = body.events[i % body.events.length];
+      return { ...e, id: 100_000 + i, name: `Nacht ${i + 1}` };
+    });
+    await route.fulfill({ response: res, json: { ...body, events } });
+  });
+  await page.goto('/events');
+  await signInAsGuest(page);
+  await expect(page.getByTestId('event-card-100000')).toContainText('Nacht 1');
+
+  const mounted = await cards(page).count();
+  expect(mounted).toBeGreaterThanOrEqual(5);
+  expect(mounted).toBeLessThan(60);
+  const advert = page.getByTestId('advert');
+  await expect(advert).toHaveCount(1);
+  await expect(page.getByTestId('event-card-100004').getByTestId('advert')).toHaveText('Werbung');
+
+  // Scrolled to the end as a finger would, a screen at a time: the last night comes into view and the
+  // ones passed on the way leave the page.
+  const last = page.getByTestId('event-card-100299');
+  for (let i = 0; i < 200 && (await last.count()) === 0; i++)
+    await page.getByTestId('event-list').evaluate((list) => {
+      const scroller = [list, ...list.querySelectorAll('*')].find(
+        (el) => el.scrollHeight > el.clientHeight + 1 && getComputedStyle(el).overflowY !== 'visible',
+      ) as HTMLElement;
+      scroller.scrollTop += scroller.clientHeight;
+    });
+  await last.scrollIntoViewIfNeeded();
+  await expect(last).toBeVisible();
+  await expect(last).toContainText('Nacht 300');
+  await expect(last.getByText('Mehr Info', { exact: true })).toBeVisible();
+  // The first screen stays mounted for a quick way back to the top; the nights after it have gone.
+  await expect(page.getByTestId('event-card-100049')).toHaveCount(0);
+  expect(await cards(page).count()).toBeLessThan(60);
+});

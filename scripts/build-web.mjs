@@ -6,7 +6,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { buildServiceWorker } from './serviceWorker.mjs';
-import { precompress, preloadStartPictures } from './webExport.mjs';
+import { EXPORT_ENV, precompress, preloadStartPictures } from './webExport.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const dist = join(root, 'dist', 'index.html');
@@ -68,7 +68,7 @@ if (!process.argv.includes('--if-stale') || isStale()) {
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
+    env: { ...process.env, ...EXPORT_ENV },
   });
   const outDir = join(root, 'dist');
   preloadStartPictures(outDir);

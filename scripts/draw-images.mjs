@@ -1,10 +1,14 @@
 // Draws the app's own pictures into src/app/images/ (run: npm run images). Everything is made from
 // shapes and a small pixel font, so the pictures are ours and can be redrawn at will.
+//
+// The pictures of the first screens also get a WebP copy for the browser, drawn at the size the page
+// shows them (metro.config.js hands the copy to web builds in place of the PNG; phones keep the PNGs).
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { PNG } from 'pngjs';
+import sharp from 'sharp';
 
 const out = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'app', 'images');
 
@@ -132,6 +136,14 @@ function save(name, png) {
   writeFileSync(path, PNG.sync.write(png));
 }
 
+/** The browser's copy of a picture, beside its PNG: lossy for soft pictures, lossless for flat ones. */
+async function saveWeb(name, png, { lossless = false } = {}) {
+  const { width, height, data } = png;
+  await sharp(data, { raw: { width, height, channels: 4 } })
+    .webp(lossless ? { lossless: true, effort: 6 } : { quality: 90, effort: 6, smartSubsample: true })
+    .toFile(join(out, name));
+}
+
 function nightSky(w, h, dark) {
   const png = canvas(w, h);
   fill(png, (u, v) => {
@@ -178,6 +190,8 @@ function icon(size, draw, disc = null) {
 }
 
 save('background.png', nightSky(750, 1334, false));
+// Shown full-screen (412×823 on a common phone): a soft picture that loses nothing when scaled.
+await saveWeb('background.webp', nightSky(412, 824, false));
 save('dark_background.png', nightSky(750, 1334, true));
 
 const logo = canvas(440, 440);
@@ -187,7 +201,13 @@ paint(logo, ring(220, 220, 186, 4), CYAN, 0.8);
 paint(logo, text('TAVELO', 222, 222, 9), NEON, 0.6);
 paint(logo, text('TAVELO', 220, 220, 9), WHITE);
 save('app_logo.png', logo);
-save('header_logo.png', badge(600, 160, 'TAVELO', 13));
+// Shown at 220×220: twice that, as phone screens draw it.
+await saveWeb('app_logo.webp', logo, { lossless: true });
+const headerLogo = badge(600, 160, 'TAVELO', 13);
+save('header_logo.png', headerLogo);
+// Shown contained in a 371×95 box (356×95 at its shape): 600×160 is that at a phone's 1.7 pixels per
+// point, so the pixel font stays sharp.
+await saveWeb('header_logo.webp', headerLogo, { lossless: true });
 
 const house = (c, k) =>
   any(

@@ -10,6 +10,19 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
  */
 export const START_PICTURES = ['background.png', 'app_logo.png', 'header_logo.png'];
 
+/**
+ * The environment of `expo export` for the web: offline, and with Expo's tree shaking, which drops the
+ * exports nobody imports (metro.config.js keeps ES imports for it). The start-up bench builds its
+ * baseline with the same.
+ */
+export const EXPORT_ENV = {
+  EXPO_OFFLINE: '1',
+  CI: '1',
+  EXPO_NO_TELEMETRY: '1',
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+};
+
 /** The kinds of file that get compressed copies; the devbackend reads the same list to serve them. */
 const KINDS = JSON.parse(readFileSync(new URL('./compressible.json', import.meta.url), 'utf8'));
 const COMPRESSIBLE = new RegExp(`\\.(${KINDS.join('|')})$`);
@@ -35,7 +48,8 @@ export function preloadStartPictures(dist) {
   const urls = START_PICTURES.map((name) => {
     const stem = name.replace(/\.png$/, '');
     const hit = all.find((f) =>
-      new RegExp(`[\\\\/]src[\\\\/]app[\\\\/]images[\\\\/]${stem}\\.[0-9a-f]{32}\\.png$`).test(f),
+      // The browser build carries the WebP copy where the pictures have one (metro.config.js).
+      new RegExp(`[\\\\/]src[\\\\/]app[\\\\/]images[\\\\/]${stem}\\.[0-9a-f]{32}\\.(png|webp)$`).test(f),
     );
     if (!hit) throw new Error(`start picture ${name} is missing from the export`);
     return urlOf(dist, hit);

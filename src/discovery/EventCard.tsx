@@ -1,5 +1,5 @@
 import { memo, useMemo } from 'react';
-import { Image, Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { Color, Shade, seeThrough } from '../core/Color';
 import type { Navigation } from '../core/nav';
@@ -29,7 +29,7 @@ export const EventCard = memo(function EventCard({ event, withAdvert, navigation
     (line, i) => i !== 1 || line !== '',
   );
   return (
-    <View testID={`event-card-${facts.id}`} style={offscreenSkip}>
+    <View testID={`event-card-${facts.id}`}>
       <View style={styles.banner}>
         <BannerImage
           url={facts.bannerThumb || PlaceholderBannerUrl}
@@ -88,14 +88,6 @@ export const EventCard = memo(function EventCard({ event, withAdvert, navigation
     </View>
   );
 });
-
-// The feed mounts every card of the reply at once (it is not paged). In the browser, cards out of view
-// are left out of layout, hit testing and paint until they scroll near, so a heart press on a long feed
-// re-lays out one card, not hundreds; the intrinsic size keeps the scroll height right meanwhile.
-const offscreenSkip: ViewStyle | undefined =
-  Platform.OS === 'web'
-    ? ({ contentVisibility: 'auto', containIntrinsicSize: 'auto 170px' } as unknown as ViewStyle)
-    : undefined;
 
 const styles = StyleSheet.create({
   banner: { height: 110, overflow: 'hidden' },

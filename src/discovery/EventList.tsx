@@ -1,4 +1,5 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback } from 'react';
+import { FlatList, type ListRenderItem, StyleSheet, Text, View } from 'react-native';
 
 import type { Navigation } from '../core/nav';
 import type { EventRecord } from '../core/store';
@@ -16,7 +17,29 @@ export interface EventListProps {
 /** The card after which the one advertising tile stands, when the list is long enough to reach it. */
 const ADVERT_AFTER = 4;
 
+// A reply may hold thousands of events: only the cards in and near view are mounted. The first screen
+// (a phone shows five or six cards) is drawn in one go; the rest follow in small batches between frames,
+// a few screens ahead of a fling, and cards far out of view are unmounted again.
+const FIRST_SCREEN = 7;
+const BATCH = 6;
+const SCREENS_MOUNTED = 7;
+
+const keyOf = (e: EventRecord) => String(e.id);
+
 export function EventList({ events, loading, error, navigation }: EventListProps) {
+  const withAdvert = events.length > ADVERT_AFTER;
+  const renderCard = useCallback<ListRenderItem<EventRecord>>(
+    ({ item, index }) => (
+      <EventCard
+        event={item}
+        index={index}
+        withAdvert={withAdvert && index === ADVERT_AFTER}
+        navigation={navigation}
+      />
+    ),
+    [withAdvert, navigation],
+  );
+
   if (loading) {
     return (
       <View style={styles.centre}>
@@ -32,17 +55,16 @@ export function EventList({ events, loading, error, navigation }: EventListProps
     );
   }
   return (
-    <ScrollView testID="event-list" contentContainerStyle={styles.content}>
-      {events.map((e, i) => (
-        <EventCard
-          key={e.id}
-          event={e}
-          index={i}
-          withAdvert={i === ADVERT_AFTER && events.length > ADVERT_AFTER}
-          navigation={navigation}
-        />
-      ))}
-    </ScrollView>
+    <FlatList
+      testID="event-list"
+      data={events}
+      keyExtractor={keyOf}
+      renderItem={renderCard}
+      contentContainerStyle={styles.content}
+      initialNumToRender={FIRST_SCREEN}
+      maxToRenderPerBatch={BATCH}
+      windowSize={SCREENS_MOUNTED}
+    />
   );
 }
 

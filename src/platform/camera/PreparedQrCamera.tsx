@@ -11,10 +11,14 @@ import type { CameraProblem, QrCameraProps } from './types';
  * The light is switched by the camera view on every platform. Without `hasTorch` it is offered as soon
  * as the picture runs (phones, where the back camera has one); with it, only when `hasTorch` finds one in
  * the running picture.
+ *
+ * Codes are read by the camera view's own scanner, unless `lookForCodes` is given: then the view only
+ * shows the picture, and `lookForCodes` reads it from the moment it runs until the view is gone.
  */
 export function PreparedQrCamera({
   prepare,
   hasTorch,
+  lookForCodes,
   onCodeRead,
   onProblem,
   onTorchSupport,
@@ -23,14 +27,23 @@ export function PreparedQrCamera({
 }: QrCameraProps & {
   prepare: () => Promise<CameraProblem | null>;
   hasTorch?: (host: unknown) => Promise<boolean>;
+  lookForCodes?: (host: unknown, onCode: (text: string) => void) => () => void;
 }) {
   const [ready, setReady] = useState(false);
   const host = useRef<HostInstance>(null);
   const live = useRef(true);
-  const report = useRef({ onProblem, onTorchSupport });
+  const report = useRef({ onProblem, onTorchSupport, onCodeRead });
   useEffect(() => {
-    report.current = { onProblem, onTorchSupport };
+    report.current = { onProblem, onTorchSupport, onCodeRead };
   });
+  const stopLooking = useRef<(() => void) | null>(null);
+  useEffect(
+    () => () => {
+      stopLooking.current?.();
+      stopLooking.current = null;
+    },
+    [],
+  );
 
   useEffect(() => {
     live.current = true;
@@ -48,6 +61,8 @@ export function PreparedQrCamera({
   }, [prepare]);
 
   const onCameraReady = () => {
+    if (lookForCodes && !stopLooking.current && live.current)
+      stopLooking.current = lookForCodes(host.current, (text) => report.current.onCodeRead(text));
     if (!hasTorch) return report.current.onTorchSupport?.(true);
     hasTorch(host.current).then(
       (found) => live.current && report.current.onTorchSupport?.(found),
@@ -61,10 +76,14 @@ export function PreparedQrCamera({
       <CameraView
         style={StyleSheet.absoluteFill}
         facing="back"
-        barcodeScannerSettings={{ barcodeTypes: ['qr'] }}
+        {...(lookForCodes
+          ? {}
+          : {
+              barcodeScannerSettings: { barcodeTypes: ['qr'] },
+              onBarcodeScanned: (result: { data: string }) => onCodeRead(result.data),
+            })}
         enableTorch={torch}
         onCameraReady={onCameraReady}
-        onBarcodeScanned={(result) => onCodeRead(result.data)}
         onMountError={() => report.current.onProblem('failed')}
       />
     </View>

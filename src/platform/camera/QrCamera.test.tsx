@@ -2,6 +2,7 @@ import { act, render } from '@testing-library/react-native';
 import { PermissionsAndroid, Platform } from 'react-native';
 
 import { QrCamera } from '.';
+import { PreparedQrCamera } from './PreparedQrCamera';
 
 const mockCameraView = jest.fn((_props: object) => null);
 const mockRequest = jest.fn();
@@ -65,4 +66,34 @@ it('on phones switches the light through the camera view and offers it once the 
     <QrCamera onCodeRead={jest.fn()} onProblem={jest.fn()} onTorchSupport={onTorchSupport} torch />,
   );
   expect(props().enableTorch).toBe(true);
+});
+
+it('with its own looker the camera view only shows the picture; the looker reads from the picture on until the view is gone', async () => {
+  mockCameraView.mockClear();
+  const stop = jest.fn();
+  let report: (text: string) => void = () => {};
+  const lookForCodes = jest.fn((_host: unknown, onCode: (text: string) => void) => {
+    report = onCode;
+    return stop;
+  });
+  const onCodeRead = jest.fn();
+  const view = render(
+    <PreparedQrCamera
+      prepare={async () => null}
+      lookForCodes={lookForCodes}
+      onCodeRead={onCodeRead}
+      onProblem={jest.fn()}
+    />,
+  );
+  await act(async () => {});
+  const props = mockCameraView.mock.lastCall![0] as { onBarcodeScanned?: unknown; onCameraReady: () => void };
+  expect(props.onBarcodeScanned).toBeUndefined();
+  expect(lookForCodes).not.toHaveBeenCalled();
+  act(() => props.onCameraReady());
+  act(() => report('DOOR0002'));
+  expect(onCodeRead).toHaveBeenCalledWith('DOOR0002');
+  expect(stop).not.toHaveBeenCalled();
+  view.unmount();
+  expect(stop).toHaveBeenCalledTimes(1);
+  expect(lookForCodes).toHaveBeenCalledTimes(1);
 });

@@ -1,5 +1,6 @@
 import { Camera, CameraView } from 'expo-camera';
 
+import { lookForCodes, warmUpDecoder } from './lookForCodes.web';
 import { PreparedQrCamera } from './PreparedQrCamera';
 import type { CameraProblem, QrCameraModule, QrCameraProps } from './types';
 
@@ -9,7 +10,7 @@ async function prepare(): Promise<CameraProblem | null> {
   const { loadDecoder } = await import('./loadDecoder.web');
   await loadDecoder();
   if (!(await CameraView.isAvailableAsync())) return 'no-camera';
-  const answer = await Camera.requestCameraPermissionsAsync();
+  const [answer] = await Promise.all([Camera.requestCameraPermissionsAsync(), warmUpDecoder()]);
   return answer.granted ? null : 'denied';
 }
 
@@ -36,7 +37,9 @@ async function hasTorch(host: unknown): Promise<boolean> {
 }
 
 function QrCamera(props: QrCameraProps) {
-  return <PreparedQrCamera prepare={prepare} hasTorch={hasTorch} {...props} />;
+  // The camera view's own web scanner looks only every 300 ms, at whole frames; this one looks at every
+  // frame, drawn small.
+  return <PreparedQrCamera prepare={prepare} hasTorch={hasTorch} lookForCodes={lookForCodes} {...props} />;
 }
 
 export const camera = { QrCamera } satisfies QrCameraModule;

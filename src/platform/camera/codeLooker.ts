@@ -1,0 +1,75 @@
+/** One picture to decode: the whole camera frame, or the frame drawn smaller. */
+export type LookSize = 'small' | 'full';
+
+export interface CodeLookerParts<Picture> {
+  /** Takes the current camera frame at the given size; null while the camera has none to give. */
+  grab(size: LookSize): Picture | null;
+  /** The texts of the QR codes in the picture. */
+  decode(picture: Picture): Promise<string[]>;
+  /** Calls `look` once the camera has a new frame (or after a short wait); returns how to cancel that. */
+  nextFrame(look: () => void): () => void;
+  now(): number;
+  onCode(text: string): void;
+}
+
+/**
+ * Looking is cheap on a frame drawn at a sixth of its pixels (a ticket held up to the camera fills
+ * much of it); a small code further away needs the whole frame, which costs about three times as much and is
+ * looked at on every FULL_EVERY-th look only.
+ */
+export const FULL_EVERY = 4;
+/** Fast cameras are looked at every other frame or so: at most this often. */
+export const MIN_GAP_MS = 45;
+/**
+ * After a code is read the screen that took it hands over (a tenth of a second); no decoding competes
+ * with that. If the screen stays, looking goes on after this rest.
+ */
+export const REST_AFTER_CODE_MS = 600;
+
+/**
+ * Looks for QR codes on every camera frame, one decode at a time, until `stop` is called. Every code
+ * found is reported.
+ */
+export function startCodeLooker<Picture>(parts: CodeLookerParts<Picture>): () => void {
+  let stopped = false;
+  let cancel: (() => void) | null = null;
+  let looks = 0;
+  let lastLook = -Infinity;
+  let restUntil = -Infinity;
+
+  const schedule = () => {
+    if (!stopped) cancel = parts.nextFrame(look);
+  };
+
+  async function look() {
+    cancel = null;
+    if (stopped) return;
+    const t = parts.now();
+    if (t < restUntil || t - lastLook < MIN_GAP_MS) return schedule();
+    const size: LookSize = ++looks % FULL_EVERY === 0 ? 'full' : 'small';
+    const picture = parts.grab(size);
+    if (picture === null) {
+      looks--;
+      return schedule();
+    }
+    lastLook = t;
+    let texts: string[] = [];
+    try {
+      texts = await parts.decode(picture);
+    } catch {
+      // A frame that cannot be read is like one without a code.
+    }
+    if (stopped) return;
+    if (texts.length) {
+      restUntil = parts.now() + REST_AFTER_CODE_MS;
+      for (const text of texts) parts.onCode(text);
+    }
+    schedule();
+  }
+
+  schedule();
+  return () => {
+    stopped = true;
+    cancel?.();
+  };
+}
