@@ -61,7 +61,7 @@ test('once visited, a guest’s tickets open with no network, and no API reply i
   expect(cached.some((p) => p.startsWith('/index.html'))).toBe(true);
   expect(cached.filter((p) => p.startsWith('/_expo/static/js/web/')).length).toBeGreaterThan(3);
   expect(cached.some((p) => /FontAwesome\.[0-9a-f]{32}\.ttf$/.test(p))).toBe(true);
-  expect(cached.some((p) => /\/background\.[0-9a-f]{32}\.png$/.test(p))).toBe(true);
+  expect(cached.some((p) => /\/background\.[0-9a-f]{32}\.(png|webp)$/.test(p))).toBe(true);
   expect(cached.filter((p) => /^\/(api|maps|dev)\//.test(p))).toEqual([]);
 
   // No signal at all: the devbackend is gone and the browser is offline.
