@@ -155,8 +155,9 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
         handler,
       );
       server.maxConnections = opts.maxConnections ?? MAX_CONNECTIONS;
-      // A connection that sends nothing at all is no request yet for the limits above: one silent
-      // for as long is closed here.
+      // The limits above also catch a connection that sends nothing, but their 408 only half-closes
+      // it while the client may keep its side open: one silent for as long is closed here, so a
+      // client that never hangs up does not keep its place under the cap.
       server.on('connection', (socket: Socket) => socket.setTimeout(requestTimeout, () => socket.destroy()));
       return server;
     },

@@ -476,6 +476,10 @@ describe('slow clients', () => {
 
   it('keeps to its cap on open connections and serves again once the idle ones are cut off', async () => {
     const idle = Array.from({ length: 20 }, () => connect(slow.server.port, '127.0.0.1'));
+    // Read like any client: an idle socket may be sent a 408 before it is closed, and a socket whose
+    // data lies unread never reports the close.
+    const heard = idle.map(() => '');
+    idle.forEach((s, i) => s.on('data', (c: Buffer) => (heard[i] += c.toString())));
     const cut = Promise.all(idle.map((s) => new Promise((resolve) => s.once('close', resolve))));
     await Promise.all(idle.map((s) => new Promise((resolve) => s.once('connect', resolve))));
     await new Promise((resolve) => setTimeout(resolve, 200));
@@ -483,6 +487,7 @@ describe('slow clients', () => {
     const extra = await linger(`GET /api/v1/genres HTTP/1.1\r\n${host()}\r\n`, 500);
     expect(extra).toEqual({ text: '', closed: true });
     await cut;
+    expect(heard.filter((text) => text !== '' && !text.startsWith('HTTP/1.1 408 '))).toEqual([]);
     expect((await slow.call('GET', '/api/v1/genres')).status).toBe(200);
   });
 });
