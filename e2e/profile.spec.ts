@@ -185,6 +185,48 @@ test('leaving edit mode with the pencil drops the changes and sends nothing', as
   expect(sent.slice(before)).toEqual([]);
 });
 
+test('a refused update keeps the form with what was typed, shows the toast and the backend’s lines in red', async ({
+  page,
+}) => {
+  const sent = recordApi(page);
+  await openProfile(page);
+  await pencil(page).click();
+  const form = profile(page).getByTestId('profile-edit-form');
+  await form.getByRole('textbox', { name: 'Vorname' }).fill('Greta');
+  await form.getByRole('textbox', { name: 'E-Mail' }).fill('greta@');
+  await form.getByRole('textbox', { name: 'Postleitzahl' }).fill('123');
+  await form.getByText('Submit', { exact: true }).click();
+
+  await expect(page.getByText('Failed to update User!', { exact: true })).toBeVisible();
+  const lines = profile(page).getByTestId('profile-update-errors');
+  await expect(lines).toHaveAttribute('role', 'alert');
+  const postcode = lines.getByText('Bitte eine gültige Postleitzahl eingeben.', { exact: true });
+  await expect(postcode).toBeVisible();
+  await expect(lines.getByText('Bitte eine gültige E-Mail Adresse eingeben.', { exact: true })).toBeVisible();
+  await expect(postcode).toHaveCSS('color', 'rgb(230, 69, 69)');
+  // The lines stand under the form's buttons.
+  const submit = await form.getByText('Submit', { exact: true }).boundingBox();
+  const line = await postcode.boundingBox();
+  expect(line!.y).toBeGreaterThan(submit!.y + submit!.height);
+
+  await expect(pencil(page)).toHaveAttribute('aria-checked', 'true');
+  const typed = profile(page).getByTestId('profile-edit-form');
+  await expect(typed.getByRole('textbox', { name: 'Vorname' })).toHaveValue('Greta');
+  await expect(typed.getByRole('textbox', { name: 'E-Mail' })).toHaveValue('greta@');
+  await expect(typed.getByRole('textbox', { name: 'Postleitzahl' })).toHaveValue('123');
+
+  // Mended and sent again, the update goes through with what was kept.
+  await typed.getByRole('textbox', { name: 'E-Mail' }).fill(GUEST.email);
+  await typed.getByRole('textbox', { name: 'Postleitzahl' }).fill('50667');
+  await typed.getByText('Submit', { exact: true }).click();
+  await expect(page.getByText('Your information has been updated!', { exact: true })).toBeVisible();
+  await expectRow(page, 'venus', 'Greta Gästin');
+  expect(sent.filter((r) => r.path === '/api/v1/users/update').map((r) => r.body)).toEqual([
+    { user: expect.objectContaining({ first_name: 'Greta', email: 'greta@', zip: '123' }) },
+    { user: expect.objectContaining({ first_name: 'Greta', email: GUEST.email, zip: '50667' }) },
+  ]);
+});
+
 test('a guest uploads a picture through the file chooser and the avatar shows it', async ({ page }) => {
   const sent = recordApi(page);
   await openProfile(page);

@@ -275,23 +275,63 @@ describe('updateUser', () => {
     ]);
   });
 
-  test.each<[string, FakeReply]>([
+  test.each<[string, FakeReply, string[]]>([
     [
       'a refusal',
-      { status: 422, json: { error_code: 422, error_messages: ['Die Postleitzahl ist ungültig'] } },
+      {
+        status: 422,
+        json: {
+          error_code: 422,
+          error_messages: [
+            'Bitte eine gültige Postleitzahl eingeben.',
+            'Bitte eine gültige E-Mail Adresse eingeben.',
+          ],
+        },
+      },
+      ['Bitte eine gültige Postleitzahl eingeben.', 'Bitte eine gültige E-Mail Adresse eingeben.'],
     ],
-    ['a reply without success', { json: { status: 'failed' } }],
-    ['no reply', { networkError: true }],
-  ])('%s: the toast, and the form again from the store’s record', async (_name, reply) => {
-    const { store } = await editing(reply);
+    ['a reply without success', { json: { status: 'failed' } }, []],
+    ['no reply', { networkError: true }, []],
+  ])('%s: the toast, and the form again with what was typed', async (_name, reply, lines) => {
+    const { store, sent } = await editing(reply);
     fireEvent.changeText(field('Vorname'), 'Gabriele');
+    fireEvent.changeText(field('E-Mail'), 'gabi@');
+    fireEvent(screen.getByTestId('distance-slider'), 'slidingComplete', 60);
     fireEvent.press(screen.getByText('Submit'));
     await flush();
     expect(shown()).toEqual([['Failed to update User!', 'short']]);
     expect(screen.queryByTestId('profile-loading')).toBeNull();
     expect(pencil()).toBeChecked();
-    expect(field('Vorname').props.value).toBe('Gabi');
+    expect([field('Vorname').props.value, field('E-Mail').props.value]).toEqual(['Gabriele', 'gabi@']);
     expect(store.getState().user.first_name).toBe('Gabi');
+    const shownLines = screen.queryByTestId('profile-update-errors');
+    expect(
+      shownLines
+        ? within(shownLines)
+            .getAllByText(/./)
+            .map((t) => t.props.children)
+        : [],
+    ).toEqual(lines);
+
+    // Sent again as it stands, the slider's value included.
+    fireEvent.press(screen.getByText('Submit'));
+    await flush();
+    expect(sent(/^PUT /).map((r) => r.body)).toEqual([
+      expect.objectContaining({ user: expect.objectContaining({ first_name: 'Gabriele', distance: 60 }) }),
+      expect.objectContaining({ user: expect.objectContaining({ first_name: 'Gabriele', distance: 60 }) }),
+    ]);
+  });
+
+  it('closing the form after a refusal drops what was typed: editing anew starts from the store’s record', async () => {
+    await editing({ status: 422, json: { error_code: 422, error_messages: ['Bitte Vorname eingeben.'] } });
+    fireEvent.changeText(field('Vorname'), 'Gabriele');
+    fireEvent.press(screen.getByText('Submit'));
+    await flush();
+    expect(screen.getByText('Bitte Vorname eingeben.')).toBeTruthy();
+    fireEvent.press(pencil());
+    fireEvent.press(pencil());
+    expect(field('Vorname').props.value).toBe('Gabi');
+    expect(screen.queryByTestId('profile-update-errors')).toBeNull();
   });
 });
 

@@ -33,7 +33,7 @@ import { ticketsToken } from './ticketsToken';
 import { DeactivateModal } from './DeactivateModal';
 import { firstTicketEvent } from './eventCardFacts';
 import { profileBlock } from './profileBlock';
-import { ProfileEditForm } from './ProfileEditForm';
+import { ProfileEditForm, type RefusedEdit } from './ProfileEditForm';
 import { ProfileEventCard } from './ProfileEventCard';
 import { ProfileHeader } from './ProfileHeader';
 import {
@@ -58,6 +58,8 @@ export function Profile({ navigation }: ScreenProps<'Profile'>) {
   // The load starts before the first drawing, so the busy view is the first thing shown.
   const [loading, setLoading] = useState(true);
   const [showModal, setShowModal] = useState(false);
+  // The last update the backend did not accept, for the edit form made again after it.
+  const [refused, setRefused] = useState<RefusedEdit | null>(null);
   const scroll = useRef<ScrollViewInstance>(null);
 
   // Writes run to their end once sent; only what they answer is dropped after the screen closed.
@@ -119,6 +121,7 @@ export function Profile({ navigation }: ScreenProps<'Profile'>) {
       const outcome = updateOutcome(result);
       if (outcome.user) dispatch(updateUserRecord(outcome.user));
       show(outcome.toast);
+      setRefused(outcome.refused ? { fields: check.fields, errors: outcome.refused.errors } : null);
       setEditingMode(outcome.editingMode);
       setLoading(false);
     };
@@ -136,6 +139,7 @@ export function Profile({ navigation }: ScreenProps<'Profile'>) {
       // The reload runs behind the current view, which stays.
       reload();
       setEditingMode(false);
+      setRefused(null);
     }
     setLoading(false);
   };
@@ -182,7 +186,11 @@ export function Profile({ navigation }: ScreenProps<'Profile'>) {
             <View style={styles.column}>
               <View style={styles.pencilRow}>
                 <Pressable
-                  onPress={() => setEditingMode((on) => !on)}
+                  onPress={() => {
+                    // Editing anew starts from the store's record again.
+                    setRefused(null);
+                    setEditingMode((on) => !on);
+                  }}
                   role="switch"
                   aria-checked={editingMode}
                   accessibilityLabel="Bearbeiten"
@@ -210,7 +218,12 @@ export function Profile({ navigation }: ScreenProps<'Profile'>) {
                 )}
               </Pressable>
               {editingMode ? (
-                <ProfileEditForm user={user} updateUser={updateUser} scrollToEnd={scrollToEnd} />
+                <ProfileEditForm
+                  user={user}
+                  updateUser={updateUser}
+                  scrollToEnd={scrollToEnd}
+                  refused={refused}
+                />
               ) : (
                 <ProfileView
                   user={user}

@@ -1,6 +1,6 @@
 import { FontAwesome } from '../platform/icons';
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { ProfileFields } from '../core/api';
 import { Color } from '../core/Color';
@@ -15,6 +15,13 @@ export interface ProfileEditFormProps {
   user: UserRecord;
   updateUser: (fields: ProfileFields) => void;
   scrollToEnd: () => void;
+  /** An update the backend did not accept: the form starts from what was sent, with its lines under it. */
+  refused?: RefusedEdit | null;
+}
+
+export interface RefusedEdit {
+  fields: ProfileFields;
+  errors: string[];
 }
 
 /** The six members the form edits, with a list of its own so toggles never reach the store's record. */
@@ -29,9 +36,16 @@ export function copyForEditing(user: UserRecord): ProfileFields {
   };
 }
 
-/** Made anew each time editing starts, from the store's record; what is not sent is lost with it. */
-export function ProfileEditForm({ user, updateUser, scrollToEnd }: ProfileEditFormProps) {
-  const [updatedUser, setUpdatedUser] = useState(() => copyForEditing(user));
+/**
+ * Made anew each time editing starts, from the store's record, or after a refused update from what was
+ * sent; what is neither sent nor refused is lost with it.
+ */
+export function ProfileEditForm({ user, updateUser, scrollToEnd, refused }: ProfileEditFormProps) {
+  const [updatedUser, setUpdatedUser] = useState(() =>
+    refused
+      ? { ...refused.fields, genre_ids: refused.fields.genre_ids && [...refused.fields.genre_ids] }
+      : copyForEditing(user),
+  );
   const [showModal, setShowModal] = useState(false);
   const edit = (member: Partial<ProfileFields>) => setUpdatedUser((u) => ({ ...u, ...member }));
   const editUserInfo = (genreId: number) =>
@@ -90,6 +104,15 @@ export function ProfileEditForm({ user, updateUser, scrollToEnd }: ProfileEditFo
         <FormButton title="Update Genres" width="60%" onPress={() => setShowModal(true)} />
         <FormButton title="Submit" width="60%" onPress={() => updateUser(updatedUser)} />
       </View>
+      {refused && refused.errors.length > 0 && (
+        <View role="alert" style={styles.errors} testID="profile-update-errors">
+          {refused.errors.map((line, i) => (
+            <Text key={i} style={styles.error}>
+              {line}
+            </Text>
+          ))}
+        </View>
+      )}
       <GenreModal
         visible={showModal}
         onClose={() => setShowModal(false)}
@@ -108,4 +131,6 @@ const styles = StyleSheet.create({
   field: { minWidth: 0 },
   gap: { marginRight: 10, minWidth: 0 },
   buttons: { alignItems: 'center', marginTop: 10 },
+  errors: { marginTop: 8 },
+  error: { color: Color.Red, fontSize: 15, textAlign: 'center', marginVertical: 2 },
 });

@@ -47,7 +47,11 @@ const updated = {
   toast: { text: 'Your information has been updated!', duration: 'short' },
   editingMode: false,
 };
-const failed = { toast: { text: 'Failed to update User!', duration: 'short' }, editingMode: true };
+const failed = (...errors: string[]) => ({
+  toast: { text: 'Failed to update User!', duration: 'short' },
+  editingMode: true,
+  refused: { errors },
+});
 const user = { id: 21, first_name: 'Gabi' };
 
 test.each<[string, UpdateResult, object]>([
@@ -61,14 +65,24 @@ test.each<[string, UpdateResult, object]>([
     { reply: { status: 'success', user: 'x' as never } },
     updated,
   ],
-  ['another status: form again', { reply: { status: 'failed' } }, failed],
-  ['no status', { reply: {} }, failed],
+  ['another status: form again', { reply: { status: 'failed' } }, failed()],
+  ['no status', { reply: {} }, failed()],
   [
-    'an error member wins over a success status',
+    'an error member wins over a success status; its lines are shown',
     { reply: { status: 'success', error_code: 422, error_messages: ['zip'], user } },
-    failed,
+    failed('zip'),
   ],
-  ['no reply: as a refusal', { noReply: true }, failed],
+  [
+    'a refusal with lines, blank ones left out',
+    {
+      reply: {
+        error_code: 422,
+        error_messages: ['Bitte Vorname eingeben.', ' ', 'Bitte eine gültige E-Mail Adresse eingeben.'],
+      },
+    },
+    failed('Bitte Vorname eingeben.', 'Bitte eine gültige E-Mail Adresse eingeben.'),
+  ],
+  ['no reply: as a refusal', { noReply: true }, failed()],
 ])('update %s', (_name, result, outcome) => {
   expect(updateOutcome(result)).toEqual(outcome);
 });

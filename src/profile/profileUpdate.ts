@@ -34,19 +34,27 @@ export interface UpdateOutcome {
   /** Merged into the store's record when the backend accepted the update. */
   user?: UserRecord;
   toast: Toast;
-  /** Still editing: the form is made again from the store's record, the refused changes gone. */
   editingMode: boolean;
+  /**
+   * Not accepted: the form is made again from what the guest sent, not from the store's record, so
+   * nothing typed is lost; these are the backend's `error_messages` to show under it (none when there
+   * was no readable reply).
+   */
+  refused?: { errors: string[] };
 }
 
-const failedUpdate: UpdateOutcome = {
-  toast: { text: 'Failed to update User!', duration: 'short' },
-  editingMode: true,
-};
+const failedToast: Toast = { text: 'Failed to update User!', duration: 'short' };
+
+/** The backend's own lines, as texts worth showing; a blank one says nothing. */
+function errorLines(reply: UserReply): string[] {
+  return (reply.error_messages ?? []).filter((m) => m.trim() !== '');
+}
 
 export function updateOutcome(result: UpdateResult): UpdateOutcome {
-  if ('noReply' in result) return failedUpdate;
+  if ('noReply' in result) return { toast: failedToast, editingMode: true, refused: { errors: [] } };
   const { reply } = result;
-  if (!succeeded(reply)) return failedUpdate;
+  if (!succeeded(reply))
+    return { toast: failedToast, editingMode: true, refused: { errors: errorLines(reply) } };
   return {
     user: isRecord(reply.user) ? reply.user : undefined,
     toast: { text: 'Your information has been updated!', duration: 'short' },

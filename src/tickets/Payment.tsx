@@ -11,11 +11,12 @@ import {
   View,
 } from 'react-native';
 
-import { buyTicket as requestPurchase } from '../core/api';
+import { type PurchaseOrder, buyTicket as requestPurchase } from '../core/api';
 import { Color, Shade } from '../core/Color';
 import { type ScreenProps, holdLeaving } from '../core/nav';
 import { ApiBaseUrl } from '../core/settings';
-import { cardPayment } from '../platform/cardPayment';
+import { useScreenTask } from '../core/tasks';
+import { type CardFormResult, cardPayment } from '../platform/cardPayment';
 import { PaymentWebView } from '../platform/webView';
 import { FormButton } from '../signin/kit';
 import { overviewLines } from './payment/overview';
@@ -27,82 +28,98 @@ import {
   initialPaymentState,
   step,
 } from './payment/paymentFlow';
-import { PURCHASE_WAIT_MS, readPaypal, readPurchase, settle } from './payment/purchaseReplies';
+import {
+  PURCHASE_WAIT_MS,
+  type PaypalOutcome,
+  type PurchaseOutcome,
+  noReply,
+  readPaypal,
+  readPurchase,
+} from './payment/purchaseReplies';
 import { type ReturnKind, returnKind } from './payment/returnAddress';
-import { useMounted, useOnTop, useUser } from './screenHooks';
+import { useOnTop, useUser } from './screenHooks';
 
 const paypalLogo: ImageSourcePropType = require('../app/images/Payment/Paypal.png');
 const cardLogo: ImageSourcePropType = require('../app/images/Payment/CreditCard.png');
 
 const NOTICE_MS = 700;
 
+// A purchase request runs to its end even once its reply is no longer wanted; the guest's wait for it
+// is the screen's own (`PURCHASE_WAIT_MS`), which gives up waiting but never the request.
+const PURCHASE_REQUEST = { letFinish: true };
+
 /** The checkout: a payment method, the purchase by card or PayPal, and the order overview. */
 export function Payment({ navigation, route }: ScreenProps<'Payment'>) {
   const { selectedTicket, name } = route.params;
   const [state, setState] = useState(initialPaymentState);
-  // The card form belongs to this screen: leaving the screen closes it as a cancel.
-  const leaving = useRef<AbortController | null>(null);
-  useEffect(() => {
-    const screen = new AbortController();
-    leaving.current = screen;
-    return () => screen.abort();
-  }, []);
   // The step reads the state as it is at the event, not as last drawn: two presses within one frame
   // must see each other, or both would send a request.
   const current = useRef(state);
-  const mounted = useMounted();
+  // Leaving the screen aborts the card form's signal, which closes the form as a cancel; its result
+  // and every reply that still arrives afterwards are dropped. The purchase requests are never
+  // aborted: once sent, the backend may be moving money, and only their reply can tell.
+  const cardForm = useScreenTask<CardFormResult>();
+  const paypal = useScreenTask<PaypalOutcome>(PURCHASE_REQUEST);
+  const purchase = useScreenTask<PurchaseOutcome>(PURCHASE_REQUEST);
   const onTop = useOnTop(route.key);
   const user = useUser();
 
   const run = (effect: PaymentEffect) => {
     switch (effect.kind) {
       case 'openCardForm':
-        cardPayment
-          .openCardForm(
-            { email: user().email ?? '', accentColor: Color.TaveloButton },
-            leaving.current?.signal,
-          )
-          .catch((e: unknown) => ({
-            error: { code: 'card_form_failed', message: e instanceof Error ? e.message : String(e) },
-          }))
-          .then((result) => send({ type: 'cardForm', result }));
+        cardForm.run(
+          (signal) =>
+            cardPayment.openCardForm({ email: user().email ?? '', accentColor: Color.TaveloButton }, signal),
+          {
+            onDone: (result) => send({ type: 'cardForm', result }),
+            onFailed: (_reason, e) =>
+              send({
+                type: 'cardForm',
+                result: {
+                  error: { code: 'card_form_failed', message: e instanceof Error ? e.message : String(e) },
+                },
+              }),
+          },
+        );
         return;
       case 'createPaypal':
-        void buyTicketByPaypal();
+        paypal.run(
+          async () =>
+            readPaypal(
+              await requestPurchase({ ticket_id: selectedTicket.id, payment_method: 'paypal' }, user()),
+            ),
+          {
+            onDone: (outcome) => send({ type: 'paypalCreated', outcome }),
+            onFailed: () => send({ type: 'paypalCreated', outcome: noReply }),
+          },
+        );
         return;
-      case 'buy':
-        void buyTicket(effect.attempt, effect.method === 'stripe' ? effect.cardToken : undefined);
+      case 'buy': {
+        const { attempt } = effect;
+        const ticket_id = selectedTicket.id;
+        const order: PurchaseOrder =
+          effect.method === 'stripe'
+            ? { ticket_id, payment_method: 'stripe', card_token: effect.cardToken }
+            : { ticket_id, payment_method: 'paypal' };
+        purchase.run(async () => readPurchase(await requestPurchase(order, user())), {
+          onDone: (outcome) => send({ type: 'purchased', attempt, outcome }),
+          onFailed: () => send({ type: 'purchased', attempt, outcome: noReply }),
+        });
         return;
+      }
       case 'logCardFailure':
         console.warn('Problem entering credit card payment details:', effect.error);
         return;
     }
   };
 
-  // A closed screen drops what still arrives: replies, the card form's result, the web view's reports.
   const send = (event: PaymentEvent) => {
-    if (!mounted.current) return;
     const { state: next, effect } = step(current.current, event);
     if (next !== current.current) {
       current.current = next;
       setState(next);
     }
     if (effect) run(effect);
-  };
-
-  const buyTicket = async (attempt: number, cardToken?: string) => {
-    const ticket_id = selectedTicket.id;
-    const order =
-      cardToken === undefined
-        ? { ticket_id, payment_method: 'paypal' as const }
-        : { ticket_id, payment_method: 'stripe' as const, card_token: cardToken };
-    const outcome = await settle(requestPurchase(order, user()), readPurchase);
-    send({ type: 'purchased', attempt, outcome });
-  };
-
-  const buyTicketByPaypal = async () => {
-    const order = { ticket_id: selectedTicket.id, payment_method: 'paypal' as const };
-    send({ type: 'paypalCreated', outcome: await settle(requestPurchase(order, user()), readPaypal) });
   };
 
   // While money may be moving the guest stays here, until the reply comes or the wait runs out; no

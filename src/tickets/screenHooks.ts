@@ -1,25 +1,9 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback } from 'react';
 import { useStore } from 'react-redux';
 
 import type { RootState } from '../core/store';
 import { TaskFailed } from '../core/tasks';
 import type { Loaded } from '../core/api';
-
-/**
- * False once the screen has closed. Only the checkout still uses it: besides its purchase replies it
- * drops the card form's late result, and it is being reworked on its own; its requests move to the
- * screen-task hook with that work.
- */
-export function useMounted() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
 
 /** A read reply as a load's value; an unusable one fails the load (the screen keeps its busy indicator). */
 export function loadedValue<T>(outcome: Loaded<T>): T {

@@ -59,12 +59,3 @@ export function readPaypal(reply: PurchaseReply): PaypalOutcome {
   if (typeof href !== 'string' || !WEB_ADDRESS.test(href)) return noReply;
   return { kind: 'approve', redirectUrl: href };
 }
-
-/** Sends, and reads the reply into an outcome; no reply, an unreadable one, or a fault reading it is `noReply`. */
-export async function settle<O>(request: Promise<PurchaseReply>, read: (r: PurchaseReply) => O) {
-  try {
-    return read(await request);
-  } catch {
-    return noReply;
-  }
-}
