@@ -107,6 +107,8 @@ test('a guest narrows the feed by genre, place, radius and days in the side pane
   // Place: typed letter by letter, one suggestion request per text; the chosen city closes the panel.
   const field = panel.getByRole('textbox', { name: 'Wo willst du feiern' });
   await field.fill('');
+  // Clearing the field asks for suggestions too; its request is seen only a moment later.
+  await expect.poll(() => sent.maps.some((u) => u.includes('input=&'))).toBe(true);
   sent.maps.length = 0;
   await field.pressSequentially('Bo');
   const suggestion = panel.getByRole('button', { name: 'Bonn', exact: true });
