@@ -37,7 +37,20 @@ export function recordConsole(level: ConsoleLevel, args: unknown[]): void {
   const text = format(...args);
   const match = watch.expected.find((e) => e.level === level && e.pattern.test(text));
   if (match) match.seen += 1;
-  else watch.unexpected.push(`console.${level}: ${text}`);
+  else watch.unexpected.push(`console.${level}: ${text}${ownFrames()}`);
+}
+
+// Where the message came from, in the project's own code: React's warnings say what updated, not who.
+function ownFrames(): string {
+  const frames = (new Error().stack ?? '')
+    .split('\n')
+    .slice(1)
+    .filter(
+      (line) =>
+        /\bat\b/.test(line) && !/node_modules|<anonymous>|\(node:|[\\/]src[\\/]test[\\/](console|failOnConsole)\.ts/.test(line),
+    )
+    .slice(0, 8);
+  return frames.length > 0 ? `\n  printed from:\n${frames.join('\n')}` : '';
 }
 
 /** Empties the record and answers what the test got wrong: unexpected messages, expected ones missing. */
@@ -45,7 +58,9 @@ export function takeConsoleFaults(): string[] {
   const watch = consoleWatch();
   const faults = [
     ...watch.unexpected,
-    ...watch.expected.filter((e) => e.seen === 0).map((e) => `expected console.${e.level} matching ${e.pattern} never came`),
+    ...watch.expected
+      .filter((e) => e.seen === 0)
+      .map((e) => `expected console.${e.level} matching ${e.pattern} never came`),
   ];
   watch.unexpected = [];
   watch.expected = [];
