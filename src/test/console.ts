@@ -47,7 +47,8 @@ function ownFrames(): string {
     .slice(1)
     .filter(
       (line) =>
-        /\bat\b/.test(line) && !/node_modules|<anonymous>|\(node:|[\\/]src[\\/]test[\\/](console|failOnConsole)\.ts/.test(line),
+        /\bat\b/.test(line) &&
+        !/node_modules|<anonymous>|\(node:|[\\/]src[\\/]test[\\/](console|failOnConsole)\.ts/.test(line),
     )
     .slice(0, 8);
   return frames.length > 0 ? `\n  printed from:\n${frames.join('\n')}` : '';

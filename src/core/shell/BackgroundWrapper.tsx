@@ -20,7 +20,7 @@ function Backdrop({ source, children, style, testID }: Props & { source: ImageSo
         source={source}
         resizeMode="cover"
         testID={testID}
-        style={[StyleSheet.absoluteFill, { width: box.width, height: box.height }, styles.behind]}
+        style={[StyleSheet.absoluteFill, { width: box?.width, height: box?.height }, styles.behind]}
       />
       {children}
     </View>
