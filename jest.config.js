@@ -10,7 +10,7 @@ module.exports = {
       roots: ['<rootDir>/src'],
       transformIgnorePatterns: [transformAllowList, '/node_modules/react-native-reanimated/plugin/'],
       setupFiles: ['<rootDir>/src/test/jestSetup.ts'],
-      setupFilesAfterEnv: ['<rootDir>/src/test/jestTimeout.ts'],
+      setupFilesAfterEnv: ['<rootDir>/src/test/jestTimeout.ts', '<rootDir>/src/test/failOnConsole.ts'],
       testPathIgnorePatterns: ['/node_modules/', '/dist/', '/e2e/'],
     },
     {

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { AppStore } from '../core/store';
 import { addFilter } from '../core/store';
-import { type GuestScreens, renderGuestStack } from '../test/guestStack';
+import { flush, type GuestScreens, renderGuestStack } from '../test/guestStack';
 import { DatePicker } from './DatePicker';
 import { Search } from './Search';
 
@@ -74,6 +74,8 @@ describe('DatePicker', () => {
     expect(top().routeName).toBe('Search');
     expect(store.getState().nav.routes).toHaveLength(1);
     expect(searches().length - before).toBe(1);
+    // The feed's reply lands after the last press; let it land inside the test.
+    await flush();
   });
 
   it('writes an empty value for a day not chosen', async () => {
@@ -82,6 +84,7 @@ describe('DatePicker', () => {
     fireEvent.press(screen.getByTestId('day-20261224'));
     fireEvent.press(screen.getByText('Select Date'));
     expect(write).toHaveBeenLastCalledWith({ start_date: '2026-12-24', end_date: null });
+    await flush();
   });
 
   it('shows both placeholders after the start is tapped off, and confirms two empty days', async () => {
@@ -92,5 +95,6 @@ describe('DatePicker', () => {
     expect(screen.getByText('Bis Datum')).toBeTruthy();
     fireEvent.press(screen.getByText('Select Date'));
     expect(write).toHaveBeenLastCalledWith({ start_date: null, end_date: null });
+    await flush();
   });
 });

@@ -39,3 +39,7 @@ jest.mock('expo-audio', () => ({
 }));
 
 jest.mock('@stripe/stripe-react-native', () => require('@stripe/stripe-react-native/jest/mock.js'));
+
+// A phone build carries the glyph fonts from the first frame; under Jest they would load a moment after
+// the first drawing, a state update outside any act that every first icon test of a file prints about.
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));

@@ -23,8 +23,12 @@ export function createAppStore(now: Date = new Date()) {
     reducer: makeRootReducer(now) as (state: RootState | undefined, action: AnyAction) => RootState,
     middleware: (getDefault) =>
       getDefault({
-        // Route params may hold functions (the date picker gets `addFilter`).
-        serializableCheck: { ignoredPaths: ['nav'], ignoredActionPaths: ['params'] },
+        // Route params may hold functions (the date picker gets `addFilter`), in a single route's action
+        // and in each route of a whole new stack.
+        serializableCheck: {
+          ignoredPaths: ['nav'],
+          ignoredActionPaths: ['params', /^routes\.\d+\.params(\.|$)/],
+        },
         immutableCheck: { ignoredPaths: ['nav'] },
       }).prepend(listener.middleware),
   });

@@ -188,6 +188,8 @@ describe('PlaceSearch applies a place', () => {
     fireEvent.changeText(field(), 'Ham');
     act(() => void store.dispatch(addFilter({ location: { city: 'Bonn' } })));
     expect(field().props.value).toBe('Ham');
+    // The new place searches the feed and the typed text asks for suggestions: let both replies land.
+    await flush();
   });
 
   it('enter with no suggestion at hand says "Ort nicht gefunden." until the next edit, and the edit still ends on the filter’s city', async () => {
@@ -209,6 +211,7 @@ describe('PlaceSearch applies a place', () => {
     fireEvent(field(), 'focus');
     fireEvent.changeText(field(), 'Xy');
     expect(screen.queryByText('Ort nicht gefunden.')).toBeNull();
+    await flush();
   });
 
   // Only a geocoding that answers without a place says so; a failed one is no finding about the place.
