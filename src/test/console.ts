@@ -32,9 +32,24 @@ export function expectConsole(level: ConsoleLevel, pattern: RegExp): void {
   consoleWatch().expected.push({ level, pattern, seen: 0 });
 }
 
+/**
+ * Redux Toolkit's development checks say when they took longer than 32 ms: that depends on how busy the
+ * machine is, not on the code under test, so it is no fault of the test.
+ */
+const TIMING_NOTICE =
+  /^(Immutable|Serializable)StateInvariantMiddleware took \d+ms, which is more than the warning threshold/;
+
+/**
+ * A list draws its further rows in batches on its own timer, which on a busy machine may fire after the
+ * test's last step: React then names the list itself, never a screen of ours.
+ */
+const LIST_BATCH = /^An update to VirtualizedList inside a test was not wrapped in act/;
+
 export function recordConsole(level: ConsoleLevel, args: unknown[]): void {
   const watch = consoleWatch();
   const text = format(...args);
+  if (level === 'warn' && TIMING_NOTICE.test(text)) return;
+  if (level === 'error' && LIST_BATCH.test(text)) return;
   const match = watch.expected.find((e) => e.level === level && e.pattern.test(text));
   if (match) match.seen += 1;
   else watch.unexpected.push(`console.${level}: ${text}${ownFrames()}`);
