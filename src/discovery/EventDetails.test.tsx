@@ -33,13 +33,39 @@ describe('EventDetails states', () => {
     expect(shown()).toEqual({ spinner: true, error: false, details: false });
   });
 
-  it('a failed request: the error text alone; a search starting then: spinner and error text', async () => {
-    const { store } = await details(3, []);
+  it('a failed request: the error text and "Erneut versuchen", which asks again; a search starting then: spinner and error text', async () => {
+    const { store, fake } = await renderGuestStack(
+      { EventDetails },
+      {
+        routes: [{ routeName: 'EventDetails', params: { id: 3 } }],
+        events: [anEvent(3)],
+        fetchRoutes: [{ method: 'GET', url: '/api/v1/events/3', reply: { networkError: true }, times: 1 }],
+      },
+    );
     await flush();
     expect(shown()).toEqual({ spinner: false, error: true, details: false });
     act(() => void store.dispatch(fetchEvents()));
     expect(shown()).toEqual({ spinner: true, error: true, details: false });
+    fireEvent.press(screen.getByRole('button', { name: 'Erneut versuchen' }));
     await flush();
+    expect(shown()).toEqual({ spinner: false, error: false, details: true });
+    expect(fake.requests.filter((r) => r.url.endsWith('/api/v1/events/3'))).toHaveLength(2);
+  });
+
+  it('an event the backend does not know: "Nicht gefunden." without a retry, and the feed keeps its list', async () => {
+    const { store } = await renderGuestStack(
+      { Search, EventDetails },
+      {
+        routes: [{ routeName: 'Search' }, { routeName: 'EventDetails', params: { id: 9 } }],
+        events: [anEvent(3)],
+      },
+    );
+    await flush();
+    const top = within(screen.getAllByTestId('event-details').at(-1)!);
+    expect(top.getByText('Nicht gefunden.')).toBeTruthy();
+    expect(shown()).toEqual({ spinner: false, error: false, details: false });
+    expect(screen.queryByRole('button', { name: 'Erneut versuchen' })).toBeNull();
+    expect(store.getState().events).toMatchObject({ error: false, eventNotFound: 9 });
   });
 
   it('no current event and nothing under way: nothing below the header', async () => {
@@ -55,24 +81,36 @@ describe('EventDetails states', () => {
     expect(screen.queryByTestId('event-map')).toBeNull();
   });
 
-  it('a late reply of an earlier visit keeps the spinner up until this route’s own event comes', async () => {
-    const first = deferred();
-    const { store } = await renderGuestStack(
-      { EventDetails },
-      {
-        routes: [{ routeName: 'EventDetails', params: { id: 3 } }],
-        events: [anEvent(4)],
-        fetchRoutes: [{ method: 'GET', url: '/api/v1/events/3', reply: { deferred: first } }],
-      },
-    );
-    act(() => void store.dispatch({ type: 'GET_EVENT_START', id: 4 }));
-    await flush();
-    expect(store.getState().events.event?.id).toBe(4);
-    expect(shown()).toEqual({ spinner: true, error: false, details: false });
-    first.release({ json: { event: anEvent(3) } });
-    await flush();
-    expect(shown()).toEqual({ spinner: false, error: false, details: true });
-    expect(screen.getByText('Nacht 3')).toBeTruthy();
+  it('a late reply of an earlier visit is dropped, whether it comes before or after this route’s own event', async () => {
+    for (const lateFirst of [true, false]) {
+      const earlier = deferred();
+      const own = deferred();
+      const { store, fake } = await renderGuestStack(
+        { EventDetails },
+        {
+          routes: [{ routeName: 'EventDetails', params: { id: 4 } }],
+          fetchRoutes: [
+            { method: 'GET', url: '/api/v1/events/4', reply: { deferred: earlier } },
+            { method: 'GET', url: '/api/v1/events/3', reply: { deferred: own } },
+          ],
+        },
+      );
+      // Left before its event came, and another one opened.
+      act(() => void store.dispatch(resetStack([{ routeName: 'EventDetails', params: { id: 3 } }])));
+      const replies = [
+        () => earlier.release({ json: { event: anEvent(4) } }),
+        () => own.release({ json: { event: anEvent(3) } }),
+      ];
+      for (const release of lateFirst ? replies : replies.reverse()) {
+        release();
+        await flush();
+      }
+      expect(store.getState().events.event?.id).toBe(3);
+      expect(shown()).toEqual({ spinner: false, error: false, details: true });
+      expect(screen.getByText('Nacht 3')).toBeTruthy();
+      screen.unmount();
+      fake.restore();
+    }
   });
 });
 

@@ -6,6 +6,7 @@ import { Color, seeThrough } from '../core/Color';
 import type { ScreenProps } from '../core/nav';
 import { BackgroundWrapper } from '../core/shell';
 import { getEvent, toggleFavoriteEvent, useAppDispatch, useAppSelector } from '../core/store';
+import { LoadFailed } from '../signin/kit';
 import { BannerIcons } from './BannerIcons';
 import { detailsText, eventFacts, genreIcon } from './eventFacts';
 import { EventMap } from './EventMap';
@@ -22,6 +23,7 @@ export function EventDetails({ navigation, route }: ScreenProps<'EventDetails'>)
   // A late reply of an earlier visit may still land as the current event: only this route's own counts.
   const event = useAppSelector((s) => (s.events.event?.id === id ? s.events.event : null));
   const waitingForOwn = useAppSelector((s) => s.events.event !== null && s.events.event.id !== id);
+  const notFound = useAppSelector((s) => s.events.eventNotFound === id);
   // The heart follows the feed's entry; with no entry there is nothing it could flip.
   const listEntry = useAppSelector((s) => s.events.events.find((e) => e.id === id) ?? null);
   const facts = useMemo(() => (event ? eventFacts(event) : null), [event]);
@@ -32,13 +34,23 @@ export function EventDetails({ navigation, route }: ScreenProps<'EventDetails'>)
     dispatch(getEvent(id));
   }, [dispatch, id]);
 
-  const busy = loading || (waitingForOwn && !error);
+  const busy = loading || (waitingForOwn && !error && !notFound);
   let body;
-  if (busy || error) {
+  if (busy || error || notFound) {
     body = (
       <View style={styles.state}>
         {busy && <ActivityIndicator size="large" color={Color.Grey} testID="event-details-loading" />}
-        {error && <Text style={styles.error}>Something went wrong, Check your connection!</Text>}
+        {notFound ? (
+          <LoadFailed reason="notFound" testID="event-details-failed" />
+        ) : (
+          error && (
+            <LoadFailed
+              message="Something went wrong, Check your connection!"
+              onRetry={() => dispatch(getEvent(id))}
+              testID="event-details-failed"
+            />
+          )
+        )}
       </View>
     );
   } else if (facts) {
@@ -108,13 +120,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   body: { flex: 1 },
   state: { marginTop: 100, alignItems: 'center' },
-  error: {
-    color: Color.White,
-    fontWeight: 'bold',
-    textAlign: 'center',
-    marginTop: 10,
-    paddingHorizontal: 20,
-  },
   // Room below the banner for the genre circle that overlaps its edge.
   banner: { height: 200, zIndex: 1 },
   strip: {

@@ -122,3 +122,18 @@ describe('the feed header', () => {
     expect(store.getState().nav.routes.map((r) => r.routeName)).toEqual(['Home']);
   });
 });
+
+it('a failed search keeps its error text and adds "Erneut versuchen", which sends the search again', async () => {
+  const { searches } = await renderGuestStack(screens, {
+    routes: [{ routeName: 'Search' }],
+    events: [anEvent(1)],
+    fetchRoutes: [{ method: 'POST', url: '/api/v1/events/search', reply: { networkError: true }, times: 1 }],
+  });
+  await flush();
+  expect(screen.getByText('Something went wrong, Please check your connection!')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Erneut versuchen' }));
+  await flush();
+  expect(searches()).toHaveLength(2);
+  expect(screen.getByTestId('event-card-1')).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'Erneut versuchen' })).toBeNull();
+});

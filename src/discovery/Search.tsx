@@ -6,6 +6,7 @@ import { Color } from '../core/Color';
 import type { ScreenProps } from '../core/nav';
 import { BackgroundWrapper } from '../core/shell';
 import { fetchEvents, useAppDispatch, useAppSelector } from '../core/store';
+import { LoadFailed } from '../signin/kit';
 import { EventList } from './EventList';
 import { BottomGradient, FloatingHomeButton, TopGradient } from './ScreenOverlays';
 import { PointsHeader } from './shared';
@@ -37,7 +38,16 @@ export function Search({ navigation }: ScreenProps<'Search'>) {
           onAvatarPress={() => navigation.reset('Profile')}
         />
         <View style={styles.body} role="main">
-          {!loading && !error && events.length === 0 ? (
+          {!loading && error ? (
+            // The list's error text, with a way on: the same search sent again.
+            <View style={styles.centre}>
+              <LoadFailed
+                message="Something went wrong, Please check your connection!"
+                onRetry={() => dispatch(fetchEvents())}
+                testID="event-list-failed"
+              />
+            </View>
+          ) : !loading && events.length === 0 ? (
             // A search that finds nothing says so and where to go on, instead of an empty page.
             <View style={styles.centre}>
               <Text style={styles.empty} role="status" testID="event-list-empty">

@@ -18,6 +18,7 @@ jest.mock('../platform/imagePicker', () => ({
 
 const picker = jest.requireMock('../platform/imagePicker').imagePicker as ImagePickerDouble;
 const shown = () => jest.mocked(toasts.show).mock.calls;
+const FAILED = 'Konnte nicht geladen werden. Bitte prüfe deine Verbindung.';
 
 // The reloaded record carries a token of its own, so each request shows which record it used.
 const fresh: UserRecord = {
@@ -151,12 +152,46 @@ describe('loading', () => {
     ],
     ['the tickets request gets no reply', { tickets: { networkError: true } }],
     ['the tickets reply has no tickets', { tickets: { json: { error_messages: ['Nein'] } } }],
-  ])('%s: the busy view stays, no message, and Home leaves', async (_name, options) => {
-    const { store } = await open(options);
-    expect(screen.getByTestId('profile-loading')).toBeTruthy();
-    expect(shown()).toEqual([]);
-    fireEvent.press(screen.getByRole('button', { name: 'Home' }));
-    expect(store.getState().nav.routes.map((r) => r.routeName)).toEqual(['Home']);
+  ])(
+    '%s: the failure line replaces the busy view, no toast, "Erneut versuchen" loads both again, Home leaves',
+    async (_name, options) => {
+      const { store, fake, sent } = await open(options);
+      expect(screen.queryByTestId('profile-loading')).toBeNull();
+      expect(screen.getByText(FAILED)).toBeTruthy();
+      expect(shown()).toEqual([]);
+      fake.on(
+        { method: 'GET', url: '/api/v1/users/21', reply: { json: { user: fresh } } },
+        {
+          method: 'GET',
+          url: '/api/v1/tickets/open',
+          reply: { json: { tickets: [ticket(1, 'Erste Nacht')] } },
+        },
+      );
+      const usersBefore = sent(/users\/21$/).length;
+      fireEvent.press(screen.getByRole('button', { name: 'Erneut versuchen' }));
+      await flush();
+      expect(sent(/users\/21$/)).toHaveLength(usersBefore + 1);
+      expect(screen.queryByText(FAILED)).toBeNull();
+      expect(textsIn('profile-event-card')).toContain('Erste Nacht');
+      fireEvent.press(screen.getByRole('button', { name: 'Home' }));
+      expect(store.getState().nav.routes.map((r) => r.routeName)).toEqual(['Home']);
+    },
+  );
+
+  it.each([
+    ['user', { user: { deferred: deferred() } }],
+    ['tickets', { tickets: { deferred: deferred() } }],
+  ])('a %s request that never answers gives way to the failure line after 15 s', async (_name, options) => {
+    jest.useFakeTimers({ advanceTimers: true });
+    try {
+      await open(options);
+      act(() => jest.advanceTimersByTime(14_000));
+      expect(screen.getByTestId('profile-loading')).toBeTruthy();
+      act(() => jest.advanceTimersByTime(1_000));
+      expect(screen.getByText(FAILED)).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('drops replies that arrive after the screen was left', async () => {
@@ -376,6 +411,15 @@ describe('uploadPhoto', () => {
     expect(pencil()).not.toBeChecked();
     expect(screen.queryByTestId('profile-loading')).toBeNull();
     expect(screen.getByTestId('profile-picture').props.source).toEqual({ uri: newPicture });
+  });
+
+  it('a reload after the upload that fails leaves the profile shown, without the failure line', async () => {
+    const { fake } = await open({ more: [upload({ status: 201, text: '' })] });
+    fake.on({ method: 'GET', url: '/api/v1/users/21', reply: { networkError: true } });
+    fireEvent.press(screen.getByRole('button', { name: 'Profilbild' }));
+    await flush();
+    expect(screen.getByTestId('profile-block')).toBeTruthy();
+    expect(screen.queryByText(FAILED)).toBeNull();
   });
 
   test.each<[string, FakeReply]>([

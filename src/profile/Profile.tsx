@@ -23,11 +23,11 @@ import {
   useAppDispatch,
   useAppSelector,
 } from '../core/store';
-import { TaskFailed, useScreenLoad, useScreenTask } from '../core/tasks';
+import { LOAD_TIME_LIMIT_MS, TaskFailed, useScreenLoad, useScreenTask } from '../core/tasks';
 import { imagePicker } from '../platform/imagePicker';
 import type { PickImageResult } from '../platform/imagePicker/types';
 import { toasts } from '../platform/toast';
-import { LoadingIndicator } from '../signin/kit';
+import { LoadFailed, LoadingIndicator } from '../signin/kit';
 import { readOpenTickets } from '../tickets';
 import { ticketsToken } from './ticketsToken';
 import { DeactivateModal } from './DeactivateModal';
@@ -67,14 +67,21 @@ export function Profile({ navigation }: ScreenProps<'Profile'>) {
   const upload = useScreenTask<number>({ letFinish: true });
   // While the picker is up a second press on the avatar would open it twice.
   const pick = useScreenTask<PickImageResult>();
-  const ticketsLoad = useScreenTask<TicketRecord[]>();
+  const ticketsLoad = useScreenTask<TicketRecord[]>({ timeoutMs: LOAD_TIME_LIMIT_MS });
+  // The busy view's load failed or gave up: the failure line with "Erneut versuchen" replaces it.
+  const [loadFailed, setLoadFailed] = useState(false);
+  // A reload after an upload runs behind the shown profile; its failure changes nothing on screen.
+  const reloadingBehind = useRef(false);
+  const loadFailedOnScreen = () => {
+    if (!reloadingBehind.current) setLoadFailed(true);
+  };
   // Kept through a reload, whose results replace them when they arrive.
   const [tickets, setTickets] = useState<TicketRecord[]>();
 
   // `getUser`: the user record again, then its open tickets with that record's token (or the signed-in
   // one when the reply carries none). The busy view is
   // up from the start, and the reload after an upload ends it at once, so the load never raises it.
-  // A failed or unusable reply leaves the busy view up; the home glyph leaves it.
+  // A failed, unusable or unanswered (15 s) load ends in the failure line; the home glyph still leaves.
   const userLoad = useScreenLoad(
     async (signal) => {
       const own = store.getState().user;
@@ -89,6 +96,8 @@ export function Profile({ navigation }: ScreenProps<'Profile'>) {
         getUserTickets(record);
         dispatch(updateUserRecord(record));
       },
+      onFailed: loadFailedOnScreen,
+      timeoutMs: LOAD_TIME_LIMIT_MS,
     },
   );
   const getUserTickets = (record: UserRecord) =>
@@ -104,10 +113,20 @@ export function Profile({ navigation }: ScreenProps<'Profile'>) {
         onDone: (list) => {
           setTickets(list);
           setLoading(false);
+          setLoadFailed(false);
         },
+        onFailed: loadFailedOnScreen,
       },
     );
-  const reload = userLoad.retry;
+  const reload = () => {
+    reloadingBehind.current = true;
+    userLoad.retry();
+  };
+  const retryLoad = () => {
+    reloadingBehind.current = false;
+    setLoadFailed(false);
+    userLoad.retry();
+  };
 
   const updateUser = (fields?: ProfileFields) => {
     const check = checkUpdate(fields);
@@ -173,7 +192,11 @@ export function Profile({ navigation }: ScreenProps<'Profile'>) {
       <BackgroundWrapper>
         {loading ? (
           <View style={styles.busy} role="main" testID="profile">
-            <LoadingIndicator testID="profile-loading" />
+            {loadFailed ? (
+              <LoadFailed onRetry={retryLoad} testID="profile-failed" />
+            ) : (
+              <LoadingIndicator testID="profile-loading" />
+            )}
           </View>
         ) : (
           <ScrollView

@@ -1,11 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { back } from '../core/nav';
-import type { FakeRoute } from '../test/fakeFetch';
+import { type FakeRoute, deferred } from '../test/fakeFetch';
 import { anEvent, flush, renderGuestStack } from '../test/guestStack';
 import { EventTickets } from './EventTickets';
 
 const WARNING = 'Please select a ticket!';
+const FAILED = 'Konnte nicht geladen werden. Bitte prüfe deine Verbindung.';
 const types = [
   { id: 11, category: 'Early Bird', price: 10, event_id: 5 },
   { id: 12, category: 'Early Bird', price: 12.5 },
@@ -107,13 +108,41 @@ describe('EventTickets', () => {
 
   test.each([
     ['no reply', { networkError: true as const }],
-    ['an error reply', { status: 404, json: { error_code: 404, error_messages: ['Event nicht gefunden.'] } }],
+    ['an error reply', { status: 500, json: { error_messages: ['Etwas ist schiefgelaufen.'] } }],
     ['an event without tickets', { json: { event: anEvent(5) } }],
     ['not JSON', { text: '<html>' }],
-  ])('%s keeps the busy indicator and shows no message', async (_name, reply) => {
-    await open(types, [{ method: 'GET', url: '/api/v1/events/5', reply }]);
-    expect(screen.getByTestId('event-tickets-loading')).toBeTruthy();
+  ])('%s: the failure line and "Erneut versuchen", which loads the types', async (_name, reply) => {
+    const { fake } = await open(types, [{ method: 'GET', url: '/api/v1/events/5', reply, times: 1 }]);
+    expect(screen.queryByTestId('event-tickets-loading')).toBeNull();
+    expect(screen.getByText(FAILED)).toBeTruthy();
     expect(screen.queryByText('Buy Ticket')).toBeNull();
     expect(screen.queryByText(WARNING)).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Erneut versuchen' }));
+    await flush();
+    expect(fake.requests.filter((r) => r.url.endsWith('/api/v1/events/5'))).toHaveLength(2);
+    expect(screen.queryByText(FAILED)).toBeNull();
+    expect(row(13)).toBeTruthy();
+  });
+
+  it('an event the backend does not know: "Nicht gefunden." and no retry', async () => {
+    const reply = { status: 404, json: { error_code: 404, error_messages: ['Event nicht gefunden.'] } };
+    await open(types, [{ method: 'GET', url: '/api/v1/events/5', reply }]);
+    expect(screen.getByText('Nicht gefunden.')).toBeTruthy();
+    expect(screen.queryByText(FAILED)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Erneut versuchen' })).toBeNull();
+  });
+
+  it('a load that never answers gives way to the failure line after 15 s', async () => {
+    jest.useFakeTimers({ advanceTimers: true });
+    try {
+      await open(types, [{ method: 'GET', url: '/api/v1/events/5', reply: { deferred: deferred() } }]);
+      act(() => jest.advanceTimersByTime(14_000));
+      expect(screen.getByTestId('event-tickets-loading')).toBeTruthy();
+      act(() => jest.advanceTimersByTime(1_000));
+      expect(screen.queryByTestId('event-tickets-loading')).toBeNull();
+      expect(screen.getByText(FAILED)).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -2,11 +2,11 @@ import { FontAwesome } from '../platform/icons';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { getEvent } from '../core/api';
+import { getEvent, isNotFound } from '../core/api';
 import { Color } from '../core/Color';
 import type { ScreenProps } from '../core/nav';
-import { useScreenLoad } from '../core/tasks';
-import { FormButton, LoadingIndicator } from '../signin/kit';
+import { LOAD_TIME_LIMIT_MS, TaskFailed, useScreenLoad } from '../core/tasks';
+import { FormButton, LoadFailed, LoadingIndicator } from '../signin/kit';
 import { loadedValue, useOnTop, useUser } from './screenHooks';
 import { readTicketTypes } from './ticketReplies';
 import { initialSelection, isRowSelected, pressBuy, selectTicket } from './ticketSelection';
@@ -18,9 +18,17 @@ export function EventTickets({ navigation, route }: ScreenProps<'EventTickets'>)
   const [selection, setSelection] = useState(initialSelection);
   const onTop = useOnTop(route.key);
   const user = useUser();
-  // Loaded once per screen; a failed or unusable reply leaves the busy indicator up.
-  const { state } = useScreenLoad(async (signal) =>
-    loadedValue(readTicketTypes(await getEvent(eventId, user(), { signal }))),
+  // Loaded once per screen, and again by "Erneut versuchen" after a failure or 15 s without a reply.
+  const { state, retry } = useScreenLoad(
+    async (signal) => {
+      try {
+        return loadedValue(readTicketTypes(await getEvent(eventId, user(), { signal })));
+      } catch (e) {
+        if (isNotFound(e)) throw new TaskFailed('notFound');
+        throw e;
+      }
+    },
+    { timeoutMs: LOAD_TIME_LIMIT_MS },
   );
 
   const navToPayment = () => {
@@ -34,7 +42,16 @@ export function EventTickets({ navigation, route }: ScreenProps<'EventTickets'>)
   if (state.status !== 'done') {
     return (
       <View style={styles.page} role="main">
-        <LoadingIndicator color={Color.MidGrey} testID="event-tickets-loading" />
+        {state.status === 'failed' ? (
+          <LoadFailed
+            reason={state.reason}
+            onRetry={retry}
+            color={Color.Black}
+            testID="event-tickets-failed"
+          />
+        ) : (
+          <LoadingIndicator color={Color.MidGrey} testID="event-tickets-loading" />
+        )}
       </View>
     );
   }

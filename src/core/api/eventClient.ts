@@ -3,7 +3,7 @@
 // into its failure action. The token always comes from the user record passed in, never the store.
 import { ApiBaseUrl } from '../settings';
 import { isRecord, refused } from './read';
-import { type RequestOptions, backend, headersFor, readJson, send } from './request';
+import { type RequestOptions, asReply, backend, headersFor, readJson, send } from './request';
 import {
   ApiError,
   type BackendReply,
@@ -43,12 +43,17 @@ function isListedEvent(v: unknown): v is EventRecord {
  * The reply's `events` for the search filter, sent whole as `event`. One unreadable record is left
  * out and the rest shown; only a reply without a list fails.
  */
-export async function filterEvents(filter: object, user: TokenHolder): Promise<EventRecord[]> {
+export async function filterEvents(
+  filter: object,
+  user: TokenHolder,
+  opts?: RequestOptions,
+): Promise<EventRecord[]> {
   const reply = await backend<BackendReply & { events?: unknown }>(
     'POST',
     '/api/v1/events/search',
     { accept: true, contentType: true, token: user },
     { event: filter },
+    opts,
   );
   const { events } = reply;
   if (!Array.isArray(events)) throw missing('events');
@@ -67,16 +72,27 @@ export async function favorEvent(id: number, favor = true, user: TokenHolder): P
 
 /**
  * The reply's `event`, with its ticket types: the details of the feed and the ticket selection both
- * ask for it this way. An error member decides before the payload, as on every reply.
+ * ask for it this way. An error member decides before the payload, as on every reply. A failure
+ * carries the reply's HTTP status, so that a caller can tell an event that does not exist (404) from
+ * a reply it cannot use.
  */
-export async function getEvent(id: number, user: TokenHolder, opts?: RequestOptions): Promise<EventRecord> {
-  const reply = await backend<EventReply>(
+export async function getEvent(
+  id: number,
+  user: TokenHolder,
+  { signal }: RequestOptions = {},
+): Promise<EventRecord> {
+  const res = await send(
     'GET',
-    `/api/v1/events/${id}`,
-    { accept: true, contentType: true, token: user },
+    ApiBaseUrl + `/api/v1/events/${id}`,
+    headersFor({ accept: true, contentType: true, token: user }),
     undefined,
-    opts,
+    signal,
   );
-  if (refused(reply) || !isEventRecord(reply.event)) throw missing('event');
+  const reply = asReply<EventReply>(await readJson(res, signal), res.status);
+  if (refused(reply) || !isEventRecord(reply.event))
+    throw new ApiError('missing-member', 'reply has no usable `event`', res.status);
   return reply.event;
 }
+
+/** The backend answered that what was asked for does not exist. */
+export const isNotFound = (error: unknown): boolean => error instanceof ApiError && error.status === 404;

@@ -16,6 +16,7 @@ export function initialEvents(now: Date): EventsState {
     allGenres: [],
     userFavoriteEvents: [],
     event: null,
+    eventNotFound: null,
   };
 }
 
@@ -46,8 +47,9 @@ export function makeEventsReducer(now: Date = new Date()) {
         return { ...state, filters: { ...state.filters, ...(action.filter as SearchFilter) } };
       case EventActions.FETCH_EVENTS_START:
       case EventActions.GET_ALL_GENRES:
-      case EventActions.GET_EVENT_START:
         return { ...state, loading: true };
+      case EventActions.GET_EVENT_START:
+        return { ...state, loading: true, eventNotFound: null };
       // A later success clears `error`, so a passing network fault does not leave the error view up.
       case EventActions.FETCH_EVENTS_SUCCESS:
         return { ...state, events: action.events as EventRecord[], loading: false, error: false };
@@ -55,8 +57,12 @@ export function makeEventsReducer(now: Date = new Date()) {
         return { ...state, allGenres: action.genres as GenreRecord[], loading: false, error: false };
       case EventActions.GET_EVENT_SUCCESS:
         return { ...state, event: action.event as EventRecord, loading: false, error: false };
-      case EventActions.FETCH_EVENTS_FAILURE:
+      // An event that does not exist is no failed connection: the feed under it keeps its list.
       case EventActions.GET_EVENT_FAILURE:
+        if (action.reason === 'notFound' && typeof action.id === 'number')
+          return { ...state, loading: false, eventNotFound: action.id };
+        return { ...state, error: action.error as boolean, loading: false };
+      case EventActions.FETCH_EVENTS_FAILURE:
         return { ...state, error: action.error as boolean, loading: false };
       case EventActions.FETCHING_ALL_GENRES_FAILURE:
         return { ...state, error: true, loading: false };

@@ -25,4 +25,6 @@ export interface EventsState {
   allGenres: GenreRecord[];
   userFavoriteEvents: unknown[];
   event: EventRecord | null;
+  /** The id of the single event last asked for when the backend answered that it does not exist. */
+  eventNotFound: number | null;
 }

@@ -1,13 +1,16 @@
 // The event workflows: genres, the search, favourite marks, one event, and re-applying the saved
-// filter at start-up. Every run is independent: nothing is queued, merged or cancelled, so of two
-// searches the reply that arrives last decides the list.
-import { favorEvent, fetchGenres, filterEvents, getEvent } from '../api/eventClient';
+// filter at start-up. Searches and single-event loads each go through one task slot of the store: of
+// several in flight only the reply to the one sent last is applied (the older ones are aborted), so a
+// slow first search cannot replace the feed of the filter that followed it, and a details screen never
+// receives another id's event. Neither waits longer than the guest loads' time limit.
+import { favorEvent, fetchGenres, filterEvents, getEvent, isNotFound } from '../api/eventClient';
 import { isRecord } from '../api/read';
-import type { TokenHolder } from '../api/types';
+import type { EventRecord, TokenHolder } from '../api/types';
 import { type AnyAction, addFilter, EventActions, getAllGenres } from '../store/actions';
 import type { AppListener } from '../store/createAppStore';
 import { PERSIST_RESTORED } from '../store/persistence';
 import type { SearchFilter } from '../store/types';
+import { LOAD_TIME_LIMIT_MS, type TaskRunner, TaskFailed, createTaskSlot } from '../tasks';
 
 type Dispatch = (action: AnyAction) => unknown;
 
@@ -20,13 +23,17 @@ export async function loadGenres(dispatch: Dispatch) {
   }
 }
 
-export async function searchEvents(filter: SearchFilter, user: TokenHolder, dispatch: Dispatch) {
-  try {
-    const events = await filterEvents(filter, user);
-    dispatch({ type: EventActions.FETCH_EVENTS_SUCCESS, events });
-  } catch {
-    dispatch({ type: EventActions.FETCH_EVENTS_FAILURE, error: true });
-  }
+/** Sends the search through `slot`; only the outcome of the search sent last is dispatched. */
+export function searchEvents(
+  filter: SearchFilter,
+  user: TokenHolder,
+  dispatch: Dispatch,
+  slot: TaskRunner<EventRecord[]> = createTaskSlot(),
+) {
+  slot.run((signal) => filterEvents(filter, user, { signal }), {
+    onDone: (events) => dispatch({ type: EventActions.FETCH_EVENTS_SUCCESS, events }),
+    onFailed: (reason) => dispatch({ type: EventActions.FETCH_EVENTS_FAILURE, error: true, reason }),
+  });
 }
 
 /** The store's list was already flipped by the action; the flag comes from the event as the action carries it. */
@@ -39,17 +46,38 @@ export async function sendFavorite(event: unknown, user: TokenHolder) {
   }
 }
 
-export async function loadEvent(id: unknown, user: TokenHolder, dispatch: Dispatch) {
-  try {
-    if (typeof id !== 'number') throw new Error('no event id');
-    const event = await getEvent(id, user);
-    dispatch({ type: EventActions.GET_EVENT_SUCCESS, event });
-  } catch {
-    dispatch({ type: EventActions.GET_EVENT_FAILURE, error: true });
-  }
+/**
+ * Loads one event through `slot`; only the reply for the id asked for last is dispatched. A 404 is
+ * `notFound`, which the details screen tells apart from a failed connection.
+ */
+export function loadEvent(
+  id: unknown,
+  user: TokenHolder,
+  dispatch: Dispatch,
+  slot: TaskRunner<EventRecord> = createTaskSlot(),
+) {
+  slot.run(
+    async (signal) => {
+      if (typeof id !== 'number') throw new TaskFailed('unusable', 'no event id');
+      try {
+        return await getEvent(id, user, { signal });
+      } catch (e) {
+        if (isNotFound(e)) throw new TaskFailed('notFound');
+        throw e;
+      }
+    },
+    {
+      onDone: (event) => dispatch({ type: EventActions.GET_EVENT_SUCCESS, event }),
+      onFailed: (reason) => dispatch({ type: EventActions.GET_EVENT_FAILURE, error: true, reason, id }),
+    },
+  );
 }
 
 export function watchEvents(listener: AppListener, dispatch: Dispatch): void {
+  // One of each per store, for the life of the app. A load that never answers ends in its failure
+  // action after the time limit, so the feed and the details never keep their spinner.
+  const searches = createTaskSlot<EventRecord[]>({ timeoutMs: LOAD_TIME_LIMIT_MS });
+  const singleEvents = createTaskSlot<EventRecord>({ timeoutMs: LOAD_TIME_LIMIT_MS });
   listener.startListening({
     type: EventActions.GET_ALL_GENRES,
     effect: async (_action, api) => loadGenres(api.dispatch),
@@ -59,7 +87,7 @@ export function watchEvents(listener: AppListener, dispatch: Dispatch): void {
     // Effects see the state after the start action, so this is the filter the search was asked for.
     effect: async (_action, api) => {
       const { user, events } = api.getState();
-      await searchEvents(events.filters, user, api.dispatch);
+      searchEvents(events.filters, user, api.dispatch, searches);
     },
   });
   listener.startListening({
@@ -68,7 +96,8 @@ export function watchEvents(listener: AppListener, dispatch: Dispatch): void {
   });
   listener.startListening({
     type: EventActions.GET_EVENT_START,
-    effect: async (action, api) => loadEvent((action as AnyAction).id, api.getState().user, api.dispatch),
+    effect: (action, api) =>
+      loadEvent((action as AnyAction).id, api.getState().user, api.dispatch, singleEvents),
   });
 
   // Start-up: genres need no token, so they are asked for at once, before the stored user is back.

@@ -146,23 +146,90 @@ describe('the event workflows', () => {
     });
   });
 
-  test('of two searches the reply that arrives last decides the list', async () => {
-    const first = deferred();
-    const second = deferred();
-    const { store } = start(
-      { url: '/api/v1/events/search', reply: { deferred: second }, times: 1 },
-      { url: '/api/v1/events/search', reply: { deferred: first }, times: 1 },
+  test('of two searches only the reply to the one sent last is applied, whichever arrives first', async () => {
+    for (const order of [
+      ['older', 'newer'],
+      ['newer', 'older'],
+    ] as const) {
+      const older = deferred();
+      const newer = deferred();
+      const { store } = start(
+        { url: '/api/v1/events/search', reply: { deferred: newer }, times: 1 },
+        { url: '/api/v1/events/search', reply: { deferred: older }, times: 1 },
+      );
+      // Sign-in: a search without the place, then one with it.
+      store.dispatch(fetchEvents());
+      store.dispatch(addFilter({ location: { city: 'Köln', zip: '50667' } }));
+      store.dispatch(fetchEvents());
+      await settle();
+      expect(fake.requests.filter((r) => r.url.endsWith('/search'))).toHaveLength(2);
+      const replies = { older, newer };
+      const lists = { older: [{ id: 1, name: 'Stuttgart' }], newer: [{ id: 2, name: 'Köln' }] };
+      for (const which of order) {
+        replies[which].release({ json: { events: lists[which] } });
+        await settle();
+      }
+      expect(store.getState().events).toMatchObject({ events: lists.newer, loading: false, error: false });
+      fake.restore();
+    }
+  });
+
+  test('of two single-event loads only the id asked for last is stored; a 404 is told apart', async () => {
+    const five = deferred();
+    const seven = deferred();
+    const { store, seen } = start(
+      { url: '/api/v1/events/5', reply: { deferred: five } },
+      { url: '/api/v1/events/7', reply: { deferred: seven } },
+      {
+        url: '/api/v1/events/8',
+        reply: { status: 404, json: { error_messages: ['Event nicht gefunden.'] } },
+      },
     );
-    store.dispatch(fetchEvents());
-    store.dispatch(fetchEvents());
+    store.dispatch(getEvent(5));
+    store.dispatch(getEvent(7));
+    seven.release({ json: { event: { id: 7, name: 'Sieben' } } });
     await settle();
-    expect(fake.requests.filter((r) => r.url.endsWith('/search'))).toHaveLength(2);
-    second.release({ json: { events: [{ id: 2, name: 'Zwei' }] } });
+    five.release({ json: { event: { id: 5, name: 'Fünf' } } });
     await settle();
-    expect(store.getState().events.events).toEqual([{ id: 2, name: 'Zwei' }]);
-    first.release({ json: { events: [{ id: 1, name: 'Eins' }] } });
+    expect(store.getState().events).toMatchObject({ event: { id: 7 }, loading: false, error: false });
+    expect(seen.filter((t) => t.startsWith('GET_EVENT_'))).toEqual([
+      'GET_EVENT_START',
+      'GET_EVENT_START',
+      'GET_EVENT_SUCCESS',
+    ]);
+
+    store.dispatch(getEvent(8));
     await settle();
-    expect(store.getState().events.events).toEqual([{ id: 1, name: 'Eins' }]);
+    expect(store.getState().events).toMatchObject({ eventNotFound: 8, error: false, loading: false });
+    store.dispatch(getEvent(7));
+    expect(store.getState().events.eventNotFound).toBeNull();
+  });
+
+  test('a search or an event that never answers fails after 15 s; its reply after that is dropped', async () => {
+    jest.useFakeTimers();
+    try {
+      const search = deferred();
+      const event = deferred();
+      const { store, seen } = start(
+        { url: '/api/v1/events/search', reply: { deferred: search } },
+        { url: '/api/v1/events/7', reply: { deferred: event } },
+      );
+      store.dispatch(fetchEvents());
+      await jest.advanceTimersByTimeAsync(14_999);
+      expect(seen).not.toContain('FETCH_EVENTS_FAILURE');
+      await jest.advanceTimersByTimeAsync(1);
+      expect(seen).toContain('FETCH_EVENTS_FAILURE');
+      expect(store.getState().events).toMatchObject({ loading: false, error: true });
+      search.release({ json: { events: [{ id: 1, name: 'Zu spät' }] } });
+      await jest.advanceTimersByTimeAsync(0);
+      expect(store.getState().events.events).toEqual([]);
+
+      store.dispatch(getEvent(7));
+      await jest.advanceTimersByTimeAsync(15_000);
+      expect(store.getState().events).toMatchObject({ loading: false, error: true, event: null });
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test('a failed search sets error; a later success clears it', async () => {
@@ -209,7 +276,7 @@ describe('the event workflows', () => {
   test('loading one event: success stores it, a reply without event fails', async () => {
     const { store, seen } = start(
       { url: '/api/v1/events/7', reply: { json: { event: { id: 7, name: 'Techno Nacht', tickets: [] } } } },
-      { url: '/api/v1/events/8', reply: { status: 404, json: { error_messages: ['Nicht gefunden'] } } },
+      { url: '/api/v1/events/8', reply: { json: { status: 'success' } } },
     );
     store.dispatch(getEvent(7));
     await settle();
@@ -218,6 +285,7 @@ describe('the event workflows', () => {
     await settle();
     expect(seen.slice(-2)).toEqual(['GET_EVENT_START', 'GET_EVENT_FAILURE']);
     expect(store.getState().events).toMatchObject({ error: true, loading: false, event: { id: 7 } });
+    expect(store.getState().events.eventNotFound).toBeNull();
   });
 
   test('genres that cannot be loaded give the failure action', async () => {
