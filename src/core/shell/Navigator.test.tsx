@@ -3,6 +3,7 @@ import { BackHandler, Dimensions } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { deferred, installFakeFetch } from '../../test/fakeFetch';
+import { flush } from '../../test/guestStack';
 import { navigate, reset } from '../nav/navState';
 import { createAppStore } from '../store/createAppStore';
 import { Navigator, drawerWidthFor } from './Navigator';
@@ -18,7 +19,7 @@ function renderNavigator() {
   return store;
 }
 
-it('keeps a covered screen mounted and shows only the top one', () => {
+it('keeps a covered screen mounted and shows only the top one', async () => {
   const store = renderNavigator();
   act(() => void store.dispatch(navigate('Profile')));
   const search = screen.getByTestId('route-Search', { includeHiddenElements: true });
@@ -26,6 +27,8 @@ it('keeps a covered screen mounted and shows only the top one', () => {
   expect(search).toBeTruthy();
   expect(search).toHaveStyle({ display: 'none' });
   expect(profile).not.toHaveStyle({ display: 'none' });
+  // The profile's load (no signed-in user here) fails on its way: let it end inside the test.
+  await flush();
 });
 
 it('draws the title header of routes that have one, as the screen’s banner', () => {

@@ -8,6 +8,7 @@ import * as profile from '../../profile';
 import * as signin from '../../signin';
 import * as tickets from '../../tickets';
 import { installFakeFetch } from '../../test/fakeFetch';
+import { flush } from '../../test/guestStack';
 import type { RouteName } from '../nav';
 import { navigate, reset } from '../nav/navState';
 import { createAppStore } from '../store/createAppStore';
@@ -95,6 +96,8 @@ describe('a screen whose module does not arrive', () => {
     act(() => void store.dispatch(reset('Profile')));
     expect(screen.getByTestId('profile')).toBeTruthy();
     expect(mockProfileLoad.calls).toBe(3);
+    // The profile's own load (no signed-in user here) fails on its way: let it end inside the test.
+    await flush();
   });
 });
 
