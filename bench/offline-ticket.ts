@@ -1,9 +1,8 @@
 // A ticket at a door without signal: the guest opened /tickets/<id> once online, then the network is
 // gone (the devbackend stopped, the browser offline) and the page is reloaded. Measured from the start
 // of the reload (the navigation's time origin): the ticket screen's bar painted from the service
-// worker's precache, and its QR code picture painted (drawn from the stored bytes once the ticket screens show
-// stored tickets; until then it never paints offline and the bench says so). Prints figures; it never
-// passes or fails.
+// worker's precache, and its QR code picture painted, drawn from the bytes kept on the device once the
+// ticket's load has failed. Prints figures; it never passes or fails.
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 
@@ -73,6 +72,21 @@ async function main() {
     if ((await paintedAt(page, QR)) === null) throw new Error('the ticket’s QR code did not paint online');
     await page.evaluate(() => navigator.serviceWorker.ready);
     const path = new URL(page.url()).pathname;
+    // The ticket's QR picture kept on the device: the page saves it beside showing it.
+    await page.waitForFunction(
+      (id) =>
+        new Promise<boolean>((resolve) => {
+          const req = indexedDB.open('tavelo-files');
+          req.onsuccess = () => {
+            const keys = req.result.transaction('files').objectStore('files').getAllKeys();
+            keys.onsuccess = () => resolve(keys.result.some((k) => String(k).endsWith(`/${id}.qr`)));
+            keys.onerror = () => resolve(false);
+          };
+          req.onerror = () => resolve(false);
+        }),
+      path.split('/').pop(),
+      { timeout: LIMIT_MS },
+    );
 
     await backend.stop();
     await context.setOffline(true);

@@ -7,7 +7,8 @@ import { decodeQr } from './qrDecode';
 
 /**
  * The browser's ticket store (IndexedDB) as the web export builds it, for a page of the app's origin:
- * the store the app's logout empties. Built here because the screens that fill it are not wired yet.
+ * the store the ticket screens fill and the app's logout empties, driven here directly to read back
+ * what it keeps.
  */
 function ticketStoreBundle(): string {
   const out = buildSync({

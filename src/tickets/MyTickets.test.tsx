@@ -2,10 +2,33 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Image, Text } from 'react-native';
 
 import type { RouteSpec } from '../core/nav';
+import { storedTickets } from '../core/offline';
 import type { FakeReply } from '../test/fakeFetch';
-import { flush, renderGuestStack } from '../test/guestStack';
+import { flush, guestUser, renderGuestStack } from '../test/guestStack';
+import { clearKeptTickets, keptClock, pictureBytes } from '../test/ticketStoreDouble';
 import { MyTickets } from './MyTickets';
 import { aTicket } from './ticketScreens.test-helpers';
+
+jest.mock('../core/offline/ticketPlaces', () => jest.requireActual('../test/ticketStoreDouble').places);
+jest.mock('../core/offline/fetchPicture', () => jest.requireActual('../test/ticketStoreDouble').pictures);
+
+afterEach(clearKeptTickets);
+
+const USER = guestUser.id as number;
+const OFFLINE = 'Offline – Stand: 24.12.2026, 21:05 Uhr';
+const FAILED = 'Konnte nicht geladen werden. Bitte prüfe deine Verbindung.';
+
+/** The list as kept on the device on 24 December 2026, 21:05 local time. */
+async function keep(tickets: ReturnType<typeof aTicket>[]) {
+  keptClock.at = new Date(2026, 11, 24, 21, 5).getTime();
+  try {
+    await storedTickets.saveTicketList(USER, tickets as never);
+  } finally {
+    keptClock.at = null;
+  }
+}
+
+const shownIds = () => screen.queryAllByTestId(/^ticket-card-/).map((c) => c.props.testID);
 
 async function open(reply: FakeReply, routes: RouteSpec[] = [{ routeName: 'MyTickets' }]) {
   const utils = await renderGuestStack(
@@ -60,14 +83,69 @@ describe('MyTickets', () => {
     expect(screen.getAllByTestId(/^ticket-card-/).map((c) => c.props.testID)).toEqual(['ticket-card-4']);
   });
 
-  test.each<[string, FakeReply]>([
+  it('keeps the fresh list on the device, each ticket with its QR picture bytes', async () => {
+    await keep([aTicket(9)]);
+    await open({ json: { tickets: [aTicket(1), aTicket(2)] } });
+    await flush();
+    expect((await storedTickets.storedTicketList(USER))?.tickets.map((t) => t.id)).toEqual([1, 2]);
+    expect((await storedTickets.storedTicket(USER, 2))?.qrBytes).toEqual(
+      pictureBytes('https://img.example.test/qr/CODE2.png'),
+    );
+    // A fresh list replaces the kept one.
+    expect(await storedTickets.storedTicket(USER, 9)).toBeNull();
+  });
+
+  describe.each<[string, FakeReply]>([
     ['no reply', { networkError: true }],
     ['an error reply', { status: 401, json: { error_code: 401, error_messages: ['Bitte anmelden.'] } }],
     ['a reply without tickets', { json: { status: 'success' } }],
-  ])('%s keeps the busy indicator and shows no message', async (_n, reply) => {
-    await open(reply);
-    expect(screen.getByTestId('my-tickets-loading')).toBeTruthy();
-    expect(screen.queryByText('Bitte anmelden.')).toBeNull();
+  ])('%s', (_n, reply) => {
+    it('with a kept list: the kept cards under the time they were kept, and a retry', async () => {
+      await keep([aTicket(1), aTicket(2, { category: 'VIP' })]);
+      await open(reply);
+      expect(screen.getByText(OFFLINE)).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Erneut versuchen' })).toBeTruthy();
+      expect(shownIds()).toEqual(['ticket-card-1', 'ticket-card-2']);
+      expect(cardTexts(2)).toEqual(['Nacht 2', '05, März 2027', 'VIP', '20 €', 'Details']);
+      expect(screen.queryByTestId('my-tickets-loading')).toBeNull();
+      expect(screen.queryByText('Bitte anmelden.')).toBeNull();
+    });
+
+    it('without one: the failed-load line and a retry in place of the busy indicator', async () => {
+      await open(reply);
+      expect(screen.getByText(FAILED)).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Erneut versuchen' })).toBeTruthy();
+      expect(screen.queryByTestId('my-tickets-loading')).toBeNull();
+      expect(shownIds()).toEqual([]);
+      expect(screen.queryByText('Bitte anmelden.')).toBeNull();
+    });
+  });
+
+  it('with the network back, a retry shows and keeps the fresh list: tickets gone from it are gone', async () => {
+    await keep([aTicket(1), aTicket(2)]);
+    const { fake } = await open({ networkError: true });
+    expect(shownIds()).toEqual(['ticket-card-1', 'ticket-card-2']);
+    fake.on({
+      method: 'GET',
+      url: '/api/v1/tickets/open',
+      reply: { json: { tickets: [aTicket(2), aTicket(3)] } },
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Erneut versuchen' }));
+    // The kept cards stay in sight while it runs.
+    expect(shownIds()).toEqual(['ticket-card-1', 'ticket-card-2']);
+    await flush();
+    expect(shownIds()).toEqual(['ticket-card-2', 'ticket-card-3']);
+    expect(screen.queryByText(/^Offline/)).toBeNull();
+    await flush();
+    expect((await storedTickets.storedTicketList(USER))?.tickets.map((t) => t.id)).toEqual([2, 3]);
+  });
+
+  it('the kept list is the signed-in user’s only', async () => {
+    keptClock.at = 1;
+    await storedTickets.saveTicketList(USER + 1, [aTicket(5) as never]);
+    await open({ networkError: true });
+    expect(screen.getByText(FAILED)).toBeTruthy();
+    expect(shownIds()).toEqual([]);
   });
 
   it('"Details" opens the card’s ticket, once for a double press', async () => {

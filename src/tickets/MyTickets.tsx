@@ -1,36 +1,71 @@
 import { FontAwesome } from '../platform/icons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useState } from 'react';
+
 import { getOpenTickets, type TicketRecord } from '../core/api';
 import { Color } from '../core/Color';
 import type { Navigation, ScreenProps } from '../core/nav';
 import { HeaderBar } from '../core/shell';
-import { useScreenLoad } from '../core/tasks';
+import { LOAD_TIME_LIMIT_MS, type TaskFailure, useScreenLoad } from '../core/tasks';
 import { BannerImage, HomeIcon } from '../discovery';
 import { LoadingIndicator } from '../signin/kit';
 import { loadedValue, useOnTop, useUser } from './screenHooks';
+import { readStoredList, storeList, useStoredCopy } from './storedCopy';
 import { cardFacts } from './ticketFacts';
+import { LoadFailed, OfflineLine } from './ticketLoadLines';
 import { readOpenTickets } from './ticketReplies';
 
-/** The guest's open tickets, one card each. */
+/**
+ * The guest's open tickets, one card each. Each fresh list is kept on the device; when the load fails
+ * or gives up, the kept list is shown with the time it was kept, else the failed-load line.
+ */
 export function MyTickets({ navigation, route }: ScreenProps<'MyTickets'>) {
   const onTop = useOnTop(route.key);
   const user = useUser();
-  // A failed or unusable reply leaves the busy indicator up.
-  const { state } = useScreenLoad(async (signal) =>
-    loadedValue(readOpenTickets(await getOpenTickets(user(), { signal }))),
+  const stored = useStoredCopy(() => readStoredList(user().id));
+  // Why the last load ended without a list; kept while a retry runs, so a shown copy stays in sight.
+  const [failure, setFailure] = useState<TaskFailure | null>(null);
+  const load = useScreenLoad(
+    async (signal) => loadedValue(readOpenTickets(await getOpenTickets(user(), { signal }))),
+    {
+      timeoutMs: LOAD_TIME_LIMIT_MS,
+      onDone: (tickets) => {
+        setFailure(null);
+        storeList(user().id, tickets);
+      },
+      onFailed: setFailure,
+    },
   );
+  const { state } = load;
+  const reason = state.status === 'failed' ? state.reason : failure;
+  const cards = (tickets: TicketRecord[]) =>
+    tickets.map((t) => <TicketCard key={t.id} ticket={t} navigation={navigation} canOpen={onTop} />);
+
+  let content;
+  if (state.status === 'done') content = cards(state.value);
+  else if (reason === null || stored === undefined || (!stored && state.status === 'running'))
+    content = <LoadingIndicator color={Color.MidGrey} testID="my-tickets-loading" />;
+  else if (stored)
+    content = (
+      <>
+        <OfflineLine
+          storedAt={stored.storedAt}
+          onRetry={load.retry}
+          retrying={state.status === 'running'}
+          testID="my-tickets-offline"
+        />
+        {cards(stored.tickets)}
+      </>
+    );
+  else content = <LoadFailed onRetry={load.retry} color={Color.DarkGrey} testID="my-tickets-failed" />;
 
   return (
     <View style={styles.screen}>
       {/* Home in place of the back control: it discards the whole stack, checkout included. */}
       <HeaderBar title="My Tickets" left={<HomeIcon onPress={() => navigation.reset('Home')} />} />
       <ScrollView style={styles.page} contentContainerStyle={styles.content} role="main" testID="my-tickets">
-        {state.status !== 'done' ? (
-          <LoadingIndicator color={Color.MidGrey} testID="my-tickets-loading" />
-        ) : (
-          state.value.map((t) => <TicketCard key={t.id} ticket={t} navigation={navigation} canOpen={onTop} />)
-        )}
+        {content}
       </ScrollView>
     </View>
   );

@@ -2,10 +2,35 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Image, Modal, Text } from 'react-native';
 
 import type { FakeReply } from '../test/fakeFetch';
-import { flush, renderGuestStack } from '../test/guestStack';
+import { flush, guestUser, renderGuestStack } from '../test/guestStack';
+import { clearKeptTickets, keptClock, pictureBytes } from '../test/ticketStoreDouble';
 import { aTicket } from './ticketScreens.test-helpers';
 import { TicketDetails } from './TicketDetails';
 import type { TicketRecord } from '../core/api';
+import { storedTickets } from '../core/offline';
+
+jest.mock('../core/offline/ticketPlaces', () => jest.requireActual('../test/ticketStoreDouble').places);
+jest.mock('../core/offline/fetchPicture', () => jest.requireActual('../test/ticketStoreDouble').pictures);
+
+afterEach(clearKeptTickets);
+
+/** 24 December 2026, 21:05 local time: when the copy in these tests was kept. */
+const KEPT_AT = new Date(2026, 11, 24, 21, 5).getTime();
+const OFFLINE = 'Offline – Stand: 24.12.2026, 21:05 Uhr';
+const FAILED = 'Konnte nicht geladen werden. Bitte prüfe deine Verbindung.';
+
+/** A copy of the ticket on the device, kept at KEPT_AT. */
+async function keep(ticket: TicketRecord) {
+  keptClock.at = KEPT_AT;
+  try {
+    await storedTickets.saveTicket(guestUser.id as number, ticket as never);
+  } finally {
+    keptClock.at = null;
+  }
+}
+
+const dataUrl = (url: string) => `data:image/png;base64,${Buffer.from(pictureBytes(url)).toString('base64')}`;
+const retry = () => screen.getByRole('button', { name: 'Erneut versuchen' });
 
 async function open(param: { id: number } & Partial<TicketRecord>, reply: FakeReply) {
   const utils = await renderGuestStack(
@@ -56,15 +81,116 @@ describe('TicketDetails', () => {
     expect(shownCard()).toEqual(fromButton);
   });
 
-  test.each<[string, FakeReply]>([
-    ['no reply', { networkError: true }],
-    ['a refusal', { status: 404, json: { error_code: 404, error_messages: ['Ticket nicht gefunden.'] } }],
-    ['a reply without ticket', { json: { tickets: [] } }],
-  ])('%s keeps the busy indicator and shows no message', async (_n, reply) => {
-    await open({ id: 7 }, reply);
-    expect(screen.getByTestId('ticket-details-loading')).toBeTruthy();
-    expect(screen.queryByTestId('ticket-details')).toBeNull();
-    expect(screen.queryByText('Ticket nicht gefunden.')).toBeNull();
+  it('keeps the fresh record on the device with the bytes of its QR picture', async () => {
+    await open({ id: 7 }, { json: { ticket: aTicket(7) } });
+    await flush();
+    const kept = await storedTickets.storedTicket(guestUser.id as number, 7);
+    expect(kept?.record).toMatchObject({ id: 7, category: 'Regulär', event: { name: 'Nacht 7' } });
+    expect(kept?.qrBytes).toEqual(pictureBytes('https://img.example.test/qr/CODE7.png'));
+  });
+
+  describe('a load that brings no ticket', () => {
+    const failures: [string, FakeReply][] = [
+      ['no reply', { networkError: true }],
+      ['a refusal', { status: 401, json: { error_code: 401, error_messages: ['Bitte anmelden.'] } }],
+      ['a reply without ticket', { json: { tickets: [] } }],
+      ['a reply that is no JSON', { status: 502, text: '<html>Bad Gateway</html>' }],
+    ];
+
+    test.each(failures)(
+      '%s, with a kept copy: the copy, its time and its code from the kept bytes',
+      async (_n, reply) => {
+        await keep(aTicket(7, { category: 'VIP' }));
+        await open({ id: 7 }, reply);
+        expect(screen.getByText(OFFLINE)).toBeTruthy();
+        expect(retry()).toBeTruthy();
+        expect(shownCard()).toEqual({
+          texts: ['Nacht 7', 'VIP Ticket', 'Start: 05.03.2027, 21:30 Uhr', 'Preis: 20€'],
+          pictures: [
+            ['https://img.example.test/logo-7.png', expect.anything()],
+            [dataUrl('https://img.example.test/qr/CODE7.png'), { width: 70, height: 70 }],
+          ],
+        });
+        expect(screen.queryByTestId('ticket-details-loading')).toBeNull();
+        expect(screen.queryByText('Bitte anmelden.')).toBeNull();
+      },
+    );
+
+    test.each(failures)(
+      '%s, without a copy: the failed-load line in place of the busy indicator',
+      async (_n, reply) => {
+        await keep(aTicket(8));
+        await open({ id: 7 }, reply);
+        expect(screen.getByText(FAILED)).toBeTruthy();
+        expect(retry()).toBeTruthy();
+        expect(screen.queryByTestId('ticket-details-loading')).toBeNull();
+        expect(screen.queryByTestId('ticket-details')).toBeNull();
+        expect(screen.queryByText(/^Offline/)).toBeNull();
+      },
+    );
+
+    it('a 404: "Nicht gefunden.", no retry and no kept copy shown', async () => {
+      await keep(aTicket(7));
+      await open(
+        { id: 7 },
+        { status: 404, json: { error_code: 404, error_messages: ['Ticket nicht gefunden.'] } },
+      );
+      expect(screen.getByText('Nicht gefunden.')).toBeTruthy();
+      expect(screen.queryByRole('button', { name: 'Erneut versuchen' })).toBeNull();
+      expect(screen.queryByTestId('ticket-details')).toBeNull();
+      expect(screen.queryByText(/^Offline/)).toBeNull();
+    });
+
+    it('no whole reply within 15 s: the kept copy', async () => {
+      jest.useFakeTimers({ advanceTimers: true });
+      try {
+        await keep(aTicket(7));
+        const { deferred } = jest.requireActual('../test/fakeFetch');
+        await open({ id: 7 }, { deferred: deferred() });
+        expect(screen.getByTestId('ticket-details-loading')).toBeTruthy();
+        await act(async () => void jest.advanceTimersByTime(15_000));
+        expect(screen.getByText(OFFLINE)).toBeTruthy();
+        expect(screen.getByTestId('ticket-details')).toBeTruthy();
+      } finally {
+        jest.useRealTimers();
+      }
+    });
+
+    it('with the network back, "Erneut versuchen" shows and keeps the fresh reply; the copy stays while it runs', async () => {
+      await keep(aTicket(7, { category: 'Alt' }));
+      const { deferred } = jest.requireActual('../test/fakeFetch');
+      const later = deferred();
+      const { fake } = await open({ id: 7 }, { networkError: true });
+      expect(shownCard().texts).toContain('Alt Ticket');
+
+      fake.on({ method: 'GET', url: '/api/v1/tickets/7', reply: { deferred: later } });
+      fireEvent.press(retry());
+      await flush();
+      // While it runs the copy stays in sight; the button waits.
+      expect(shownCard().texts).toContain('Alt Ticket');
+      expect(retry()).toBeDisabled();
+
+      const before = Date.now();
+      later.release({ json: { ticket: aTicket(7, { category: 'Neu' }) } });
+      await flush();
+      expect(shownCard().texts).toContain('Neu Ticket');
+      expect(screen.queryByText(/^Offline/)).toBeNull();
+      expect(screen.queryByRole('button', { name: 'Erneut versuchen' })).toBeNull();
+      expect(shownCard().pictures[1][0]).toBe('https://img.example.test/qr/CODE7.png');
+      await flush();
+      const kept = await storedTickets.storedTicket(guestUser.id as number, 7);
+      expect(kept?.record).toMatchObject({ category: 'Neu' });
+      expect(kept?.storedAt).toBeGreaterThanOrEqual(before);
+    });
+
+    it('retry from the failed-load line: the busy indicator, then the ticket', async () => {
+      const { fake } = await open({ id: 7 }, { networkError: true });
+      fake.on({ method: 'GET', url: '/api/v1/tickets/7', reply: { json: { ticket: aTicket(7) } } });
+      fireEvent.press(retry());
+      expect(screen.getByTestId('ticket-details-loading')).toBeTruthy();
+      await flush();
+      expect(shownCard().texts).toContain('Regulär Ticket');
+    });
   });
 
   describe('the enlarged code', () => {

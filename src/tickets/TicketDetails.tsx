@@ -10,37 +10,88 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { getTicket as requestTicket } from '../core/api';
+import { ApiError, getTicket as requestTicket, type TicketRecord } from '../core/api';
 import { Color } from '../core/Color';
 import { useFullBrightness } from '../platform/brightness';
 import type { ScreenProps } from '../core/nav';
-import { useScreenLoad } from '../core/tasks';
+import { LOAD_TIME_LIMIT_MS, TaskFailed, type TaskFailure, useScreenLoad } from '../core/tasks';
 import { LoadingIndicator } from '../signin/kit';
 import { loadedValue, useUser } from './screenHooks';
+import { readStoredTicket, storeTicket, useStoredCopy } from './storedCopy';
 import { detailFacts } from './ticketFacts';
+import { LoadFailed, OfflineLine } from './ticketLoadLines';
 import { readOneTicket } from './ticketReplies';
 
-/** One held ticket with the QR code that door staff scan. */
+/**
+ * One held ticket with the QR code that door staff scan. Each fresh record is kept on the device with
+ * its QR picture; when the load fails or gives up, the kept copy is shown with the time it was kept
+ * and its code drawn from the kept bytes, else the failed-load line. A ticket the backend does not
+ * know is "Nicht gefunden.", with no copy shown.
+ */
 export function TicketDetails({ route }: ScreenProps<'TicketDetails'>) {
   // Only the id counts: what is shown comes from the reply, however the screen was opened.
   const id = route.params.ticket.id;
   const [enlarged, setEnlarged] = useState(false);
   const user = useUser();
-  // A failed or unusable reply leaves the busy indicator up.
-  const { state } = useScreenLoad(async (signal) =>
-    loadedValue(readOneTicket(await requestTicket(id, user(), { signal }))),
+  const stored = useStoredCopy(() => readStoredTicket(user().id, id));
+  const [failure, setFailure] = useState<TaskFailure | null>(null);
+  const load = useScreenLoad(
+    async (signal) => {
+      try {
+        return loadedValue(readOneTicket(await requestTicket(id, user(), { signal })));
+      } catch (e) {
+        if (e instanceof ApiError && e.status === 404) throw new TaskFailed('notFound');
+        throw e;
+      }
+    },
+    {
+      timeoutMs: LOAD_TIME_LIMIT_MS,
+      onDone: (ticket) => {
+        setFailure(null);
+        storeTicket(user().id, ticket);
+      },
+      onFailed: setFailure,
+    },
   );
+  const { state } = load;
+  const reason = state.status === 'failed' ? state.reason : failure;
 
-  if (state.status !== 'done') {
+  let shown: { ticket: TicketRecord; qrcode?: string; offline?: number } | null = null;
+  if (state.status === 'done') shown = { ticket: state.value };
+  else if (reason !== null && reason !== 'notFound' && stored)
+    shown = { ticket: stored.ticket, qrcode: stored.qrDataUrl ?? undefined, offline: stored.storedAt };
+
+  if (!shown) {
+    const busy =
+      reason === null || (reason !== 'notFound' && (stored === undefined || state.status === 'running'));
     return (
       <ScrollView style={styles.page} contentContainerStyle={styles.content} role="main">
-        <LoadingIndicator color={Color.MidGrey} testID="ticket-details-loading" />
+        {busy ? (
+          <LoadingIndicator color={Color.MidGrey} testID="ticket-details-loading" />
+        ) : (
+          <LoadFailed
+            onRetry={load.retry}
+            reason={reason}
+            color={Color.DarkGrey}
+            testID="ticket-details-failed"
+          />
+        )}
       </ScrollView>
     );
   }
-  const f = detailFacts(state.value);
+  const f = detailFacts(shown.ticket);
+  // Offline, the code comes from the kept bytes; a copy kept without them still names the address.
+  const qrcode = shown.qrcode ?? f.qrcode;
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} role="main">
+      {shown.offline !== undefined && (
+        <OfflineLine
+          storedAt={shown.offline}
+          onRetry={load.retry}
+          retrying={state.status === 'running'}
+          testID="ticket-details-offline"
+        />
+      )}
       <View style={styles.card} testID="ticket-details">
         <View style={styles.top}>
           <Image
@@ -62,10 +113,10 @@ export function TicketDetails({ route }: ScreenProps<'TicketDetails'>) {
           style={styles.qrSmall}
           testID="qr-code"
         >
-          <QrPicture url={f.qrcode} size={70} testID="qr-code-picture" />
+          <QrPicture url={qrcode} size={70} testID="qr-code-picture" />
         </Pressable>
       </View>
-      <EnlargedQr url={f.qrcode} visible={enlarged} onClose={() => setEnlarged(false)} />
+      <EnlargedQr url={qrcode} visible={enlarged} onClose={() => setEnlarged(false)} />
     </ScrollView>
   );
 }

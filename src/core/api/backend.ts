@@ -3,17 +3,18 @@
 // signal of the screen that sends them, which carries the screen's time limit.
 import type { UserRecord } from './records';
 import { ApiBaseUrl } from '../settings';
-import { type RequestOptions, backend, headersFor, send } from './request';
-import type {
-  BackendReply,
-  CheckInReply,
-  PurchaseReply,
-  SignInReply,
-  TicketInfoReply,
-  TicketReply,
-  TicketsReply,
-  TokenHolder,
-  UserReply,
+import { type RequestOptions, asReply, backend, headersFor, readJson, send } from './request';
+import {
+  ApiError,
+  type BackendReply,
+  type CheckInReply,
+  type PurchaseReply,
+  type SignInReply,
+  type TicketInfoReply,
+  type TicketReply,
+  type TicketsReply,
+  type TokenHolder,
+  type UserReply,
 } from './types';
 
 const A = true;
@@ -81,8 +82,21 @@ export async function uploadImage(base64: string, token: TokenHolder): Promise<n
 export const getOpenTickets = (token: TokenHolder, opts?: RequestOptions) =>
   backend<TicketsReply>('GET', '/api/v1/tickets/open', { accept: A, contentType: C, token }, undefined, opts);
 
-export const getTicket = (id: number, token: TokenHolder, opts?: RequestOptions) =>
-  backend<TicketReply>('GET', `/api/v1/tickets/${id}`, { accept: A, contentType: C, token }, undefined, opts);
+/**
+ * One held ticket. A 404 fails with that status, whatever its body, so that a ticket that does not
+ * exist (or is another guest's) is told apart from a reply that cannot be used.
+ */
+export async function getTicket(id: number, token: TokenHolder, { signal }: RequestOptions = {}) {
+  const res = await send(
+    'GET',
+    ApiBaseUrl + `/api/v1/tickets/${id}`,
+    headersFor({ accept: A, contentType: C, token }),
+    undefined,
+    signal,
+  );
+  if (res.status === 404) throw new ApiError('missing-member', 'no such ticket', 404);
+  return asReply<TicketReply>(await readJson(res, signal), res.status);
+}
 
 /**
  * What a purchase sends as `ticket`. A card purchase carries the card form's token, which is what the

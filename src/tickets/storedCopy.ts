@@ -1,0 +1,65 @@
+// The ticket screens' side of the tickets kept on the device: what a screen stores after a fresh
+// reply, and the copy it reads when its screen is made, so that a failed load can show it at once.
+import { useEffect, useState } from 'react';
+
+import type { TicketRecord } from '../core/api';
+import { type StorableTicket, type StoredTicket, storedTickets } from '../core/offline';
+import { readTicket } from './ticketReplies';
+
+export interface StoredList {
+  tickets: TicketRecord[];
+  storedAt: number;
+}
+
+export interface StoredDetails {
+  ticket: TicketRecord;
+  storedAt: number;
+  /** The stored QR picture as a data address, null when its bytes could not be kept. */
+  qrDataUrl: string | null;
+}
+
+const asStorable = (t: TicketRecord) => t as unknown as StorableTicket;
+
+/** Kept for the door; a device store that refuses loses only the copy, never what is shown. */
+export function storeList(userId: unknown, tickets: TicketRecord[]): void {
+  void storedTickets.saveTicketList(userId as number, tickets.map(asStorable)).catch(() => false);
+}
+
+export function storeTicket(userId: unknown, ticket: TicketRecord): void {
+  void storedTickets.saveTicket(userId as number, asStorable(ticket)).catch(() => false);
+}
+
+/** The stored list, read again as a reply is (a copy may come from an older version of the app). */
+export async function readStoredList(userId: unknown): Promise<StoredList | null> {
+  const kept = await storedTickets.storedTicketList(userId as number);
+  if (!kept) return null;
+  return { tickets: kept.tickets.flatMap((t) => readTicket(t) ?? []), storedAt: kept.storedAt };
+}
+
+export async function readStoredTicket(userId: unknown, id: number): Promise<StoredDetails | null> {
+  const kept: StoredTicket | null = await storedTickets.storedTicket(userId as number, id);
+  const ticket = kept && readTicket(kept.record);
+  if (!kept || !ticket || ticket.id !== id) return null;
+  return { ticket, storedAt: kept.storedAt, qrDataUrl: kept.qrDataUrl };
+}
+
+/**
+ * The stored copy, read once when the screen is made (before its load can fail): undefined while it
+ * is read, null when there is none.
+ */
+export function useStoredCopy<T>(read: () => Promise<T | null>): T | null | undefined {
+  const [copy, setCopy] = useState<T | null | undefined>(undefined);
+  useEffect(() => {
+    let open = true;
+    read().then(
+      (c) => open && setCopy(c),
+      () => open && setCopy(null),
+    );
+    return () => {
+      open = false;
+    };
+    // Read once: the screen's user and ticket do not change while it is open.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return copy;
+}
