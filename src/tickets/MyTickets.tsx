@@ -9,11 +9,11 @@ import type { Navigation, ScreenProps } from '../core/nav';
 import { HeaderBar } from '../core/shell';
 import { LOAD_TIME_LIMIT_MS, type TaskFailure, useScreenLoad } from '../core/tasks';
 import { BannerImage, HomeIcon } from '../discovery';
-import { LoadingIndicator } from '../signin/kit';
+import { LoadFailed, LoadingIndicator } from '../signin/kit';
 import { loadedValue, useOnTop, useUser } from './screenHooks';
 import { readStoredList, storeList, useStoredCopy } from './storedCopy';
 import { cardFacts } from './ticketFacts';
-import { LoadFailed, OfflineLine } from './ticketLoadLines';
+import { OfflineLine } from './ticketLoadLines';
 import { readOpenTickets } from './ticketReplies';
 
 /**

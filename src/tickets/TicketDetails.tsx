@@ -15,11 +15,11 @@ import { Color } from '../core/Color';
 import { useFullBrightness } from '../platform/brightness';
 import type { ScreenProps } from '../core/nav';
 import { LOAD_TIME_LIMIT_MS, TaskFailed, type TaskFailure, useScreenLoad } from '../core/tasks';
-import { LoadingIndicator } from '../signin/kit';
+import { LoadFailed, LoadingIndicator } from '../signin/kit';
 import { loadedValue, useUser } from './screenHooks';
 import { readStoredTicket, storeTicket, useStoredCopy } from './storedCopy';
 import { detailFacts } from './ticketFacts';
-import { LoadFailed, OfflineLine } from './ticketLoadLines';
+import { OfflineLine } from './ticketLoadLines';
 import { readOneTicket } from './ticketReplies';
 
 /**

@@ -1,46 +1,10 @@
-// The lines the ticket screens show when their load did not bring a ticket. `LoadFailed` is a stand-in
-// for the form kit's shared failed-load view, with the same texts and props: swapping it is a change
-// of import. `OfflineLine` is the ticket screens' own: a stored copy is shown under it.
+// The ticket screens' own line over a stored copy; a load without one ends in the form kit's
+// `LoadFailed`, as on every other screen.
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Color } from '../core/Color';
 import { formatLocal } from '../core/dates';
-import type { TaskFailure } from '../core/tasks';
-import { FormButton } from '../signin/kit';
-
-export const LOAD_FAILED_TEXT = 'Konnte nicht geladen werden. Bitte prüfe deine Verbindung.';
-export const NOT_FOUND_TEXT = 'Nicht gefunden.';
-export const RETRY_TITLE = 'Erneut versuchen';
-
-export interface LoadFailedProps {
-  /** Sends the load again, from the button "Erneut versuchen" (no button without it). */
-  onRetry?: () => void;
-  /** 'notFound' shows "Nicht gefunden." without the button: sending again would not help. */
-  reason?: TaskFailure;
-  color?: string;
-  testID?: string;
-}
-
-export function LoadFailed({
-  onRetry,
-  reason,
-  color = Color.White,
-  testID = 'load-failed',
-}: LoadFailedProps) {
-  const notFound = reason === 'notFound';
-  return (
-    <View style={styles.box} testID={testID}>
-      <Text style={[styles.line, { color }]} role="alert">
-        {notFound ? NOT_FOUND_TEXT : LOAD_FAILED_TEXT}
-      </Text>
-      {!notFound && onRetry && (
-        <View style={styles.button}>
-          <FormButton title={RETRY_TITLE} onPress={onRetry} width="100%" testID={`${testID}-retry`} />
-        </View>
-      )}
-    </View>
-  );
-}
+import { FormButton, RETRY_TITLE } from '../signin/kit';
 
 /** "Offline – Stand: DD.MM.YYYY, HH:mm Uhr", the local time the copy was stored. */
 export function offlineText(storedAt: number): string {
