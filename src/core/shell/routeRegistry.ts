@@ -101,8 +101,13 @@ export const routeNames = Object.keys(routeRegistry) as RouteName[];
 
 /**
  * The screens that likely come next, fetched while the user is still on this one: the door's scanner
- * while the sign-in form shows.
+ * while the sign-in form shows, and the ticket check and its verdict while the scanner looks. The
+ * door's screens share one file, already there with the scanner, so this only settles their entries:
+ * a screen opened unsettled draws a placeholder first and itself a render later, and at the door that
+ * render stands between the code read and its request, and between the reply and the verdict.
  */
 export const likelyNext: Partial<Record<RouteName, readonly RouteName[]>> = {
   LoginScreen: ['QrScanner'],
+  QrScanner: ['QrCodeTicketDetails', 'QrCodeTicketDetailsScreens'],
+  QrCodeTicketDetails: ['QrCodeTicketDetailsScreens'],
 };
