@@ -9,11 +9,13 @@ const IDLE_LIMIT_MS = 500;
 
 /**
  * Where the toasts appear; mounted once by the shell. The toast library (and the animation library
- * it draws with) comes after the first frame, so the start screen never waits for it.
+ * it draws with) comes once `after` holds and a frame has been drawn since, so the start screen never
+ * waits for it.
  */
-export function ToastHost() {
+export function ToastHost({ after = true }: { after?: boolean }) {
   const [library, setLibrary] = useState<Library | null>(null);
   useEffect(() => {
+    if (!after) return;
     let live = true;
     let tries = 0;
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -38,7 +40,7 @@ export function ToastHost() {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, []);
+  }, [after]);
   useEffect(() => (library ? toastsShowWith(library.showNow) : undefined), [library]);
   return library ? <library.LibraryToastHost /> : null;
 }
