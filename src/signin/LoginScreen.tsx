@@ -68,6 +68,8 @@ export function LoginScreen(_props: ScreenProps) {
     [dispatch, store, storeUser],
   );
   const { flow, transition, runner } = useLoginRunner(loginMachine, loginReducers, inputs);
+  // Where the flow's first step leads, read once from the stored record as the screen first shows.
+  const [opening] = useState(() => firstShowRoute(storeUser));
 
   const [keyboardOpen, setKeyboardOpen] = useState(false);
   const [topInputOffset, storeTopInputOffset] = useState(0);
@@ -103,7 +105,11 @@ export function LoginScreen(_props: ScreenProps) {
   return (
     <BackgroundWrapper testID="LoginScreen">
       <MainContainer testID="login-main" topOffset={keyboardOpen ? topInputOffset : 0}>
-        <FlowView flow={flow} props={{ transition, setTopInputOffset, keyboardOpen }} />
+        <FlowView
+          flow={flow}
+          opensForm={opening !== 'home' && opening.type === 'INIT_COMPLETE'}
+          props={{ transition, setTopInputOffset, keyboardOpen }}
+        />
       </MainContainer>
     </BackgroundWrapper>
   );
@@ -111,12 +117,20 @@ export function LoginScreen(_props: ScreenProps) {
 
 function FlowView({
   flow,
+  opensForm,
   props,
 }: {
   flow: FlowRecord;
+  /**
+   * The flow's first step goes straight to the sign-in form: the form shows while the flow starts (on
+   * the web the statechart arrives after the first frame), and what is typed or pressed meanwhile
+   * waits for it in order.
+   */
+  opensForm: boolean;
   props: Pick<LoginViewProps, 'transition' | 'setTopInputOffset' | 'keyboardOpen'>;
 }) {
-  const entry = loginViews[stateName(flow.value)];
+  const state = stateName(flow.value);
+  const entry = loginViews[state === loginMachine.initial && opensForm ? 'login' : state];
   if (!entry) return <WaitingView />;
   const all: LoginViewProps = {
     ...props,

@@ -1,5 +1,5 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, BackHandler, Dimensions, Pressable, StyleSheet, View } from 'react-native';
+import { useEffect, useMemo, useState } from 'react';
+import { BackHandler, Dimensions, Pressable, StyleSheet, View } from 'react-native';
 
 import { appHistory } from '../../platform/history';
 import { prefetchIcons } from '../../platform/icons';
@@ -10,6 +10,7 @@ import { type StackRoute, back, navigate } from '../nav/navState';
 import { useNavigation } from '../nav/useNavigation';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { BackgroundWrapper } from './BackgroundWrapper';
+import { DrawerSlide } from './DrawerSlide';
 import { HeaderBackButton, HeaderBar } from './HeaderBar';
 import { LoadFailed, useLoaded } from './loadable';
 import { DrawerContent, type RouteConfig, drawerRoutes, likelyNext, routes } from './routes';
@@ -113,7 +114,6 @@ export function Navigator() {
   const nav = useAppSelector((s) => s.nav);
   const dispatch = useAppDispatch();
   const [drawerWidth] = useState(() => drawerWidthFor(Dimensions.get('screen')));
-  const [slide] = useState(() => new Animated.Value(nav.isDrawerOpen ? 1 : 0));
   const depth = nav.routes.length;
   useHistorySync(nav.routes);
   usePrefetch(nav.routes[depth - 1]?.routeName);
@@ -123,20 +123,7 @@ export function Navigator() {
   // mounted (and laid out) all the same.
   const [slidOut, setSlidOut] = useState(!nav.isDrawerOpen);
   const drawerShown = nav.isDrawerOpen || !slidOut;
-  const wasOpen = useRef(nav.isDrawerOpen);
-  useEffect(() => {
-    if (wasOpen.current === nav.isDrawerOpen) return;
-    wasOpen.current = nav.isDrawerOpen;
-    const opening = nav.isDrawerOpen;
-    Animated.timing(slide, {
-      toValue: opening ? 1 : 0,
-      duration: 200,
-      useNativeDriver: false,
-    }).start(({ finished }) => {
-      if (opening) setSlidOut(false);
-      else if (finished) setSlidOut(true);
-    });
-  }, [nav.isDrawerOpen, slide]);
+  const [onSlid] = useState(() => (open: boolean) => setSlidOut(!open));
 
   useEffect(() => {
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
@@ -148,9 +135,6 @@ export function Navigator() {
     return () => sub.remove();
   }, [depth, dispatch]);
 
-  const [translateX] = useState(() =>
-    slide.interpolate({ inputRange: [0, 1], outputRange: [-drawerWidth, 0] }),
-  );
   return (
     <View style={styles.full} testID="navigator">
       {nav.routes.map((r, i) => (
@@ -164,12 +148,11 @@ export function Navigator() {
           accessibilityLabel="Filter schließen"
         />
       )}
-      <Animated.View
-        style={[
-          styles.drawer,
-          { width: drawerWidth, transform: [{ translateX }] },
-          !drawerShown && styles.drawerAway,
-        ]}
+      <DrawerSlide
+        open={nav.isDrawerOpen}
+        width={drawerWidth}
+        onSlid={onSlid}
+        style={[styles.drawer, !drawerShown && styles.drawerAway]}
         pointerEvents={nav.isDrawerOpen ? 'auto' : 'none'}
         accessibilityElementsHidden={!drawerShown}
         importantForAccessibility={drawerShown ? 'auto' : 'no-hide-descendants'}
@@ -178,7 +161,7 @@ export function Navigator() {
       >
         {/* Once there, the panel exists as long as the navigator does, open or not. */}
         <DrawerPanel wanted={wantsPanel} />
-      </Animated.View>
+      </DrawerSlide>
     </View>
   );
 }

@@ -6,6 +6,7 @@ import { CardPaymentHost } from '../../platform/cardPayment';
 import { keyboard } from '../../platform/keyboard';
 import { ToastHost } from '../../platform/toast';
 import type { AppStore } from '../store/createAppStore';
+import { useAppSelector } from '../store/hooks';
 import type { Persistence } from '../store/persistence';
 import { BackgroundWrapper } from './BackgroundWrapper';
 import { Navigator } from './Navigator';
@@ -30,6 +31,12 @@ export function PersistenceGate({
   return <>{children}</>;
 }
 
+/** The toasts' library comes once the first screen after the splash shows. */
+function Toasts() {
+  const pastSplash = useAppSelector((s) => s.nav.routes.some((r) => r.routeName !== 'SplashScreen'));
+  return <ToastHost after={pastSplash} />;
+}
+
 export function Root({ store, persistence }: { store: AppStore; persistence: Persistence }) {
   useEffect(() => keyboard.spaceTogglesChoices(), []);
   return (
@@ -40,7 +47,7 @@ export function Root({ store, persistence }: { store: AppStore; persistence: Per
         </BackgroundWrapper>
       </PersistenceGate>
       <CardPaymentHost />
-      <ToastHost />
+      <Toasts />
     </Provider>
   );
 }

@@ -1,5 +1,5 @@
-import { useEffect } from 'react';
-import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Image, Platform, StyleSheet, View } from 'react-native';
 
 import { Color } from '../Color';
 import type { ScreenProps } from '../nav/useNavigation';
@@ -10,28 +10,47 @@ const logo = require('../../app/images/app_logo.png');
 // Held for the whole run of the app, not per screen: the hand-over happens at most once per launch.
 let handedOver = false;
 
+// A browser draws the logo only once its file is in, which a start bundle that runs quickly can beat:
+// there the splash waits for it (preloaded from the page head, it is there at once), never longer than
+// the limit. Phones draw the bundled picture with the first frame.
+const WAITS_FOR_LOGO = Platform.OS === 'web';
+const LOGO_LIMIT_MS = 1000;
+
 export function resetSplashHandOverForTests(): void {
   handedOver = false;
 }
 
 export function SplashScreen({ navigation }: ScreenProps) {
+  const [logoIn, setLogoIn] = useState(!WAITS_FOR_LOGO);
+  useEffect(() => {
+    if (logoIn) return;
+    const limit = setTimeout(() => setLogoIn(true), LOGO_LIMIT_MS);
+    return () => clearTimeout(limit);
+  }, [logoIn]);
   useEffect(() => {
     // A stored record with a truthy `session` once kept the app on the splash for good; nothing else
     // leaves this screen, so it hands over in every case. The hand-over waits for the splash to have
     // been drawn once, so the launch never flashes straight past it.
-    if (handedOver) return;
+    if (handedOver || !logoIn) return;
     const frame = requestAnimationFrame(() => {
       if (handedOver) return;
       handedOver = true;
       navigation.reset('LoginScreen');
     });
     return () => cancelAnimationFrame(frame);
-  }, [navigation]);
+  }, [navigation, logoIn]);
 
   return (
     <BackgroundWrapper testID="splash">
       <View style={styles.center} role="main">
-        <Image source={logo} style={styles.logo} resizeMode="contain" testID="splash-logo" />
+        <Image
+          source={logo}
+          style={styles.logo}
+          resizeMode="contain"
+          testID="splash-logo"
+          onLoad={() => setLogoIn(true)}
+          onError={() => setLogoIn(true)}
+        />
         <View style={styles.band}>
           <ActivityIndicator size="large" color={Color.White} testID="splash-spinner" />
         </View>

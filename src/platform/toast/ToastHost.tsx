@@ -1,13 +1,46 @@
-import Toast, { BaseToast, type ToastConfig } from 'react-native-toast-message';
+import { useEffect, useState } from 'react';
 
-// The notice is read out as it comes (a status), not reached by tabbing: the library's toast is a
-// pressable box that stays in the page while hidden, and would otherwise be a tab stop with no name.
-const quiet = { focusable: false, role: 'status', 'aria-live': 'polite' } as const;
-const notice: ToastConfig[string] = (props) => <BaseToast {...props} touchableContainerProps={quiet} />;
-// The hidden box keeps the type of the last toast, or the library's first one before any.
-const config: ToastConfig = { success: notice, error: notice, info: notice };
+import { toastsShowWith } from './showToast';
 
-/** Where the toasts appear; mounted once by the shell. */
-export function ToastHost() {
-  return <Toast config={config} />;
+type Library = typeof import('./toastLibrary');
+
+/** A busy page still draws its toast host this soon after the first frame. */
+const IDLE_LIMIT_MS = 500;
+
+/**
+ * Where the toasts appear; mounted once by the shell. The toast library (and the animation library
+ * it draws with) comes once `after` holds and a frame has been drawn since, so the start screen never
+ * waits for it.
+ */
+export function ToastHost({ after = true }: { after?: boolean }) {
+  const [library, setLibrary] = useState<Library | null>(null);
+  useEffect(() => {
+    if (!after) return;
+    let live = true;
+    let tries = 0;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const load = () => {
+      if (!live) return;
+      import('./toastLibrary').then(
+        (m) => live && setLibrary(m),
+        // A fetch that fails (the network went away) is tried again; notices wait meanwhile.
+        () => {
+          if (live && tries++ < 5) timer = setTimeout(load, 2000);
+        },
+      );
+    };
+    const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o: { timeout: number }) => number })
+      .requestIdleCallback;
+    const frame = requestAnimationFrame(() => {
+      if (idle) idle(load, { timeout: IDLE_LIMIT_MS });
+      else timer = setTimeout(load, 0);
+    });
+    return () => {
+      live = false;
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [after]);
+  useEffect(() => (library ? toastsShowWith(library.showNow) : undefined), [library]);
+  return library ? <library.LibraryToastHost /> : null;
 }

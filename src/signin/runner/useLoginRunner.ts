@@ -2,7 +2,9 @@ import { useEffect, useLayoutEffect, useState } from 'react';
 
 import type { LoginMachineConfig } from '../loginMachine';
 import type { FlowRecord, LoginEvent, LoginHandler } from '../loginTypes';
-import { type OwnedLoginRunner, type RunnerInputs, createLoginRunner } from './createLoginRunner';
+import type { OwnedLoginRunner, RunnerInputs } from './createLoginRunner';
+import { createLateRunner } from './lateRunner';
+import { loadRunnerModule, runnerAtHand } from './runnerModule';
 
 export interface LoginFlow {
   flow: FlowRecord;
@@ -20,7 +22,12 @@ export function useLoginRunner(
   inputs: RunnerInputs,
 ): LoginFlow {
   const [flow, setFlow] = useState<FlowRecord | null>(null);
-  const [runner] = useState(() => createLoginRunner({ machine, handlers, inputs, onChange: setFlow }));
+  const [runner] = useState(() => {
+    const options = { machine, handlers, inputs, onChange: setFlow };
+    return runnerAtHand
+      ? runnerAtHand.createLoginRunner(options)
+      : createLateRunner(loadRunnerModule, options);
+  });
   const [transition] = useState(() => (event: LoginEvent) => runner.transition(event));
 
   useLayoutEffect(() => runner.setInputs(inputs), [runner, inputs]);
