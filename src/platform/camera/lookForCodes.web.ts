@@ -92,16 +92,42 @@ interface FrameSource {
   close(): void;
 }
 
+/** The video element's frames, on each one it shows (or every POLL_MS where it cannot tell). */
+function videoFrames(video: FrameCallbackVideo): FrameSource {
+  return {
+    size: () =>
+      video.videoWidth && video.videoHeight && video.readyState >= video.HAVE_CURRENT_DATA
+        ? { w: video.videoWidth, h: video.videoHeight }
+        : null,
+    draw: (context, w, h) => context.drawImage(video, 0, 0, w, h),
+    nextFrame: (look) => {
+      if (video.requestVideoFrameCallback) {
+        const handle = video.requestVideoFrameCallback(look);
+        return () => video.cancelVideoFrameCallback?.(handle);
+      }
+      const timer = setTimeout(look, POLL_MS);
+      return () => clearTimeout(timer);
+    },
+    close: () => {},
+  };
+}
+
 /**
  * The camera track's own frames, as the camera delivers them (where the browser hands them to the
  * page): a look starts the moment a frame is there, not at the next screen refresh after it was shown.
+ *
+ * A copy of a track only gets the frames made after it, and at ten frames a second the next one is up
+ * to 100 ms away; a code already on screen when looking starts would wait for it. So until the copy's
+ * first frame comes, the picture is taken from the video element, which shows the current frame, and
+ * the first look is at that frame.
  */
-function trackFrames(video: HTMLVideoElement): FrameSource | null {
+function trackFrames(video: FrameCallbackVideo): FrameSource | null {
   const Processor = (globalThis as { MediaStreamTrackProcessor?: TrackProcessorClass })
     .MediaStreamTrackProcessor;
   const stream = video.srcObject;
   const track = stream instanceof MediaStream ? stream.getVideoTracks()[0] : undefined;
   if (!Processor || !track) return null;
+  const shown = videoFrames(video);
   // A copy of the track: reading it leaves the picture on screen alone, and ending it ends only this.
   const copy = track.clone();
   const reader = new Processor({ track: copy }).readable.getReader();
@@ -126,11 +152,25 @@ function trackFrames(video: HTMLVideoElement): FrameSource | null {
       // The track ended: no more frames.
     }
   })();
+  let firstLook = true;
   return {
-    size: () => (latest ? { w: latest.displayWidth, h: latest.displayHeight } : null),
-    draw: (context, w, h) => latest && context.drawImage(latest as unknown as CanvasImageSource, 0, 0, w, h),
+    size: () => (latest ? { w: latest.displayWidth, h: latest.displayHeight } : shown.size()),
+    draw: (context, w, h) =>
+      latest
+        ? context.drawImage(latest as unknown as CanvasImageSource, 0, 0, w, h)
+        : shown.draw(context, w, h),
     nextFrame: (look) => {
       waiting.look = look;
+      const onScreen = firstLook && !latest && shown.size() !== null;
+      firstLook = false;
+      // The frame on screen is new to the looker. The call is queued, so that the looker holds the
+      // way to cancel it before its look runs.
+      if (onScreen)
+        queueMicrotask(() => {
+          if (waiting.look !== look) return;
+          waiting.look = null;
+          look();
+        });
       return () => {
         if (waiting.look === look) waiting.look = null;
       };
@@ -142,26 +182,6 @@ function trackFrames(video: HTMLVideoElement): FrameSource | null {
       latest?.close();
       latest = null;
     },
-  };
-}
-
-/** The video element's frames, on each one it shows (or every POLL_MS where it cannot tell). */
-function videoFrames(video: FrameCallbackVideo): FrameSource {
-  return {
-    size: () =>
-      video.videoWidth && video.videoHeight && video.readyState >= video.HAVE_CURRENT_DATA
-        ? { w: video.videoWidth, h: video.videoHeight }
-        : null,
-    draw: (context, w, h) => context.drawImage(video, 0, 0, w, h),
-    nextFrame: (look) => {
-      if (video.requestVideoFrameCallback) {
-        const handle = video.requestVideoFrameCallback(look);
-        return () => video.cancelVideoFrameCallback?.(handle);
-      }
-      const timer = setTimeout(look, POLL_MS);
-      return () => clearTimeout(timer);
-    },
-    close: () => {},
   };
 }
 
