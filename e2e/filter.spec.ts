@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, signInAsGuest, test, visibleRoute } from './fixtures';
+import { dayCell, dayFromToday } from './calendar';
 
 const cards = (page: Page) => page.getByTestId(/^event-card-\d+$/);
 
@@ -28,29 +29,6 @@ function recordRequests(page: Page) {
     if (url.pathname.startsWith('/maps/api/')) maps.push(url.pathname + url.search);
   });
   return { searches, maps };
-}
-
-/** A day counted from today, as the calendar names its cells ("YYYYMMDD") and the filter its days. */
-function dayFromToday(n: number) {
-  const d = new Date();
-  d.setHours(12, 0, 0, 0);
-  d.setDate(d.getDate() + n);
-  const pad = (x: number) => String(x).padStart(2, '0');
-  const [y, m, dd] = [d.getFullYear(), pad(d.getMonth() + 1), pad(d.getDate())];
-  return { cell: `${y}${m}${dd}`, filter: `${y}-${m}-${dd}`, date: d };
-}
-
-/** The calendar draws months as they come near: scroll down until the day's cell is there. */
-async function dayCell(page: Page, cell: string): Promise<Locator> {
-  const target = page.getByTestId(`day-${cell}`);
-  const list = page.getByTestId('month-list');
-  for (let i = 0; i < 20 && (await target.count()) === 0; i++) {
-    await list.hover();
-    await page.mouse.wheel(0, 300);
-    await page.waitForTimeout(50);
-  }
-  await target.scrollIntoViewIfNeeded();
-  return target;
 }
 
 /** Drags the range input's thumb from its value to another, as a mouse does. */

@@ -1,8 +1,9 @@
 // What a guest meets beyond the happy path, against the devbackend: the way home from the dashboard,
 // days left out of the range, empty results and unknown places, odd addresses and the keyboard.
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { expect, pathOf, signInAsGuest, test, visibleRoute } from './fixtures';
+import { dayCell, dayFromToday } from './calendar';
 
 const cards = (page: Page) => page.getByTestId(/^event-card-\d+$/);
 const NO_EVENTS = 'Keine Events gefunden. Ändere deinen Filter.';
@@ -23,28 +24,6 @@ function recordSearches(page: Page) {
     });
   });
   return sent;
-}
-
-/** A day counted from today, as the calendar names its cells and the filter its days. */
-function dayFromToday(n: number) {
-  const d = new Date();
-  d.setHours(12, 0, 0, 0);
-  d.setDate(d.getDate() + n);
-  const pad = (x: number) => String(x).padStart(2, '0');
-  const [y, m, dd] = [d.getFullYear(), pad(d.getMonth() + 1), pad(d.getDate())];
-  return { cell: `${y}${m}${dd}`, filter: `${y}-${m}-${dd}` };
-}
-
-async function dayCell(page: Page, cell: string): Promise<Locator> {
-  const target = page.getByTestId(`day-${cell}`);
-  const list = page.getByTestId('month-list');
-  for (let i = 0; i < 20 && (await target.count()) === 0; i++) {
-    await list.hover();
-    await page.mouse.wheel(0, 300);
-    await page.waitForTimeout(50);
-  }
-  await target.scrollIntoViewIfNeeded();
-  return target;
 }
 
 async function openPanel(page: Page) {

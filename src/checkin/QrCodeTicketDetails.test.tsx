@@ -4,29 +4,15 @@ import { ApiBaseUrl } from '../core/settings';
 import type { CheckinEventRecord } from '../core/store';
 import { type FakeReply, deferred, installFakeFetch } from '../test/fakeFetch';
 import { QrCodeTicketDetails } from './QrCodeTicketDetails';
+import { DOOR_START, doorTicketReply } from '../test/doorTicket';
 import { renderScreen } from '../test/renderScreen';
 
-const START = new Date(2026, 4, 9, 22, 0); // shown as 09.05.2026
+const START = DOOR_START;
 const USED_AT = new Date(2026, 4, 9, 23, 5); // 09.05.2026 um 23:05
 
 const FIXED: CheckinEventRecord = { evt: null, name: 'Techno Nacht', eventid: 1, scanned: 3, sold: 9, id: 4 };
 
-function ticket(over: Record<string, unknown> = {}) {
-  return {
-    id: 11,
-    uuid: 'T-0001',
-    used: false,
-    time: null,
-    category: 'Normal',
-    guestDetail: null,
-    guesListCategory: null,
-    scanned: 3,
-    sold: 9,
-    event: { id: 1, name: 'Techno Nacht', start_date: START.toISOString() },
-    user: { first_name: 'Gina', last_name: 'Gast' },
-    ...over,
-  };
-}
+const ticket = doorTicketReply;
 const used = ticket({ used: true, time: USED_AT.toISOString() });
 const guest = ticket({ category: 'Guestlist', guesListCategory: 'VIP' });
 const checkedIn = {

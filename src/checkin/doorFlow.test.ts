@@ -7,29 +7,17 @@ import {
   initialDoorState,
   step,
 } from './doorFlow';
+import { DOOR_START, doorTicketReply } from '../test/doorTicket';
 import { type CheckInOutcome, type Ticket, readScannedTicket } from './scannedTicket';
 
-const START = new Date(2026, 4, 9, 22, 0); // shown as 09.05.2026
+const START = DOOR_START;
 const USED_AT = new Date(2026, 4, 9, 23, 5); // 09.05.2026 um 23:05
 
 const FIXED: FixedEvent = { name: 'Techno Nacht', eventid: 1 };
 const NONE: FixedEvent = {};
 
 function ticket(over: Record<string, unknown> = {}): Ticket {
-  return readScannedTicket({
-    id: 11,
-    uuid: 'T-0001',
-    used: false,
-    time: null,
-    category: 'Normal',
-    guestDetail: null,
-    guesListCategory: null,
-    scanned: 3,
-    sold: 9,
-    event: { id: 1, name: 'Techno Nacht', start_date: START.toISOString() },
-    user: { first_name: 'Gina', last_name: 'Gast' },
-    ...over,
-  })!;
+  return readScannedTicket(doorTicketReply(over))!;
 }
 const used = { used: true, time: USED_AT.toISOString() };
 const otherEvent = { event: { id: 2, name: 'Hip Hop Jam', start_date: START.toISOString() } };
