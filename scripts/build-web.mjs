@@ -5,6 +5,7 @@ import { copyFileSync, existsSync, mkdirSync, readdirSync, statSync } from 'node
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { drawFirstView, findChromium } from './firstView.mjs';
 import { buildServiceWorker } from './serviceWorker.mjs';
 import { EXPORT_ENV, precompress, preloadStartPictures } from './webExport.mjs';
 
@@ -72,6 +73,13 @@ if (!process.argv.includes('--if-stale') || isStale()) {
   });
   const outDir = join(root, 'dist');
   preloadStartPictures(outDir);
+  const chromium = findChromium();
+  if (chromium) {
+    const view = await drawFirstView(outDir, chromium);
+    console.log(`first view drawn into the page (${Math.round(view.bytes / 1024)} KB)`);
+  } else {
+    console.warn('no Chromium found (set CHROMIUM_PATH): the page has no first view; the app draws it');
+  }
   // After the page head is final (its revision goes into the precache list), before compressing.
   const sw = await buildServiceWorker(outDir);
   console.log(`service worker precaches ${sw.count} files (${Math.round(sw.size / 1024)} KB)`);

@@ -1,7 +1,9 @@
+import { useLayoutEffect } from 'react';
 import { AppState, StyleSheet, Text, View } from 'react-native';
 
 import { cardPayment } from '../platform/cardPayment';
 import { crashReports } from '../platform/crashReports';
+import { handOverFirstView } from '../platform/firstView';
 import { secureStorage } from '../platform/secureStorage';
 import { registerServiceWorker } from '../platform/serviceWorker';
 import { storage } from '../platform/storage';
@@ -19,6 +21,8 @@ import { createPersistence } from './store/persistence';
 import { startWorkflows } from './workflows';
 
 function RefusedStart({ reason }: { reason: string }) {
+  // The page's drawn sign-in form would promise a start that does not come.
+  useLayoutEffect(handOverFirstView, []);
   return (
     <View style={styles.refused}>
       <Text style={styles.text}>{reason}</Text>

@@ -1,8 +1,9 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useSyncExternalStore } from 'react';
 import { Image, StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { CardPaymentHost } from '../../platform/cardPayment';
+import { handOverFirstView } from '../../platform/firstView';
 import { keyboard } from '../../platform/keyboard';
 import { ToastHost } from '../../platform/toast';
 import type { AppStore } from '../store/createAppStore';
@@ -31,9 +32,15 @@ export function PersistenceGate({
   return <>{children}</>;
 }
 
-/** The toasts' library comes once the first screen after the splash shows. */
-function Toasts() {
+/**
+ * Once the first screen after the splash shows: the page's drawn copy of the sign-in form goes (in
+ * the same frame, so the two are never seen together) and the toasts' library comes.
+ */
+function PastSplash() {
   const pastSplash = useAppSelector((s) => s.nav.routes.some((r) => r.routeName !== 'SplashScreen'));
+  useLayoutEffect(() => {
+    if (pastSplash) handOverFirstView();
+  }, [pastSplash]);
   return <ToastHost after={pastSplash} />;
 }
 
@@ -47,7 +54,7 @@ export function Root({ store, persistence }: { store: AppStore; persistence: Per
         </BackgroundWrapper>
       </PersistenceGate>
       <CardPaymentHost />
-      <Toasts />
+      <PastSplash />
     </Provider>
   );
 }

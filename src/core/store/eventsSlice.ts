@@ -1,5 +1,5 @@
 import { type AnyAction, EventActions } from './actions';
-import { addDays, localDay, selectGermanDateLocale } from '../dates';
+import { addDays, localDay } from '../days';
 import type { EventRecord, EventsState, GenreRecord, SearchFilter } from './types';
 
 /** The slice's initial value; the search dates are those of `now`, fixed when the store is made. */
@@ -38,7 +38,6 @@ function toggleGenre(filters: SearchFilter, genre: unknown): SearchFilter {
 }
 
 export function makeEventsReducer(now: Date = new Date()) {
-  selectGermanDateLocale();
   const initial = initialEvents(now);
   return function events(state: EventsState = initial, action: AnyAction): EventsState {
     switch (action.type) {

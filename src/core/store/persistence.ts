@@ -14,10 +14,11 @@ export interface KeptSlices {
   evt: CheckinEventRecord;
 }
 
-export interface RestoredAction {
+// A type, not an interface: only then does it fit where any action with its members fits (dispatch).
+export type RestoredAction = {
   type: typeof PERSIST_RESTORED;
   restored: Partial<KeptSlices>;
-}
+};
 
 /** Wraps the combined transition so the restore replaces the kept slices' initial values. */
 export function persistReducer<S extends KeptSlices, A extends { type: string }>(

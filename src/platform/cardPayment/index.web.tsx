@@ -1,108 +1,63 @@
-// The browser: with a publishable key, the provider's Stripe.js card element in the sheet and its
-// `createToken`; without one, the test-mode form. The pure entry point loads Stripe.js only when a
-// form with a key is first opened, so a build without a key never fetches it.
-import type { Stripe, StripeCardElement } from '@stripe/stripe-js';
-import { loadStripe } from '@stripe/stripe-js/pure';
-import { createElement, useEffect, useRef, useState } from 'react';
-import { Text, View } from 'react-native';
+// The browser's card payment: the controller is there from the start, the views that draw the form
+// (the sheet, the test-mode form, the provider's card element and its loader) come after the first
+// screen, or at once when a checkout asks before that. The start screen never waits for them.
+import { useEffect, useState, useSyncExternalStore } from 'react';
 
-import { makeCardPaymentHost } from './CardFormHost';
-import { SheetButton, sheetStyles } from './CardSheet';
-import { closedResult, createCardFormController, type OpenCardForm } from './cardFormController';
-import type { CardFormResult, CardPaymentModule } from './types';
+import { createCardFormController } from './cardFormController';
+import { loadCardViews } from './loadCardViews';
+import type { CardPaymentModule } from './types';
 
 const controller = createCardFormController();
 
-let stripeOnce: { key: string; stripe: Promise<Stripe | null> } | null = null;
-function stripeFor(key: string): Promise<Stripe | null> {
-  if (!stripeOnce || stripeOnce.key !== key) stripeOnce = { key, stripe: loadStripe(key, { locale: 'de' }) };
-  return stripeOnce.stripe;
-}
+/** A busy page still fetches the views this soon after the first frame. */
+const IDLE_LIMIT_MS = 1000;
+const RETRY_MS = 2000;
 
-export function readStripeTokenReply(reply: {
-  token?: { id?: unknown };
-  error?: { code?: unknown; message?: unknown };
-}): CardFormResult {
-  if (reply.error)
-    return {
-      error: {
-        code: String(reply.error.code ?? 'card_error'),
-        message: String(reply.error.message ?? 'The card could not be read.'),
-      },
-    };
-  if (typeof reply.token?.id === 'string' && reply.token.id !== '') return { token: { id: reply.token.id } };
-  return { error: { code: 'card_error', message: 'The card form gave no token.' } };
-}
-
-function StripeJsCardForm({ form, publishableKey }: { form: OpenCardForm; publishableKey: string }) {
-  const mountPoint = useRef<HTMLDivElement | null>(null);
-  const ready = useRef<{ stripe: Stripe; card: StripeCardElement } | null>(null);
-  const running = useRef(false);
-  const [problem, setProblem] = useState('');
-  const [busy, setBusy] = useState(true);
-  const { email, accentColor } = form.options;
-
+export function CardPaymentHost() {
+  const { form } = useSyncExternalStore(controller.subscribe, controller.getState, controller.getState);
+  const [Host, setHost] = useState<(() => React.ReactElement) | null>(null);
+  // Counted as mounted from the first frame: a checkout may open the form while the views still load.
+  useEffect(() => controller.attachHost(), []);
   useEffect(() => {
+    if (Host) return;
     let live = true;
-    let card: StripeCardElement | null = null;
-    stripeFor(publishableKey).then(
-      (stripe) => {
-        if (!live) return;
-        if (!stripe || !mountPoint.current) {
-          form.settle({ error: { code: 'stripe_unavailable', message: 'Stripe.js could not be loaded.' } });
-          return;
-        }
-        card = stripe.elements({ locale: 'de' }).create('card', { hidePostalCode: true });
-        card.on('change', (e) => setProblem(e.error?.message ?? ''));
-        card.mount(mountPoint.current);
-        ready.current = { stripe, card };
-        setBusy(false);
-      },
-      (e: unknown) => {
-        if (live) form.settle({ error: { code: 'stripe_unavailable', message: String(e) } });
-      },
-    );
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const load = () =>
+      loadCardViews().then(
+        (m) => live && setHost(() => m.makeWebCardHost(controller)),
+        () => {
+          if (!live) return;
+          // An open form cannot be drawn: it ends as a failure the checkout shows, nothing is paid.
+          controller.getState().form?.settle({
+            error: { code: 'card_form_unavailable', message: 'The card form could not be loaded.' },
+          });
+          timer = setTimeout(load, RETRY_MS);
+        },
+      );
+    if (form) {
+      void load();
+    } else {
+      const idle = (
+        globalThis as { requestIdleCallback?: (cb: () => void, o: { timeout: number }) => number }
+      ).requestIdleCallback;
+      const frame = requestAnimationFrame(() => {
+        if (idle) idle(() => void load(), { timeout: IDLE_LIMIT_MS });
+        else timer = setTimeout(() => void load(), 0);
+      });
+      return () => {
+        live = false;
+        cancelAnimationFrame(frame);
+        clearTimeout(timer);
+      };
+    }
     return () => {
       live = false;
-      card?.destroy();
-      ready.current = null;
+      clearTimeout(timer);
     };
-  }, [form, publishableKey]);
-
-  const pay = async () => {
-    const r = ready.current;
-    if (!r || running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      form.settle(readStripeTokenReply(await r.stripe.createToken(r.card)));
-    } catch (e) {
-      form.settle({ error: { code: 'card_error', message: String(e) } });
-    }
-  };
-
-  return (
-    <View>
-      <Text style={sheetStyles.label}>E-Mail</Text>
-      <Text style={sheetStyles.note}>{email}</Text>
-      <Text style={sheetStyles.label}>Karte</Text>
-      <View style={sheetStyles.input}>
-        {createElement('div', { ref: mountPoint, style: { minHeight: 24, paddingTop: 4 } })}
-      </View>
-      {problem !== '' && (
-        <Text role="alert" style={sheetStyles.problem}>
-          {problem}
-        </Text>
-      )}
-      <View style={sheetStyles.buttons}>
-        <SheetButton title="Abbrechen" color={accentColor} onPress={() => form.settle(closedResult)} />
-        <SheetButton title="Bezahlen" color={accentColor} filled busy={busy} onPress={() => void pay()} />
-      </View>
-    </View>
-  );
+  }, [Host, form]);
+  return Host ? <Host /> : null;
 }
 
-export const CardPaymentHost = makeCardPaymentHost(controller, StripeJsCardForm);
 export const cardPayment = {
   configure: controller.configure,
   openCardForm: controller.openCardForm,

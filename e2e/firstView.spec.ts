@@ -1,0 +1,57 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test, visibleRoute } from './fixtures';
+
+/** Records, in the page, whether the drawn copy of the form was shown and whether it ever sat beside the live one. */
+async function watchFirstView(page: Page) {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __copy: { shown: boolean; together: boolean } };
+    w.__copy = { shown: false, together: false };
+    new MutationObserver(() => {
+      const copy = document.querySelector('#first-view.shown');
+      if (copy) w.__copy.shown = true;
+      if (copy && document.querySelector('[data-testid="login-submit"]')) w.__copy.together = true;
+    }).observe(document, { childList: true, subtree: true, attributes: true });
+  });
+}
+
+const copyOf = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __copy: { shown: boolean; together: boolean } }).__copy);
+
+test('a first visit paints the drawn sign-in form at once, hidden from screen readers, and the live form takes its place', async ({
+  page,
+}) => {
+  await watchFirstView(page);
+  await page.goto('/');
+  await expect(visibleRoute(page)).toHaveAttribute('data-testid', 'route-LoginScreen');
+  await expect(page.locator('#first-view')).toHaveCount(0);
+  expect(await copyOf(page)).toEqual({ shown: true, together: false });
+  // The page as it arrives, before any script of the app: the copy is a picture of the form.
+  const html = await (await page.request.get('/')).text();
+  expect(html).toMatch(/<div id="first-view" aria-hidden="true" inert>/);
+  expect(html).toContain('placeholder="EMAIL"');
+  expect(html).not.toMatch(/id="first-view"[^]*data-testid=/);
+  // Typing goes to the live form only.
+  await page.getByPlaceholder('EMAIL', { exact: true }).fill('gast@example.test');
+  await expect(page.getByPlaceholder('EMAIL', { exact: true })).toHaveValue('gast@example.test');
+});
+
+test('a stored user and any other address never see the copy', async ({ page }) => {
+  await watchFirstView(page);
+  await page.goto('/');
+  await expect(visibleRoute(page)).toHaveAttribute('data-testid', 'route-LoginScreen');
+  await page.evaluate(() => {
+    const user = { email: 'door@example.test', step: 3, rehydrate: false, first_name: 'Dora' };
+    const evt = { evt: null, name: 'Techno Nacht', eventid: 1, scanned: 3, sold: 9, id: 4 };
+    localStorage.setItem('root', JSON.stringify({ user: JSON.stringify(user), evt: JSON.stringify(evt) }));
+    localStorage.setItem('root.secrets', JSON.stringify({ authentication_token: 'stored-token' }));
+  });
+  await page.reload();
+  await expect(visibleRoute(page)).toHaveAttribute('data-testid', 'route-QrScanner');
+  expect((await copyOf(page)).shown).toBe(false);
+
+  await page.evaluate(() => localStorage.clear());
+  await page.goto('/events');
+  await expect(visibleRoute(page)).toHaveAttribute('data-testid', 'route-LoginScreen');
+  expect((await copyOf(page)).shown).toBe(false);
+});
