@@ -24,7 +24,8 @@ test('a first visit paints the drawn sign-in form at once, hidden from screen re
   await watchFirstView(page);
   await page.goto('/');
   await expect(visibleRoute(page)).toHaveAttribute('data-testid', 'route-LoginScreen');
-  await expect(page.locator('#first-view')).toHaveCount(0);
+  // Gone with its style rules, which beside the app's own sheet would change the order rules apply in.
+  await expect(page.locator('#first-view, #first-view-style')).toHaveCount(0);
   expect(await copyOf(page)).toEqual({ shown: true, together: false });
   // The page as it arrives, before any script of the app: the copy is a picture of the form.
   const html = await (await page.request.get('/')).text();
@@ -49,6 +50,7 @@ test('a stored user and any other address never see the copy', async ({ page }) 
   await page.reload();
   await expect(visibleRoute(page)).toHaveAttribute('data-testid', 'route-QrScanner');
   expect((await copyOf(page)).shown).toBe(false);
+  await expect(page.locator('#first-view, #first-view-style')).toHaveCount(0);
 
   await page.evaluate(() => localStorage.clear());
   await page.goto('/events');

@@ -3,9 +3,11 @@
 // Chromium opens the export, waits for the form, and the markup and style rules it drew are copied
 // (never written by hand). The copy is a picture of the form: inert, hidden from screen readers, its
 // fields disabled; the app removes it in the same frame its own first screen past the splash is drawn
-// (src/platform/firstView). public/first-view.js shows it only where the app's first screen is that
-// form: at the start address, with nobody signed in on this browser.
+// (src/platform/firstView). scripts/firstViewCheck.js, written into the export under its content's
+// hash, shows it only where the app's first screen is that form: at the start address, with nobody
+// signed in on this browser; everywhere else it takes the copy out before the first paint.
 import { execFileSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { readFileSync, existsSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
@@ -111,7 +113,11 @@ export async function drawFirstView(dist, chromiumPath) {
     const index = join(dist, 'index.html');
     const html = readFileSync(index, 'utf8');
     const style = `<style id="first-view-style">#first-view{display:none;position:fixed;inset:0;z-index:1;flex-direction:column}#first-view.shown{display:flex}${view.css.replace(/<\/style/gi, '')}</style>`;
-    const block = `<div id="first-view" aria-hidden="true" inert>${view.html}</div><script src="/first-view.js"></script>`;
+    const check = readFileSync(new URL('./firstViewCheck.js', import.meta.url));
+    const checkPath = `/_expo/static/js/web/first-view-${createHash('md5').update(check).digest('hex')}.js`;
+    writeFileSync(join(dist, checkPath), check);
+    // Right after the copy and before #root: it decides before anything below it is painted.
+    const block = `<div id="first-view" aria-hidden="true" inert>${view.html}</div><script src="${checkPath}"></script>`;
     if (!html.includes('<div id="root"></div>')) throw new Error('dist/index.html has no empty #root');
     writeFileSync(
       index,

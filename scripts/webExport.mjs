@@ -27,7 +27,7 @@ export const EXPORT_ENV = {
 const KINDS = JSON.parse(readFileSync(new URL('./compressible.json', import.meta.url), 'utf8'));
 const COMPRESSIBLE = new RegExp(`\\.(${KINDS.join('|')})$`);
 /** Below this a compressed copy saves less than its own headers cost. */
-const MIN_BYTES = 1024;
+const MIN_BYTES = 512;
 
 function files(dir) {
   return readdirSync(dir).flatMap((name) => {

@@ -4,4 +4,6 @@
  */
 export function handOverFirstView(): void {
   document.getElementById('first-view')?.remove();
+  // Its style rules go with it: beside the app's own sheet they would change the order rules apply in.
+  document.getElementById('first-view-style')?.remove();
 }
