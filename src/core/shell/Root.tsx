@@ -34,14 +34,20 @@ export function PersistenceGate({
 
 /**
  * Once the first screen after the splash shows: the page's drawn copy of the sign-in form goes (in
- * the same frame, so the two are never seen together) and the toasts' library comes.
+ * the same frame, so the two are never seen together), and the toasts' library and the card form's
+ * views come.
  */
 function PastSplash() {
   const pastSplash = useAppSelector((s) => s.nav.routes.some((r) => r.routeName !== 'SplashScreen'));
   useLayoutEffect(() => {
     if (pastSplash) handOverFirstView();
   }, [pastSplash]);
-  return <ToastHost after={pastSplash} />;
+  return (
+    <>
+      <CardPaymentHost after={pastSplash} />
+      <ToastHost after={pastSplash} />
+    </>
+  );
 }
 
 export function Root({ store, persistence }: { store: AppStore; persistence: Persistence }) {
@@ -53,7 +59,6 @@ export function Root({ store, persistence }: { store: AppStore; persistence: Per
           <Navigator />
         </BackgroundWrapper>
       </PersistenceGate>
-      <CardPaymentHost />
       <PastSplash />
     </Provider>
   );

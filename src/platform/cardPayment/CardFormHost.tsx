@@ -13,7 +13,8 @@ export function makeCardPaymentHost(
   ProviderForm: (p: { form: OpenCardForm; publishableKey: string }) => ReactElement,
   Around: (p: { publishableKey: string }) => ReactElement | null = () => null,
 ) {
-  return function CardPaymentHost() {
+  // `after` is the browser's (when its views may be fetched); this host has its views at hand.
+  return function CardPaymentHost(_props: { after?: boolean }) {
     const { publishableKey, form } = useSyncExternalStore(
       controller.subscribe,
       controller.getState,

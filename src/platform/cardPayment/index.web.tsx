@@ -13,9 +13,10 @@ const controller = createCardFormController();
 const IDLE_LIMIT_MS = 1000;
 const RETRY_MS = 2000;
 
-export function CardPaymentHost() {
+/** `after`: the views are fetched (unless a checkout asks first) once it holds and a frame was drawn. */
+export function CardPaymentHost({ after = true }: { after?: boolean }) {
   const { form } = useSyncExternalStore(controller.subscribe, controller.getState, controller.getState);
-  const [Host, setHost] = useState<(() => React.ReactElement) | null>(null);
+  const [Host, setHost] = useState<((p: { after?: boolean }) => React.ReactElement) | null>(null);
   // Counted as mounted from the first frame: a checkout may open the form while the views still load.
   useEffect(() => controller.attachHost(), []);
   useEffect(() => {
@@ -36,7 +37,7 @@ export function CardPaymentHost() {
       );
     if (form) {
       void load();
-    } else {
+    } else if (after) {
       const idle = (
         globalThis as { requestIdleCallback?: (cb: () => void, o: { timeout: number }) => number }
       ).requestIdleCallback;
@@ -54,7 +55,7 @@ export function CardPaymentHost() {
       live = false;
       clearTimeout(timer);
     };
-  }, [Host, form]);
+  }, [Host, form, after]);
   return Host ? <Host /> : null;
 }
 

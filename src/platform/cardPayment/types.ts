@@ -25,5 +25,6 @@ export const CARD_FORM_CLOSED = 'AddCardDialogFragment';
 /** What the card-form module exports; `CardPaymentHost` is mounted once by the shell. */
 export interface CardPaymentModule {
   cardPayment: CardPayment;
-  CardPaymentHost: () => ReactElement | null;
+  /** `after` (the browser): what draws the form may be fetched once it holds; phones ignore it. */
+  CardPaymentHost: (props: { after?: boolean }) => ReactElement | null;
 }
