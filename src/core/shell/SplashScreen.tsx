@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Image, Platform, StyleSheet, View } from 'react-native';
 
+import { firstViewShown } from '../../platform/firstView';
 import { Color } from '../Color';
 import type { ScreenProps } from '../nav/useNavigation';
 import { BackgroundWrapper } from './BackgroundWrapper';
@@ -12,8 +13,9 @@ let handedOver = false;
 
 // A browser draws the logo only once its file is in, which a start bundle that runs quickly can beat:
 // there the splash waits for it (preloaded from the page head, it is there at once), never longer than
-// the limit. Phones draw the bundled picture with the first frame.
-const WAITS_FOR_LOGO = Platform.OS === 'web';
+// the limit. Phones draw the bundled picture with the first frame. Under the page's drawn copy of the
+// sign-in form nobody sees the splash: it hands over at once.
+const waitsForLogo = () => Platform.OS === 'web' && !firstViewShown();
 const LOGO_LIMIT_MS = 1000;
 
 export function resetSplashHandOverForTests(): void {
@@ -21,7 +23,7 @@ export function resetSplashHandOverForTests(): void {
 }
 
 export function SplashScreen({ navigation }: ScreenProps) {
-  const [logoIn, setLogoIn] = useState(!WAITS_FOR_LOGO);
+  const [logoIn, setLogoIn] = useState(() => !waitsForLogo());
   useEffect(() => {
     if (logoIn) return;
     const limit = setTimeout(() => setLogoIn(true), LOGO_LIMIT_MS);
