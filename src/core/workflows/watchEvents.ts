@@ -27,9 +27,9 @@ export async function loadGenres(dispatch: Dispatch) {
 const LEADING_EVENTS = 12;
 
 /**
- * Settles after the frame that draws what was just dispatched and the one after it, in a task of its
- * own, so that long work after it cannot hold those frames back or run ahead of what is waiting for
- * them; at the latest after a quarter second, for a page that draws no frames (hidden).
+ * Settles in a task of its own after the frame that draws what was just dispatched and the one after
+ * it, so that the long work that follows cannot hold the first screen back; at the latest after a
+ * quarter second, for a page that draws no frames (hidden).
  */
 function afterNextFrames(): Promise<void> {
   return new Promise((resolve) => {
@@ -50,14 +50,14 @@ function afterNextFrames(): Promise<void> {
 }
 
 /**
- * The whole list, with the objects of the first events already shown wherever the reply's record is
- * the same: their cards need not draw again, and a heart pressed on one meanwhile stays pressed.
+ * The whole list, with the store's objects for the first events where the whole list holds the very
+ * records shown first: a heart pressed on one meanwhile stays pressed, and their cards need not draw
+ * again. (A reply that reads differently as a whole, with its list twice, keeps its own records.)
  */
 function keepShown(all: EventRecord[], first: EventRecord[], current: EventRecord[]): EventRecord[] {
   const showing =
     current.length === first.length && first.every((e, i) => current[i]?.id === e.id) ? current : first;
-  for (let i = 0; i < first.length && i < all.length; i++)
-    if (JSON.stringify(all[i]) === JSON.stringify(first[i])) all[i] = showing[i];
+  for (let i = 0; i < first.length && i < all.length; i++) if (all[i] === first[i]) all[i] = showing[i];
   return all;
 }
 
