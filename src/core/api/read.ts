@@ -75,6 +75,16 @@ export function readPayload<R extends BackendReply, T>(
   return refused(reply) ? unusable : loadedOf(read(reply));
 }
 
+/** The closing quote of the string whose opening quote is at `i`, or -1. Found by search: most of a reply is text. */
+function stringEnd(text: string, i: number): number {
+  for (let q = text.indexOf('"', i + 1); q >= 0; q = text.indexOf('"', q + 1)) {
+    let slashes = 0;
+    while (text.charCodeAt(q - 1 - slashes) === 0x5c /* \ */) slashes++;
+    if (slashes % 2 === 0) return q;
+  }
+  return -1;
+}
+
 /** Where the JSON value that starts at `i` ends (the index after it), or -1 when it does not end. */
 function valueEnd(text: string, from: number): number {
   let depth = 0;
@@ -84,12 +94,8 @@ function valueEnd(text: string, from: number): number {
   for (; i < text.length; i++) {
     const c = text.charCodeAt(i);
     if (c === 0x22 /* " */) {
-      for (i++; i < text.length; i++) {
-        const s = text.charCodeAt(i);
-        if (s === 0x5c /* \ */) i++;
-        else if (s === 0x22) break;
-      }
-      if (i >= text.length) return -1;
+      i = stringEnd(text, i);
+      if (i < 0) return -1;
       if (depth === 0) return i + 1;
     } else if (c === 0x7b /* { */ || c === 0x5b /* [ */) depth++;
     else if (c === 0x7d /* } */ || c === 0x5d /* ] */) {
