@@ -119,7 +119,8 @@ function instrument(): void {
       return res;
     });
   };
-  // The search reply is the one big text the page parses.
+  // The search reply is the one big text the page parses; a long one is parsed in pieces after its first
+  // screen, and the mark is the end of the last piece.
   const parse = JSON.parse;
   JSON.parse = (text: string, reviver?: Parameters<typeof JSON.parse>[1]) => {
     const value: unknown = parse(text, reviver);
@@ -368,7 +369,9 @@ async function main(): Promise<void> {
       `  of which to its cards in the DOM         ${stats(inDom[n])}   (${onScreen[n]} cards then)`,
     );
     console.log(`    of which reading the body              ${stats(bodyIn[n])}`);
-    console.log(`    and then parsing it                    ${stats(parsed[n])}`);
+    console.log(
+      `    and then parsing all of it             ${stats(parsed[n])}   (a long reply: after its first screen)`,
+    );
   }
   const ratio = (a: number, b: number) =>
     times[a]?.length && times[b]?.length ? (median(times[a]) / median(times[b])).toFixed(2) : '-';

@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator, Page, Route } from '@playwright/test';
 
 import { GUEST, expect, pathOf, signInAsGuest, test, visibleRoute } from './fixtures';
 
@@ -125,19 +125,23 @@ test('an event opened by its address: the login form first, then the event with 
   await expect(page.getByTestId('event-list')).toBeVisible();
 });
 
+/** Three hundred nights: the seeded ones again and again under new ids and names. */
+async function longReply(route: Route) {
+  const res = await route.fetch({ postData: JSON.stringify({ event: {} }) });
+  const body = (await res.json()) as { events: { id: number; name: string }[] };
+  const events = Array.from({ length: 300 }, (_, i) => {
+    const e = body.events[i % body.events.length];
+    return { ...e, id: 100_000 + i, name: `Nacht ${i + 1}` };
+  });
+  return { res, body: { ...body, events } };
+}
+
 test('a long feed mounts only the cards near view, keeps the advertising tile under the fifth, and scrolls to its end', async ({
   page,
 }) => {
-  // Three hundred nights: the seeded ones again and again under new ids and names.
-  const COUNT = 300;
   await page.route('**/api/v1/events/search', async (route) => {
-    const res = await route.fetch({ postData: JSON.stringify({ event: {} }) });
-    const body = (await res.json()) as { events: { id: number; name: string }[] };
-    const events = Array.from({ length: COUNT }, (_, i) => {
-      const e = body.events[i % body.events.length];
-      return { ...e, id: 100_000 + i, name: `Nacht ${i + 1}` };
-    });
-    await route.fulfill({ response: res, json: { ...body, events } });
+    const { res, body } = await longReply(route);
+    await route.fulfill({ response: res, json: body });
   });
   await page.goto('/events');
   await signInAsGuest(page);
@@ -167,4 +171,26 @@ test('a long feed mounts only the cards near view, keeps the advertising tile un
   // The first screen stays mounted for a quick way back to the top; the nights after it have gone.
   await expect(page.getByTestId('event-card-100049')).toHaveCount(0);
   expect(await cards(page).count()).toBeLessThan(60);
+});
+
+test('a long reply cut short after its first nights ends in the error text, and "Erneut versuchen" loads the whole feed', async ({
+  page,
+}) => {
+  let whole = false;
+  await page.route('**/api/v1/events/search', async (route) => {
+    const { res, body } = await longReply(route);
+    // Until the retry each reply breaks off two thirds of the way: its first nights read, the list never ends.
+    const text = JSON.stringify(body);
+    if (whole) await route.fulfill({ response: res, json: body });
+    else await route.fulfill({ response: res, body: text.slice(0, (text.length * 2) / 3) });
+  });
+  await page.goto('/events');
+  await signInAsGuest(page);
+  const failed = page.getByTestId('event-list-failed');
+  await expect(failed).toContainText('Something went wrong, Please check your connection!');
+  await expect(cards(page)).toHaveCount(0);
+  whole = true;
+  await failed.getByRole('button', { name: 'Erneut versuchen' }).click();
+  await expect(page.getByTestId('event-card-100000')).toContainText('Nacht 1');
+  await expect(failed).toHaveCount(0);
 });

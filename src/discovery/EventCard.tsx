@@ -1,5 +1,5 @@
 import { memo, useMemo } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Color, Shade, seeThrough } from '../core/Color';
 import type { Navigation } from '../core/nav';
@@ -8,6 +8,7 @@ import { type EventRecord, toggleFavoriteEvent, useAppDispatch, useAppSelector }
 import { FormButton } from '../signin/kit';
 import { BannerIcons } from './BannerIcons';
 import { eventFacts, genreIcon } from './eventFacts';
+import { GenreIcon } from './GenreIcon';
 import { shareEvent } from './shareEvent';
 import { BannerImage, TicketButton } from './shared';
 
@@ -55,13 +56,7 @@ export const EventCard = memo(function EventCard({ event, withAdvert, navigation
             ))}
           </View>
           <View style={styles.genreCircle} testID={`event-card-${facts.id}-genre`}>
-            {icon !== '' && (
-              <Image
-                source={{ uri: icon }}
-                style={styles.genreIcon}
-                testID={`event-card-${facts.id}-genre-icon`}
-              />
-            )}
+            {icon !== '' && <GenreIcon uri={icon} testID={`event-card-${facts.id}-genre-icon`} />}
           </View>
         </View>
       </View>
@@ -113,7 +108,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  genreIcon: { width: 60, height: 60, borderRadius: 30 },
   buttons: { flexDirection: 'row' },
   advert: {
     marginVertical: 10,

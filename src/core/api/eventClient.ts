@@ -2,8 +2,17 @@
 // uses, checked once here; a reply without it fails like an unreadable one, so the workflow turns it
 // into its failure action. The token always comes from the user record passed in, never the store.
 import { ApiBaseUrl } from '../settings';
-import { isRecord, refused } from './read';
-import { type RequestOptions, asReply, backend, headersFor, readJson, send } from './request';
+import { isRecord, readArrayInPieces, refused } from './read';
+import {
+  type RequestOptions,
+  asReply,
+  backend,
+  headersFor,
+  parseBody,
+  readBody,
+  readJson,
+  send,
+} from './request';
 import {
   ApiError,
   type BackendReply,
@@ -39,23 +48,56 @@ function isListedEvent(v: unknown): v is EventRecord {
   return isEventRecord(v) && typeof v.name === 'string';
 }
 
+/** A long search reply's first events, handed over before the whole reply is parsed. */
+export interface LeadingEvents {
+  /** How many of the reply's first records. */
+  count: number;
+  /** Shows them; the rest of the reply is parsed once this has settled. */
+  show: (events: EventRecord[]) => Promise<void>;
+}
+
+/** Below this many characters (about a hundred events) a reply is parsed whole at once. */
+const LONG_REPLY = 100_000;
+/** How many events of a long reply are parsed between two turns of the event loop (about 1 ms). */
+const PIECE = 250;
+
+const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 /**
  * The reply's `events` for the search filter, sent whole as `event`. One unreadable record is left
- * out and the rest shown; only a reply without a list fails.
+ * out and the rest shown; only a reply without a list fails. Given `leading`, a long reply's first
+ * records go to its `show` before the rest is parsed, and the rest is parsed in pieces between which
+ * the screen stays responsive (thousands of events take a while); the whole list still decides, and a
+ * reply that turns out unreadable still fails.
  */
 export async function filterEvents(
   filter: object,
   user: TokenHolder,
-  opts?: RequestOptions,
+  { signal }: RequestOptions = {},
+  leading?: LeadingEvents,
 ): Promise<EventRecord[]> {
-  const reply = await backend<BackendReply & { events?: unknown }>(
+  const res = await send(
     'POST',
-    '/api/v1/events/search',
-    { accept: true, contentType: true, token: user },
+    ApiBaseUrl + '/api/v1/events/search',
+    headersFor({ accept: true, contentType: true, token: user }),
     { event: filter },
-    opts,
+    signal,
   );
-  const { events } = reply;
+  const text = await readBody(res, signal);
+  if (leading && text.length > LONG_REPLY) {
+    let shown = false;
+    const events = await readArrayInPieces(text, 'events', leading.count, PIECE, async (items) => {
+      if (shown) await nextTurn();
+      else {
+        shown = true;
+        const first = items.filter(isListedEvent);
+        if (first.length) await leading.show(first);
+      }
+      if (signal?.aborted) throw new ApiError('timeout', 'search given up before its whole reply was read');
+    });
+    if (events) return events.filter(isListedEvent);
+  }
+  const { events } = asReply<BackendReply & { events?: unknown }>(parseBody(text, res.status), res.status);
   if (!Array.isArray(events)) throw missing('events');
   return events.filter(isListedEvent);
 }

@@ -65,21 +65,29 @@ function bodyText(res: Response, signal?: AbortSignal): Promise<string> {
   });
 }
 
-/** Reads the whole body as JSON whatever the HTTP status; callers judge by members. */
-export async function readJson(res: Response, signal?: AbortSignal): Promise<unknown> {
-  let text: string;
+/** Reads the whole body as text whatever the HTTP status. */
+export async function readBody(res: Response, signal?: AbortSignal): Promise<string> {
   try {
-    text = await bodyText(res, signal);
+    return await bodyText(res, signal);
   } catch (e) {
     if (e instanceof ApiError) throw e;
     if (signal?.aborted) throw timedOut();
     throw new ApiError('network', e instanceof Error ? e.message : 'reply broke off', res.status);
   }
+}
+
+/** A body read by `readBody`, as JSON. */
+export function parseBody(text: string, status: number): unknown {
   try {
     return JSON.parse(text);
   } catch {
-    throw new ApiError('not-json', `reply is not JSON (HTTP ${res.status})`, res.status);
+    throw new ApiError('not-json', `reply is not JSON (HTTP ${status})`, status);
   }
+}
+
+/** Reads the whole body as JSON whatever the HTTP status; callers judge by members. */
+export async function readJson(res: Response, signal?: AbortSignal): Promise<unknown> {
+  return parseBody(await readBody(res, signal), res.status);
 }
 
 /** A reply that must be a JSON object; error members come out typed. */

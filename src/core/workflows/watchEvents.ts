@@ -23,17 +23,81 @@ export async function loadGenres(dispatch: Dispatch) {
   }
 }
 
-/** Sends the search through `slot`; only the outcome of the search sent last is dispatched. */
+/** How many of a long reply's first events are shown before the rest is read: a tall screen's first view. */
+const LEADING_EVENTS = 12;
+
+/**
+ * Settles in a task of its own after the frame that draws what was just dispatched and the one after
+ * it, so that the long work that follows cannot hold the first screen back; at the latest after a
+ * quarter second, for a page that draws no frames (hidden).
+ */
+function afterNextFrames(): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, 250);
+    const frame =
+      typeof requestAnimationFrame === 'function'
+        ? requestAnimationFrame
+        : (f: () => void) => setTimeout(f, 16);
+    frame(() =>
+      frame(() =>
+        setTimeout(() => {
+          clearTimeout(timer);
+          resolve();
+        }, 0),
+      ),
+    );
+  });
+}
+
+/**
+ * The whole list, with the store's objects for the first events where the whole list holds the very
+ * records shown first: a heart pressed on one meanwhile stays pressed, and their cards need not draw
+ * again. (A reply that reads differently as a whole, with its list twice, keeps its own records.)
+ */
+function keepShown(all: EventRecord[], first: EventRecord[], current: EventRecord[]): EventRecord[] {
+  const showing =
+    current.length === first.length && first.every((e, i) => current[i]?.id === e.id) ? current : first;
+  for (let i = 0; i < first.length && i < all.length; i++) if (all[i] === first[i]) all[i] = showing[i];
+  return all;
+}
+
+/**
+ * Sends the search through `slot`; only the outcome of the search sent last is dispatched. A long
+ * reply's first events are dispatched as soon as they are read and drawn before the rest is parsed;
+ * `current` is the store's list then, which the whole list keeps where it has not changed.
+ */
 export function searchEvents(
   filter: SearchFilter,
   user: TokenHolder,
   dispatch: Dispatch,
   slot: TaskRunner<EventRecord[]> = createTaskSlot(),
+  current: () => EventRecord[] = () => [],
 ) {
-  slot.run((signal) => filterEvents(filter, user, { signal }), {
-    onDone: (events) => dispatch({ type: EventActions.FETCH_EVENTS_SUCCESS, events }),
-    onFailed: (reason) => dispatch({ type: EventActions.FETCH_EVENTS_FAILURE, error: true, reason }),
-  });
+  slot.run(
+    async (signal) => {
+      let first: EventRecord[] = [];
+      const all = await filterEvents(
+        filter,
+        user,
+        { signal },
+        {
+          count: LEADING_EVENTS,
+          show: async (events) => {
+            // A newer search was sent meanwhile, or this one ran out of time: its reply is not shown.
+            if (signal.aborted) return;
+            first = events;
+            dispatch({ type: EventActions.FETCH_EVENTS_SUCCESS, events });
+            await afterNextFrames();
+          },
+        },
+      );
+      return first.length ? keepShown(all, first, current()) : all;
+    },
+    {
+      onDone: (events) => dispatch({ type: EventActions.FETCH_EVENTS_SUCCESS, events }),
+      onFailed: (reason) => dispatch({ type: EventActions.FETCH_EVENTS_FAILURE, error: true, reason }),
+    },
+  );
 }
 
 /** The store's list was already flipped by the action; the flag comes from the event as the action carries it. */
@@ -87,7 +151,7 @@ export function watchEvents(listener: AppListener, dispatch: Dispatch): void {
     // Effects see the state after the start action, so this is the filter the search was asked for.
     effect: async (_action, api) => {
       const { user, events } = api.getState();
-      searchEvents(events.filters, user, api.dispatch, searches);
+      searchEvents(events.filters, user, api.dispatch, searches, () => api.getState().events.events);
     },
   });
   listener.startListening({

@@ -246,6 +246,82 @@ describe('the event workflows', () => {
     expect(store.getState().events).toMatchObject({ error: false, loading: false, events: [] });
   });
 
+  describe('a long reply', () => {
+    // Long enough to be shown in two steps: the first events at once, then the whole list.
+    const long = Array.from({ length: 400 }, (_, i) => ({
+      id: i + 1,
+      name: `Nacht ${i + 1}`,
+      description: 'x'.repeat(300),
+      is_favorite: false,
+    }));
+    const text = JSON.stringify({ events: [...long.slice(0, 3), { name: 'ohne id' }, ...long.slice(3)] });
+    const until = async (done: () => boolean) => {
+      for (let i = 0; i < 200 && !done(); i++) await new Promise((r) => setTimeout(r, 5));
+    };
+    const sizes = (store: ReturnType<typeof start>['store'], out: number[]) =>
+      store.subscribe(() => {
+        const { events, loading } = store.getState().events;
+        if (!loading && events.length && events.length !== out.at(-1)) out.push(events.length);
+      });
+
+    test('shows its first events at once, then the whole list, which keeps a heart pressed meanwhile', async () => {
+      const { store } = start(
+        { url: '/api/v1/events/search', reply: { text } },
+        { url: /\/favor$/, reply: { json: { status: 'success' } } },
+      );
+      signedIn(store);
+      const seen: number[] = [];
+      sizes(store, seen);
+      store.dispatch(fetchEvents());
+      await until(() => store.getState().events.events.length > 0);
+      const first = store.getState().events.events;
+      expect(first.map((e) => e.id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11]);
+      store.dispatch(toggleFavoriteEvent(first[1]));
+      await until(() => store.getState().events.events.length > 11);
+      const all = store.getState().events.events;
+      expect(seen).toEqual([11, 400]);
+      expect(all.map((e) => e.id)).toEqual(long.map((e) => e.id));
+      expect(all[1].is_favorite).toBe(true);
+      // The records already shown are the same objects: their cards need not draw again.
+      expect(all[0]).toBe(first[0]);
+    });
+
+    test.each([
+      ['a reply cut short', text.slice(0, -1000)],
+      ['a reply with a broken record further on', text.replace('"Nacht 300"', '"Nacht 300')],
+    ])('%s fails after its first events were shown', async (_what, broken) => {
+      const { store, seen } = start({ url: '/api/v1/events/search', reply: { text: broken } });
+      signedIn(store);
+      store.dispatch(fetchEvents());
+      await until(() => seen.includes('FETCH_EVENTS_FAILURE'));
+      expect(seen.filter((t) => t.startsWith('FETCH_EVENTS_'))).toEqual([
+        'FETCH_EVENTS_START',
+        'FETCH_EVENTS_SUCCESS',
+        'FETCH_EVENTS_FAILURE',
+      ]);
+      expect(store.getState().events).toMatchObject({ error: true, loading: false });
+    });
+
+    test('a search sent while the rest is read decides; the older list is never applied', async () => {
+      const { store } = start(
+        // Later routes answer first.
+        { url: '/api/v1/events/search', reply: { json: { events: [{ id: 900, name: 'Köln' }] } } },
+        { url: '/api/v1/events/search', reply: { text }, times: 1 },
+      );
+      signedIn(store);
+      const seen: number[] = [];
+      sizes(store, seen);
+      store.dispatch(fetchEvents());
+      await until(() => store.getState().events.events.length > 0);
+      store.dispatch(addFilter({ location: { city: 'Köln', zip: '50667' } }));
+      store.dispatch(fetchEvents());
+      await until(() => store.getState().events.events[0]?.id === 900);
+      await new Promise((r) => setTimeout(r, 300));
+      expect(seen).toEqual([11, 1]);
+      expect(store.getState().events.events).toEqual([{ id: 900, name: 'Köln' }]);
+    });
+  });
+
   test('favouring then unfavouring quickly sends favor, then unfavor, and changes only the list', async () => {
     const { store } = start({
       url: /\/api\/v1\/events\/12\/(un)?favor$/,

@@ -1,10 +1,8 @@
 import { Image, StyleSheet } from 'react-native';
 
-export interface BannerImageProps {
-  url: string;
-  height?: number;
-  testID?: string;
-}
+import type { BannerImageProps } from './bannerImageTypes';
+
+export type { BannerImageProps };
 
 /** A picture over the full width, covering its box and cut at the edges. */
 export function BannerImage({ url, height = 110, testID }: BannerImageProps) {

@@ -1,0 +1,4 @@
+export interface GenreIconProps {
+  uri: string;
+  testID?: string;
+}

@@ -1,0 +1,5 @@
+export interface BannerImageProps {
+  url: string;
+  height?: number;
+  testID?: string;
+}
