@@ -25,6 +25,8 @@ interface Run {
   fcpMs: number;
   lcpElement: string;
   bytes: number;
+  /** The main thread's long tasks, with the script each is attributed to: where the blocking time is. */
+  longTasks: { file: string; ms: number }[];
 }
 
 // Lighthouse ships as ES modules only; a dynamic import keeps this file loadable the way tsx runs the
@@ -71,6 +73,10 @@ async function main(): Promise<void> {
             fcpMs: audit('first-contentful-paint').numericValue ?? NaN,
             lcpElement: lcpItems?.selector ?? lcpItems?.snippet ?? '?',
             bytes: audit('total-byte-weight').numericValue ?? NaN,
+            longTasks: (
+              (audit('long-tasks')?.details as { items?: { url?: string; duration?: number }[] } | undefined)
+                ?.items ?? []
+            ).map((t) => ({ file: (t.url ?? '?').split('/').pop() ?? '?', ms: t.duration ?? NaN })),
           });
         } finally {
           chrome.kill();
@@ -90,7 +96,8 @@ async function main(): Promise<void> {
       console.log(
         `  Performance ${String(r.performance).padStart(3)}   LCP ${r.lcpMs.toFixed(0).padStart(5)} ms   ` +
           `TBT ${r.tbtMs.toFixed(0).padStart(4)} ms   FCP ${r.fcpMs.toFixed(0).padStart(5)} ms   ` +
-          `bytes ${(r.bytes / 1024).toFixed(1)} KB   LCP element ${r.lcpElement}`,
+          `bytes ${(r.bytes / 1024).toFixed(1)} KB   LCP element ${r.lcpElement}\n` +
+          `    long tasks (as simulated): ${r.longTasks.map((t) => `${t.ms.toFixed(0)} ms ${t.file.slice(0, 24)}`).join(', ') || 'none'}`,
       );
     console.log(
       `  median: Performance ${median(mine.map((r) => r.performance))}, LCP ${median(mine.map((r) => r.lcpMs)).toFixed(0)} ms, ` +

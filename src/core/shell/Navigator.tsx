@@ -2,7 +2,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { BackHandler, Dimensions, Pressable, StyleSheet, View } from 'react-native';
 
 import { appHistory } from '../../platform/history';
-import { prefetchIcons } from '../../platform/icons';
+import { fetchIcons, prefetchIcons } from '../../platform/icons';
 import { Color, Shade } from '../Color';
 import { guestStackFor } from '../nav/guestAddress';
 import { leavingHeld } from '../nav/leaveHold';
@@ -13,7 +13,7 @@ import { BackgroundWrapper } from './BackgroundWrapper';
 import { DrawerSlide } from './DrawerSlide';
 import { HeaderBackButton, HeaderBar } from './HeaderBar';
 import { LoadFailed, useLoaded } from './loadable';
-import { DrawerContent, type RouteConfig, drawerRoutes, likelyNext, routes } from './routes';
+import { DrawerContent, type RouteConfig, drawerRoutes, fetchedNext, likelyNext, routes } from './routes';
 import { useHistorySync } from './useHistorySync';
 
 /** The drawer is 0.85 times the smaller screen side, as the screen was when the navigator was made. */
@@ -79,13 +79,16 @@ function usePrefetch(top: StackRoute['routeName'] | undefined) {
   }, []);
   useEffect(() => {
     const next = top && likelyNext[top];
-    if (!next) return;
+    const fetched = top && fetchedNext[top];
+    if (!next && !fetched) return;
     // After the screen has been drawn, and then when nothing else runs.
     let cancel = () => {};
     const frame = requestAnimationFrame(() => {
       cancel = whenIdle(() => {
-        next.forEach((name) => void routes[name].screen.load().catch(() => {}));
-        prefetchIcons();
+        next?.forEach((name) => void routes[name].screen.load().catch(() => {}));
+        fetched?.forEach((name) => routes[name].fetch());
+        if (next) prefetchIcons();
+        else fetchIcons();
       });
     });
     return () => {

@@ -100,14 +100,22 @@ export type RouteParamMap = { [R in RouteName]: ParamsOf<(typeof routeRegistry)[
 export const routeNames = Object.keys(routeRegistry) as RouteName[];
 
 /**
- * The screens that likely come next, fetched while the user is still on this one: the door's scanner
- * while the sign-in form shows, and the ticket check and its verdict while the scanner looks. The
- * door's screens share one file, already there with the scanner, so this only settles their entries:
- * a screen opened unsettled draws a placeholder first and itself a render later, and at the door that
- * render stands between the code read and its request, and between the reply and the verdict.
+ * The screens that likely come next, settled while the user is still on this one: the ticket check and
+ * its verdict while the scanner looks. The door's screens share one file, already there with the
+ * scanner, so this only settles their entries: a screen opened unsettled draws a placeholder first and
+ * itself a render later, and at the door that render stands between the code read and its request,
+ * and between the reply and the verdict.
  */
 export const likelyNext: Partial<Record<RouteName, readonly RouteName[]>> = {
-  LoginScreen: ['QrScanner'],
   QrScanner: ['QrCodeTicketDetails', 'QrCodeTicketDetailsScreens'],
   QrCodeTicketDetails: ['QrCodeTicketDetailsScreens'],
+};
+
+/**
+ * The screens whose files are fetched, not run, while the user is on this one: the door's scanner
+ * while the sign-in form shows. Running them there would fall into the page's start, where every long
+ * task holds up the first taps; after the sign-in they run from the file already at hand.
+ */
+export const fetchedNext: Partial<Record<RouteName, readonly RouteName[]>> = {
+  LoginScreen: ['QrScanner'],
 };

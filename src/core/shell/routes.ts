@@ -2,15 +2,24 @@ import type { ComponentType } from 'react';
 
 import type { ScreenProps } from '../nav';
 import { type Loadable, loadable } from './loadable';
-import { type HeaderKind, type RouteName, likelyNext, routeNames, routeRegistry } from './routeRegistry';
+import {
+  type HeaderKind,
+  type RouteName,
+  fetchedNext,
+  likelyNext,
+  routeNames,
+  routeRegistry,
+} from './routeRegistry';
 import type { DrawerPanel, ScreenGroupModules } from './screenLoaderTypes';
-import { loadScreenGroup } from './screenLoaders';
+import { fetchScreenGroup, loadScreenGroup } from './screenLoaders';
 
-export { likelyNext };
+export { fetchedNext, likelyNext };
 
 export interface RouteConfig<R extends RouteName = RouteName> {
   /** The screen's module, fetched when the route first opens (or earlier, as a guess at what comes next). */
   screen: Loadable<ComponentType<ScreenProps<R>>>;
+  /** Fetches the screen's file without running it, where it has one of its own (the web). */
+  fetch(): void;
   header: HeaderKind;
 }
 
@@ -38,7 +47,7 @@ function routeConfig<R extends RouteName>(name: R): RouteConfig<R> {
   // group says which, and the test of every route's screen holds it to that.
   type Group = Record<R, ComponentType<ScreenProps<R>>>;
   const load = () => pick(loadScreenGroup[group]() as Group | Promise<Group>, name);
-  return { screen: loadable(load), header };
+  return { screen: loadable(load), fetch: () => fetchScreenGroup[group]?.(), header };
 }
 
 export const routes = Object.fromEntries(routeNames.map((name) => [name, routeConfig(name)])) as {

@@ -17,4 +17,7 @@ export type ScreenGroupLoaders = {
   [G in ScreenGroup]: () => ScreenGroupModules[G] | Promise<ScreenGroupModules[G]>;
 };
 
+/** Fetches a group's file without running it (the web); where the bundle holds every group, nothing. */
+export type ScreenGroupFetchers = Partial<Record<ScreenGroup, () => void>>;
+
 export type DrawerPanel = ComponentType<{ navigation: Navigation }>;

@@ -1,7 +1,7 @@
 // Phones carry every screen in their one bundle: each group answers at once, and the inline require
 // only puts off running a group's modules until one of its screens first opens.
 /* eslint-disable @typescript-eslint/no-require-imports */
-import type { ScreenGroupLoaders } from './screenLoaderTypes';
+import type { ScreenGroupFetchers, ScreenGroupLoaders } from './screenLoaderTypes';
 import * as start from './startScreens';
 
 export const loadScreenGroup: ScreenGroupLoaders = {
@@ -9,3 +9,6 @@ export const loadScreenGroup: ScreenGroupLoaders = {
   door: () => require('./doorScreens') as typeof import('./doorScreens'),
   guest: () => require('./guestScreens') as typeof import('./guestScreens'),
 };
+
+/** Nothing to fetch: every group is in the bundle. */
+export const fetchScreenGroup: ScreenGroupFetchers = {};

@@ -1,11 +1,20 @@
 // The web fetches screens when they are first needed, in two files the bundler splits off the start
 // bundle at these `import()`s: the door's screens and the guest's. The splash and the sign-in form
 // come with the start.
-import type { ScreenGroupLoaders } from './screenLoaderTypes';
+import type { ScreenGroupFetchers, ScreenGroupLoaders } from './screenLoaderTypes';
 import * as start from './startScreens';
 
 export const loadScreenGroup: ScreenGroupLoaders = {
   start: () => start,
   door: () => import('./doorScreens'),
   guest: () => import('./guestScreens'),
+};
+
+// The bundler's own form for a file fetched ahead: its modules are defined, none of them run until the
+// `import()` above asks, so a guess at the next screen costs the page no evaluation while it starts.
+declare function __prefetchImport(path: string): void;
+
+export const fetchScreenGroup: ScreenGroupFetchers = {
+  door: () => __prefetchImport('./doorScreens'),
+  guest: () => __prefetchImport('./guestScreens'),
 };

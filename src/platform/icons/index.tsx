@@ -5,3 +5,5 @@ export { default as MaterialIcons } from '@expo/vector-icons/MaterialIcons';
 
 /** Nothing to fetch ahead on phones. */
 export function prefetchIcons(): void {}
+
+export function fetchIcons(): void {}

@@ -21,6 +21,14 @@ function load(): Promise<Sets> {
   return pending;
 }
 
+// The bundler's form for a file fetched ahead without running it (see core/shell/screenLoaders.web.ts).
+declare function __prefetchImport(path: string): void;
+
+/** Fetches the glyph sets' file without running it: the start of the page is no time for that. */
+export function fetchIcons(): void {
+  if (!sets && !pending) __prefetchImport('./iconSets');
+}
+
 /** Starts fetching the glyph sets, for a screen that will likely open next. */
 export function prefetchIcons(): void {
   load().catch(() => {});
