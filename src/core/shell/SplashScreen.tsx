@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Image, Platform, StyleSheet, View } from 'react-native';
 
-import { firstViewShown } from '../../platform/firstView';
 import { Color } from '../Color';
 import type { ScreenProps } from '../nav/useNavigation';
 import { BackgroundWrapper } from './BackgroundWrapper';
@@ -13,9 +12,8 @@ let handedOver = false;
 
 // A browser draws the logo only once its file is in, which a start bundle that runs quickly can beat:
 // there the splash waits for it (preloaded from the page head, it is there at once), never longer than
-// the limit. Phones draw the bundled picture with the first frame. Under the page's drawn copy of the
-// sign-in form nobody sees the splash: it hands over at once.
-const waitsForLogo = () => Platform.OS === 'web' && !firstViewShown();
+// the limit. Phones draw the bundled picture with the first frame.
+const WAITS_FOR_LOGO = Platform.OS === 'web';
 const LOGO_LIMIT_MS = 1000;
 
 export function resetSplashHandOverForTests(): void {
@@ -23,7 +21,7 @@ export function resetSplashHandOverForTests(): void {
 }
 
 export function SplashScreen({ navigation }: ScreenProps) {
-  const [logoIn, setLogoIn] = useState(() => !waitsForLogo());
+  const [logoIn, setLogoIn] = useState(!WAITS_FOR_LOGO);
   useEffect(() => {
     if (logoIn) return;
     const limit = setTimeout(() => setLogoIn(true), LOGO_LIMIT_MS);

@@ -1,8 +1,3 @@
-/** Whether the page shows its drawn copy of the sign-in form over the app right now. */
-export function firstViewShown(): boolean {
-  return document.querySelector('#first-view.shown') !== null;
-}
-
 /**
  * The page may carry a drawn copy of the sign-in form (scripts/firstView.mjs) over the app until the
  * app's own first screen is there; called in the frame that screen is drawn, it takes the copy away.
