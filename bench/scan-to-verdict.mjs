@@ -7,6 +7,13 @@
 // Also the looks the app ran (each one as the app measures it, with User Timing: the decode, and the
 // whole look with the taking of the frame, per picture size), up to the report, and for a few seconds
 // in front of grainy frames without a code. Prints figures; it never passes or fails.
+//
+// Nothing but 127.0.0.1 is reached: no name resolves but it (as in the browser tests), and every other
+// address goes to a proxy that is not there. The browser tests' request route is not used by default:
+// each routed request is held until Playwright lets it go, some 5 ms, and not before the page's main
+// thread is free, so a request sent just before the page draws would look as if it left after.
+// ROUTED=1 measures with the route all the same. TRACE_DIR=dir writes a Chrome trace of every scan
+// there (with the page's marks door-report and door-painted), for the DevTools performance panel.
 //   npm run bench:scan-to-verdict [-- SCANS]     (default 24; at least 20)
 import { Buffer } from 'node:buffer';
 import { execFileSync } from 'node:child_process';
@@ -25,6 +32,20 @@ const { startDevbackend } = await load('e2e/devbackend.ts');
 const { writeQrVideo, qrLuma } = await load('e2e/qrVideo.ts');
 
 const scans = Math.max(20, Number(process.env.SCANS ?? process.argv[2] ?? 24));
+const routed = process.env.ROUTED === '1';
+const traceDir = process.env.TRACE_DIR;
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'disabled-by-default-v8.cpu_profiler',
+  'blink.user_timing',
+  'toplevel',
+  'v8.execute',
+  'loading',
+];
+/** Every address but the loopback one (which the browser never sends to a proxy) meets a closed port. */
+const ONLY_LOOPBACK = ['--proxy-server=http://127.0.0.1:9'];
 const HAND_OVER_MS = 100;
 const W = 1280;
 const H = 720;
@@ -176,14 +197,14 @@ async function launch(video, baseURL, storage) {
   // A door device has been touched (sign-in, closing verdicts), which lets a page play sound; these
   // runs start signed in and are never touched, so the browser is told to allow it from the start.
   const browser = await chromium.launch(
-    launchOptions([...fakeCameraArgs(video), '--autoplay-policy=no-user-gesture-required']),
+    launchOptions([...fakeCameraArgs(video), '--autoplay-policy=no-user-gesture-required', ...ONLY_LOOPBACK]),
   );
   const context = await browser.newContext({
     baseURL,
     permissions: ['camera'],
     viewport: { width: 390, height: 800 },
   });
-  await keepLocal(context);
+  if (routed) await keepLocal(context);
   if (storage)
     await context.addInitScript((entries) => {
       for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
@@ -216,9 +237,11 @@ async function scanOnce(baseURL, storage, code) {
   const video = writeGrainyVideo(code);
   const { browser, page } = await launch(video.file, baseURL, storage);
   try {
+    if (traceDir) await browser.startTracing(page, { categories: TRACE_CATEGORIES });
     await page.goto('/');
     await page.getByTestId('verdict-success').waitFor({ timeout: 30_000 });
     await page.waitForFunction(() => window.__marks.painted > 0 && window.__marks.sound > 0);
+    if (traceDir) writeFileSync(join(traceDir, `scan-${code}.json`), await browser.stopTracing());
     return await page.evaluate((c) => {
       const entry = (part) => performance.getEntriesByType('resource').find((r) => r.name.includes(part + c));
       const i = entry('/ticket_info/');
@@ -289,7 +312,10 @@ async function main() {
     const total = results.map((r) => r.total);
     const looks = results.flatMap((r) => r.decodes);
     const sizes = [...new Set(looks.map((d) => `${d.w}x${d.h}`))];
-    console.log(`scan to verdict, ${results.length} check-ins of fresh tickets (one browser launch each)`);
+    console.log(
+      `scan to verdict, ${results.length} check-ins of fresh tickets (one browser launch each)` +
+        (routed ? ', requests routed through Playwright' : ''),
+    );
     console.log(
       row(
         'code in front of camera -> verdict',

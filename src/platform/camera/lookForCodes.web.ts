@@ -18,24 +18,26 @@ const POLL_MS = 50;
 const WARM_UP_ROWS =
   '18q67 muyp wswt wspp wrbx mwqp 18prz lc 16nx9 x48x 1rls 169h3 18qht 3m7 18my5 mvcj wpo1 wrby wrxg mx0s 18osq';
 
+/**
+ * The warm-up picture as a look takes it: a 1280×720 camera luma plane showing the code, scaled to the
+ * small picture by the same loop, which the first look at a ticket then finds compiled too.
+ */
 function warmUpPicture(): ImageData {
   const rows = WARM_UP_ROWS.split(' ').map((r) => parseInt(r, 36));
   const modules = rows.length;
-  const w = SMALL_SIDE;
-  const h = (SMALL_SIDE * 9) / 16;
+  const w = 1280;
+  const h = 720;
   const cell = Math.floor((h * 0.7) / modules);
   const left = Math.floor((w - modules * cell) / 2);
   const top = Math.floor((h - modules * cell) / 2);
-  const picture = new ImageData(w, h);
-  picture.data.fill(255);
+  const luma = new Uint8Array(w * h).fill(255);
   for (let y = 0; y < modules * cell; y++)
     for (let x = 0; x < modules * cell; x++) {
       const dark = (rows[Math.floor(y / cell)] >> (modules - 1 - Math.floor(x / cell))) & 1;
-      if (!dark) continue;
-      const o = ((top + y) * w + left + x) * 4;
-      picture.data[o] = picture.data[o + 1] = picture.data[o + 2] = 0;
+      if (dark) luma[(top + y) * w + left + x] = 0;
     }
-  return picture;
+  const small = lookSize({ w, h }, 'small');
+  return greyPicture(luma, 0, w, w, h, new ImageData(small.w, small.h));
 }
 
 /**
@@ -326,8 +328,7 @@ function pictureTaker(frames: FrameSource) {
  * Each look is a User Timing measure, so that a profile of the door (or its benchmark) shows what
  * looking costs; it is cleared at once, so a night of looking keeps nothing in the page's timeline.
  */
-function measureLook(look: Look, decodeStart: number, found: number) {
-  const end = performance.now();
+function measureLook(look: Look, decodeStart: number, end: number, found: number) {
   try {
     performance.measure('qr-look', {
       start: look.since,
@@ -359,7 +360,9 @@ export function lookForCodes(host: unknown, onCode: (text: string) => void): () 
         decode: async (look) => {
           const decodeStart = performance.now();
           const texts = await qr.read(look.image, look.whole);
-          measureLook(look, decodeStart, texts.length);
+          const end = performance.now();
+          // After the look, not between the decode and the report of its code.
+          setTimeout(() => measureLook(look, decodeStart, end, texts.length), 0);
           return texts;
         },
         nextFrame: frames.nextFrame,
