@@ -4,9 +4,16 @@
 // verdict, and to the start of the verdict's sound (the time Web Audio was asked to start it), beside
 // the fixed 100 ms hand-over and the round trips of the two requests, so that what the app itself adds
 // shows. The camera plays grainy 1280×720 frames at 10 a second, as a door phone's camera gives them.
-// Also the decodes the app ran while it looked (each call of the decoder, timed, with the picture's
-// size), and the decode of one grainy 1280×720 frame: whole, and drawn at 640×360 first (canvas, pixels
-// and decode). Prints figures; it never passes or fails.
+// Also the looks the app ran (each one as the app measures it, with User Timing: the decode, and the
+// whole look with the taking of the frame, per picture size), up to the report, and for a few seconds
+// in front of grainy frames without a code. Prints figures; it never passes or fails.
+//
+// Nothing but 127.0.0.1 is reached: no name resolves but it (as in the browser tests), and every other
+// address goes to a proxy that is not there. The browser tests' request route is not used by default:
+// each routed request is held until Playwright lets it go, some 5 ms, and not before the page's main
+// thread is free, so a request sent just before the page draws would look as if it left after.
+// ROUTED=1 measures with the route all the same. TRACE_DIR=dir writes a Chrome trace of every scan
+// there (with the page's marks door-report and door-painted), for the DevTools performance panel.
 //   npm run bench:scan-to-verdict [-- SCANS]     (default 24; at least 20)
 import { Buffer } from 'node:buffer';
 import { execFileSync } from 'node:child_process';
@@ -25,6 +32,20 @@ const { startDevbackend } = await load('e2e/devbackend.ts');
 const { writeQrVideo, qrLuma } = await load('e2e/qrVideo.ts');
 
 const scans = Math.max(20, Number(process.env.SCANS ?? process.argv[2] ?? 24));
+const routed = process.env.ROUTED === '1';
+const traceDir = process.env.TRACE_DIR;
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'disabled-by-default-v8.cpu_profiler',
+  'blink.user_timing',
+  'toplevel',
+  'v8.execute',
+  'loading',
+];
+/** Every address but the loopback one (which the browser never sends to a proxy) meets a closed port. */
+const ONLY_LOOPBACK = ['--proxy-server=http://127.0.0.1:9'];
 const HAND_OVER_MS = 100;
 const W = 1280;
 const H = 720;
@@ -49,12 +70,12 @@ function grainy(luma, rnd) {
   return out;
 }
 
-/** A y4m video for the fake camera: one blank frame, then `frames` grainy frames of the code. */
+/** A y4m video for the fake camera: one blank frame, then `frames` grainy frames of the code (or of paper). */
 function writeGrainyVideo(text, frames = 20) {
-  const rnd = grainer(text.length * 7919 + text.charCodeAt(0));
+  const rnd = grainer(text === null ? 1 : text.length * 7919 + text.charCodeAt(0));
   const chroma = Buffer.alloc((W / 2) * (H / 2) * 2, 128);
-  const code = qrLuma(text, W, H);
   const blank = new Uint8Array(W * H).fill(255);
+  const code = text === null ? blank : qrLuma(text, W, H);
   const parts = [Buffer.from(`YUV4MPEG2 W${W} H${H} F10:1 Ip A1:1 C420jpeg\n`)];
   for (let i = 0; i <= frames; i++)
     parts.push(Buffer.from('FRAME\n'), grainy(i === 0 ? blank : code, rnd), chroma);
@@ -122,25 +143,19 @@ function instrument() {
       return start.call(this, when, ...rest);
     };
   }
-  let Detector;
-  Object.defineProperty(window, 'BarcodeDetector', {
-    configurable: true,
-    get: () => Detector,
-    set(D) {
-      const detect = D.prototype.detect;
-      D.prototype.detect = async function (...args) {
-        const source = args[0];
-        const t0 = performance.now();
-        const found = await detect.apply(this, args);
-        // Looks at the camera picture, not the decoder's warm-up before the camera starts.
-        if (marks.report || !document.querySelector('video')) return found;
-        marks.decodes.push({ ms: performance.now() - t0, w: source?.width ?? 0, h: source?.height ?? 0 });
-        if (found.length) marks.report = performance.now();
-        return found;
-      };
-      Detector = D;
-    },
-  });
+  // The camera's looks, as the app measures each one (User Timing): the first that found a code is
+  // the report.
+  new PerformanceObserver((list) => {
+    for (const look of list.getEntries()) {
+      if (look.name !== 'qr-look' || marks.report) continue;
+      const { width: w, height: h, decodeMs, found } = look.detail;
+      marks.decodes.push({ ms: decodeMs, look: look.duration, w, h });
+      if (found) {
+        marks.report = look.startTime + look.duration;
+        performance.mark('door-report', { startTime: marks.report });
+      }
+    }
+  }).observe({ type: 'measure' });
   // The first frame with the code: any video frame with a good share of dark pixels (the camera shows
   // white paper first), checked on a small copy of every frame the page's video element presents.
   const watched = new WeakSet();
@@ -168,7 +183,11 @@ function instrument() {
     // A rAF runs before the frame is painted; the task it queues runs after.
     requestAnimationFrame(() => {
       const ch = new MessageChannel();
-      ch.port1.onmessage = () => (marks.painted ||= performance.now());
+      ch.port1.onmessage = () => {
+        if (marks.painted) return;
+        marks.painted = performance.now();
+        performance.mark('door-painted');
+      };
       ch.port2.postMessage(0);
     });
   }).observe(document, { childList: true, subtree: true });
@@ -178,14 +197,14 @@ async function launch(video, baseURL, storage) {
   // A door device has been touched (sign-in, closing verdicts), which lets a page play sound; these
   // runs start signed in and are never touched, so the browser is told to allow it from the start.
   const browser = await chromium.launch(
-    launchOptions([...fakeCameraArgs(video), '--autoplay-policy=no-user-gesture-required']),
+    launchOptions([...fakeCameraArgs(video), '--autoplay-policy=no-user-gesture-required', ...ONLY_LOOPBACK]),
   );
   const context = await browser.newContext({
     baseURL,
     permissions: ['camera'],
     viewport: { width: 390, height: 800 },
   });
-  await keepLocal(context);
+  if (routed) await keepLocal(context);
   if (storage)
     await context.addInitScript((entries) => {
       for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
@@ -218,9 +237,11 @@ async function scanOnce(baseURL, storage, code) {
   const video = writeGrainyVideo(code);
   const { browser, page } = await launch(video.file, baseURL, storage);
   try {
+    if (traceDir) await browser.startTracing(page, { categories: TRACE_CATEGORIES });
     await page.goto('/');
     await page.getByTestId('verdict-success').waitFor({ timeout: 30_000 });
     await page.waitForFunction(() => window.__marks.painted > 0 && window.__marks.sound > 0);
+    if (traceDir) writeFileSync(join(traceDir, `scan-${code}.json`), await browser.stopTracing());
     return await page.evaluate((c) => {
       const entry = (part) => performance.getEntriesByType('resource').find((r) => r.name.includes(part + c));
       const i = entry('/ticket_info/');
@@ -250,53 +271,22 @@ async function scanOnce(baseURL, storage, code) {
 }
 
 /**
- * Decodes one grainy 1280×720 picture of a code with the app's own decoder, whole and drawn at 640×360
- * first; the first decode of each is left out of the figures.
+ * The app's own looks at grainy 1280×720 frames without a code (a camera pointed at paper) for a few
+ * seconds: what each look costs, on the small picture and on the whole frame, taking the frame
+ * included. The first look is left out (it may meet the decoder cold).
  */
-async function decodeFrame(baseURL, storage) {
-  const { browser, page } = await launch(writeQrVideo(null), baseURL, storage);
+async function idleLooks(baseURL, storage, ms = 4000) {
+  const video = writeGrainyVideo(null);
+  const { browser, page } = await launch(video.file, baseURL, storage);
   try {
     await page.goto('/');
     await page.getByTestId('scanner').waitFor();
-    await page.waitForFunction(() => typeof window.BarcodeDetector === 'function');
-    const luma = [...grainy(qrLuma('DOOR0004', W, H), grainer(4))];
-    return await page.evaluate(
-      async ({ W, H, luma }) => {
-        const img = new ImageData(W, H);
-        for (let i = 0; i < luma.length; i++) {
-          const o = i * 4;
-          img.data[o] = img.data[o + 1] = img.data[o + 2] = luma[i];
-          img.data[o + 3] = 255;
-        }
-        const frame = await createImageBitmap(img);
-        const canvas = document.createElement('canvas');
-        canvas.width = W / 2;
-        canvas.height = H / 2;
-        const pen = canvas.getContext('2d', { willReadFrequently: true });
-        const detector = new window.BarcodeDetector({ formats: ['qr_code'] });
-        const run = async (decode) => {
-          const times = [];
-          let text = '';
-          for (let i = 0; i < 16; i++) {
-            const t0 = performance.now();
-            const found = await decode();
-            times.push(performance.now() - t0);
-            text = found[0]?.rawValue ?? '';
-          }
-          return { warm: times.slice(1), text };
-        };
-        const whole = await run(() => detector.detect(img));
-        const bitmap = await run(() => detector.detect(frame));
-        const small = await run(() => {
-          pen.drawImage(frame, 0, 0, W / 2, H / 2);
-          return detector.detect(pen.getImageData(0, 0, W / 2, H / 2));
-        });
-        return { whole, bitmap, small };
-      },
-      { W, H, luma },
-    );
+    await page.waitForFunction(() => window.__marks.decodes.length > 0, null, { timeout: 30_000 });
+    await page.waitForTimeout(ms);
+    return await page.evaluate(() => window.__marks.decodes.slice(1));
   } finally {
     await browser.close();
+    video.dispose();
   }
 }
 
@@ -317,12 +307,15 @@ async function main() {
       process.stdout.write('.');
     }
     process.stdout.write('\n');
-    const decode = await decodeFrame(backend.url, storage);
+    const idle = await idleLooks(backend.url, storage);
 
     const total = results.map((r) => r.total);
     const looks = results.flatMap((r) => r.decodes);
     const sizes = [...new Set(looks.map((d) => `${d.w}x${d.h}`))];
-    console.log(`scan to verdict, ${results.length} check-ins of fresh tickets (one browser launch each)`);
+    console.log(
+      `scan to verdict, ${results.length} check-ins of fresh tickets (one browser launch each)` +
+        (routed ? ', requests routed through Playwright' : ''),
+    );
     console.log(
       row(
         'code in front of camera -> verdict',
@@ -337,7 +330,7 @@ async function main() {
     );
     for (const size of sizes) {
       const ms = looks.filter((d) => `${d.w}x${d.h}` === size).map((d) => d.ms);
-      console.log(row(`  decodes while looking, ${size}`, ms) + `   (${ms.length} looks)`);
+      console.log(row(`  decode of the code, ${size}`, ms) + `   (${ms.length} looks)`);
     }
     const info = results.map((r) => r.info);
     const checkIn = results.map((r) => r.checkIn);
@@ -378,13 +371,23 @@ async function main() {
       ),
     );
     console.log(`${'  target for the overhead'.padEnd(34)} p50 <= 25 ms`);
-    for (const [name, d] of [
-      ['whole, as pixels', decode.whole],
-      ['whole, as a bitmap', decode.bitmap],
-      ['drawn at 640x360, then decoded', decode.small],
-    ])
-      console.log(row(`decode of a grainy 1280x720 frame ${name}`, d.warm) + `   (read "${d.text}")`);
-    console.log(`${"  target for the app's look".padEnd(34)} p50 <= 6 ms`);
+    console.log('looks at grainy 1280x720 frames without a code, for a few seconds');
+    for (const size of [...new Set(idle.map((d) => `${d.w}x${d.h}`))]) {
+      const these = idle.filter((d) => `${d.w}x${d.h}` === size);
+      console.log(
+        row(
+          `  decode, ${size}`,
+          these.map((d) => d.ms),
+        ) + `   (${these.length} looks)`,
+      );
+      console.log(
+        row(
+          `  whole look (frame taken), ${size}`,
+          these.map((d) => d.look),
+        ),
+      );
+    }
+    console.log(`${"  target for the app's decode".padEnd(34)} p50 <= 6 ms`);
   } finally {
     await backend.stop();
   }

@@ -43,22 +43,9 @@ export function isStale() {
 
 /** The QR decoder's WebAssembly is served by the app itself, never fetched from a CDN. */
 function copyDecoder() {
-  // The copy must match the zxing-wasm that barcode-detector (used by expo-camera) loads.
-  const candidates = [
-    join(
-      root,
-      'node_modules',
-      'expo-camera',
-      'node_modules',
-      'barcode-detector',
-      'node_modules',
-      'zxing-wasm',
-    ),
-    join(root, 'node_modules', 'barcode-detector', 'node_modules', 'zxing-wasm'),
-    join(root, 'node_modules', 'zxing-wasm'),
-  ];
-  const pkg = candidates.find((c) => existsSync(join(c, 'package.json')));
-  if (!pkg) throw new Error('zxing-wasm is not installed; run npm ci');
+  // The copy must match the zxing-wasm reader the app's camera imports.
+  const pkg = join(root, 'node_modules', 'zxing-wasm');
+  if (!existsSync(join(pkg, 'package.json'))) throw new Error('zxing-wasm is not installed; run npm ci');
   const wasm = join(pkg, 'dist', 'reader', 'zxing_reader.wasm');
   mkdirSync(join(root, 'public'), { recursive: true });
   copyFileSync(wasm, join(root, 'public', 'zxing_reader.wasm'));

@@ -4,6 +4,7 @@ import { ApiBaseUrl } from '../core/settings';
 import type { CheckinEventRecord } from '../core/store';
 import { type FakeReply, deferred, installFakeFetch } from '../test/fakeFetch';
 import { QrCodeTicketDetails } from './QrCodeTicketDetails';
+import { askTicketAhead } from './ticketAhead';
 import { DOOR_START, doorTicketReply } from '../test/doorTicket';
 import { renderScreen } from '../test/renderScreen';
 
@@ -294,4 +295,26 @@ it('drops a reply that arrives after the screen was closed', async () => {
   unmount();
   await act(async () => info.release({ json: { ticket: used } }));
   expect(top().routeName).toBe('QrCodeTicketDetails');
+});
+
+it.each([
+  ['for its code is the one ticket request of the check', 'DOOR0001', [INFO, CHECK]],
+  [
+    'for another code is dropped, and the check asks for its own',
+    'DOOR0002',
+    [INFO.replace('DOOR0001', 'DOOR0002'), INFO, CHECK],
+  ],
+])('a ticket request sent ahead by the hand-over %s', async (_name, aheadFor, requests) => {
+  fake = installFakeFetch(
+    { url: /\/ticket_info\//, reply: { json: { ticket: ticket() } } },
+    { url: CHECK, reply: checkedIn },
+  );
+  askTicketAhead(aheadFor, { authentication_token: 'tok-door' });
+  const { top } = renderScreen(QrCodeTicketDetails, 'QrCodeTicketDetails', {
+    params: { qrCode: 'DOOR0001' },
+    evt: FIXED,
+  });
+  await waitFor(() => expect(top().routeName).toBe('QrCodeTicketDetailsScreens'));
+  expect(top().params).toEqual({ msg: 'Die Ticket-ID \nT-0001\n wurde erfolgreich gescannt.', err: false });
+  expect(paths()).toEqual(requests);
 });

@@ -9,8 +9,9 @@ import { BackgroundWrapper } from '../core/shell';
 import { type RootState, updateEvt, useAppDispatch } from '../core/store';
 import { LOAD_TIME_LIMIT_MS, type TaskFailure, useScreenTask } from '../core/tasks';
 import { LoadingIndicator } from '../signin/kit';
-import { type DoorEffect, type DoorEvent, initialDoorState, step } from './doorFlow';
+import { type DoorEffect, type DoorEvent, type DoorState, initialDoorState, step } from './doorFlow';
 import { type CheckInOutcome, type InfoOutcome, readCheckIn, readTicketInfo } from './scannedTicket';
+import { takeTicketAhead } from './ticketAhead';
 
 const homeIcon = require('../app/images/home_icon.png');
 const ticketIcon = require('../app/images/ticket_icon.png');
@@ -43,6 +44,7 @@ export function QrCodeTicketDetails({ navigation, route }: ScreenProps<'QrCodeTi
       case 'askTicket':
         info.run(
           async (signal) =>
+            takeTicketAhead(qrCode, signal) ??
             readTicketInfo(await requestTicketInfo(qrCode, store.getState().user, { signal })),
           {
             onDone: (reply) => send({ type: 'ticketReply', reply, fixed: store.getState().evt }),
@@ -76,10 +78,11 @@ export function QrCodeTicketDetails({ navigation, route }: ScreenProps<'QrCodeTi
 
   const send = (event: DoorEvent) => {
     const { state: next, effect } = step(current.current, event);
-    if (next !== current.current) {
-      current.current = next;
-      setState(next);
-    }
+    const before = current.current;
+    current.current = next;
+    // From one loading state to the next (the ticket read, its check-in sent) the view stays the same:
+    // drawing it again would only hold up the reply that brings the verdict.
+    if (next !== before && (shows(next) || shows(before))) setState(next);
     if (effect) run(effect);
   };
 
@@ -153,6 +156,9 @@ export function QrCodeTicketDetails({ navigation, route }: ScreenProps<'QrCodeTi
     </View>
   );
 }
+
+/** Whether the state has a view of its own; every other state shows the loading view. */
+const shows = (s: DoorState) => s.kind === 'confirm' || s.kind === 'guestList';
 
 function Link({
   title,

@@ -59,8 +59,9 @@ export function QrCodeTicketDetailsScreens({ navigation, route }: ScreenProps<'Q
 }
 
 /**
- * The verdict's kinds of text, drawn unseen on the scanner while the staff member scans: the browser
- * looks up their fonts (bold, italic, shadowed) then, not in the frame that has to show the verdict.
+ * The verdict's kinds of text and its icons, drawn unseen on the scanner while the staff member scans:
+ * the browser looks up the fonts (bold, italic, shadowed) and loads the pictures then, not in the frame
+ * that has to show the verdict.
  */
 export function VerdictTextsAhead() {
   return (
@@ -74,6 +75,9 @@ export function VerdictTextsAhead() {
       <Text style={[styles.title, styles.onColour]}>Ab ß ü</Text>
       <Text style={[styles.msg, styles.onColour]}>Ab ß ü</Text>
       <Text style={styles.hint}>Ab ß ü</Text>
+      {/* Loaded and decoded now, the verdict's icon is in the verdict's first frame, not a fetch later. */}
+      <Image source={stopIcon} style={styles.aheadIcon} />
+      <Image source={successIcon} style={styles.aheadIcon} />
     </View>
   );
 }
@@ -81,6 +85,7 @@ export function VerdictTextsAhead() {
 const styles = StyleSheet.create({
   main: { flex: 1 },
   ahead: { position: 'absolute', left: 0, top: 0, opacity: 0 },
+  aheadIcon: { width: 8, height: 8 },
   screen: { flex: 1, justifyContent: 'center', alignItems: 'center' },
   refused: { backgroundColor: REFUSED_RED },
   success: { backgroundColor: SUCCESS_GREEN },

@@ -1,17 +1,19 @@
 import { MaterialIcons } from '../platform/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useStore } from 'react-redux';
 
 import { Color, Shade } from '../core/Color';
 import type { ScreenProps } from '../core/nav';
 import { HeaderBar } from '../core/shell';
-import { logoutUser, updateEvt, useAppDispatch, useAppSelector } from '../core/store';
+import { type RootState, logoutUser, updateEvt, useAppDispatch, useAppSelector } from '../core/store';
 import { type CameraProblem, QrCamera } from '../platform/camera';
 import { feedback } from '../platform/feedback';
 import { useKeepScreenAwake } from '../platform/keepAwake';
 import { FormButton } from '../signin/kit';
 import { VerdictTextsAhead } from './QrCodeTicketDetailsScreens';
 import { doorSession, useDoorSession } from './doorSession';
+import { askTicketAhead } from './ticketAhead';
 
 const HAND_OVER_MS = 100;
 
@@ -23,6 +25,7 @@ const problemLine: Record<CameraProblem, string> = {
 
 export function QrScanner({ navigation }: ScreenProps) {
   const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
   const evt = useAppSelector((s) => s.evt);
   const muted = evt.muted === true;
   useKeepScreenAwake();
@@ -52,12 +55,12 @@ export function QrScanner({ navigation }: ScreenProps) {
       if (taken.current !== null) return;
       taken.current = text;
       setQrCode(text);
-      timer.current = setTimeout(
-        () => navigation.reset('QrCodeTicketDetails', { qrCode: text }),
-        HAND_OVER_MS,
-      );
+      timer.current = setTimeout(() => {
+        askTicketAhead(text, store.getState().user);
+        navigation.reset('QrCodeTicketDetails', { qrCode: text });
+      }, HAND_OVER_MS);
     },
-    [navigation],
+    [navigation, store],
   );
 
   const sendTyped = () => {

@@ -25,6 +25,9 @@ export const isFixed = (name: string | null | undefined) => typeof name === 'str
 
 const CODE = /^[A-Za-z0-9]+$/;
 
+/** A code the door asks the backend about: one or more ASCII letters and digits. */
+export const isTicketCode = (code: string) => CODE.test(code);
+
 export type DoorState =
   /** The code has not been looked at yet. */
   | { kind: 'opened' }
@@ -129,7 +132,7 @@ export function step(s: DoorState, e: DoorEvent): DoorStep {
   switch (e.type) {
     case 'open':
       if (s.kind !== 'opened') return same;
-      if (!CODE.test(e.code)) return red(Msg.badCode(e.code));
+      if (!isTicketCode(e.code)) return red(Msg.badCode(e.code));
       return { state: { kind: 'asking' }, effect: { kind: 'askTicket' } };
 
     case 'ticketReply':

@@ -3,7 +3,7 @@ export type LookSize = 'small' | 'full';
 
 export interface CodeLookerParts<Picture> {
   /** Takes the current camera frame at the given size; null while the camera has none to give. */
-  grab(size: LookSize): Picture | null;
+  grab(size: LookSize): Picture | null | Promise<Picture | null>;
   /** The texts of the QR codes in the picture. */
   decode(picture: Picture): Promise<string[]>;
   /** Calls `look` once the camera has a new frame (or after a short wait); returns how to cancel that. */
@@ -47,7 +47,13 @@ export function startCodeLooker<Picture>(parts: CodeLookerParts<Picture>): () =>
     const t = parts.now();
     if (t < restUntil || t - lastLook < MIN_GAP_MS) return schedule();
     const size: LookSize = ++looks % FULL_EVERY === 0 ? 'full' : 'small';
-    const picture = parts.grab(size);
+    let picture: Picture | null = null;
+    try {
+      picture = await parts.grab(size);
+    } catch {
+      // A frame that cannot be copied is like one not there yet.
+    }
+    if (stopped) return;
     if (picture === null) {
       looks--;
       return schedule();

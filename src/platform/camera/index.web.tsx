@@ -1,5 +1,6 @@
 import { Camera, CameraView } from 'expo-camera';
 
+import { loadDecoder } from './loadDecoder.web';
 import { lookForCodes, warmUpDecoder } from './lookForCodes.web';
 import { PreparedQrCamera } from './PreparedQrCamera';
 import type { CameraProblem, QrCameraModule, QrCameraProps } from './types';
@@ -7,7 +8,6 @@ import type { CameraProblem, QrCameraModule, QrCameraProps } from './types';
 // The browser asks for access with its own words; the page cannot add a title or message to it.
 async function prepare(): Promise<CameraProblem | null> {
   // The decoder (about a megabyte) is fetched only once a scanner opens, not with the app.
-  const { loadDecoder } = await import('./loadDecoder.web');
   await loadDecoder();
   if (!(await CameraView.isAvailableAsync())) return 'no-camera';
   const [answer] = await Promise.all([Camera.requestCameraPermissionsAsync(), warmUpDecoder()]);

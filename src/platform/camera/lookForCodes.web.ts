@@ -1,9 +1,5 @@
 import { type LookSize, startCodeLooker } from './codeLooker';
-
-interface Detector {
-  detect(image: ImageData): Promise<{ rawValue: string }[]>;
-}
-type DetectorClass = new (options: { formats: string[] }) => Detector;
+import { type QrDecoder, loadDecoder } from './loadDecoder.web';
 
 /**
  * The long side of the small picture: a 1280×720 frame is looked at as 512×288, where a ticket held up
@@ -14,8 +10,6 @@ const SMALL_SIDE = 512;
 /** Without video frame callbacks: ten looks a second and a bit. */
 const POLL_MS = 50;
 
-const detectorClass = () => (globalThis as { BarcodeDetector?: DetectorClass }).BarcodeDetector;
-
 /**
  * A QR code of "WARM UP" (21×21 modules, each row as a base-36 number), the warm-up picture: the
  * decoder compiles its code on first use, each part when a picture first needs it, so only a picture
@@ -24,24 +18,26 @@ const detectorClass = () => (globalThis as { BarcodeDetector?: DetectorClass }).
 const WARM_UP_ROWS =
   '18q67 muyp wswt wspp wrbx mwqp 18prz lc 16nx9 x48x 1rls 169h3 18qht 3m7 18my5 mvcj wpo1 wrby wrxg mx0s 18osq';
 
+/**
+ * The warm-up picture as a look takes it: a 1280×720 camera luma plane showing the code, scaled to the
+ * small picture by the same loop, which the first look at a ticket then finds compiled too.
+ */
 function warmUpPicture(): ImageData {
   const rows = WARM_UP_ROWS.split(' ').map((r) => parseInt(r, 36));
   const modules = rows.length;
-  const w = SMALL_SIDE;
-  const h = (SMALL_SIDE * 9) / 16;
+  const w = 1280;
+  const h = 720;
   const cell = Math.floor((h * 0.7) / modules);
   const left = Math.floor((w - modules * cell) / 2);
   const top = Math.floor((h - modules * cell) / 2);
-  const picture = new ImageData(w, h);
-  picture.data.fill(255);
+  const luma = new Uint8Array(w * h).fill(255);
   for (let y = 0; y < modules * cell; y++)
     for (let x = 0; x < modules * cell; x++) {
       const dark = (rows[Math.floor(y / cell)] >> (modules - 1 - Math.floor(x / cell))) & 1;
-      if (!dark) continue;
-      const o = ((top + y) * w + left + x) * 4;
-      picture.data[o] = picture.data[o + 1] = picture.data[o + 2] = 0;
+      if (dark) luma[(top + y) * w + left + x] = 0;
     }
-  return picture;
+  const small = lookSize({ w, h }, 'small');
+  return greyPicture(luma, 0, w, w, h, new ImageData(small.w, small.h));
 }
 
 /**
@@ -49,10 +45,9 @@ function warmUpPicture(): ImageData {
  * the decoder's compilation (some 30 ms).
  */
 export async function warmUpDecoder(): Promise<void> {
-  const Barcode = detectorClass();
-  if (!Barcode || typeof ImageData === 'undefined') return;
+  if (typeof ImageData === 'undefined') return;
   try {
-    await new Barcode({ formats: ['qr_code'] }).detect(warmUpPicture());
+    await (await loadDecoder()).read(warmUpPicture(), false);
   } catch {
     // Only a head start: looking works without it.
   }
@@ -75,18 +70,29 @@ type FrameCallbackVideo = HTMLVideoElement & {
   cancelVideoFrameCallback?(handle: number): void;
 };
 
+/** A camera frame as WebCodecs hands it out, with just what looking uses. */
 interface CameraFrame {
   displayWidth: number;
   displayHeight: number;
+  format: string | null;
+  visibleRect: { width: number; height: number } | null;
+  allocationSize(): number;
+  copyTo(destination: Uint8Array): Promise<{ offset: number; stride: number }[]>;
+  clone(): CameraFrame;
   close(): void;
 }
+
 type TrackProcessorClass = new (init: { track: MediaStreamTrack }) => {
   readable: ReadableStream<CameraFrame>;
 };
 
-/** Where the frames come from: their size, a way to draw the latest, and word of each new one. */
+type VideoFrameClass = new (source: HTMLVideoElement) => CameraFrame;
+
+/** Where the frames come from: their size, the latest one to copy or draw, and word of each new one. */
 interface FrameSource {
   size(): { w: number; h: number } | null;
+  /** The latest frame for the caller to copy from and close; null where the browser hands none out. */
+  take(): CameraFrame | null;
   draw(context: CanvasRenderingContext2D, w: number, h: number): void;
   nextFrame(look: () => void): () => void;
   close(): void;
@@ -94,11 +100,21 @@ interface FrameSource {
 
 /** The video element's frames, on each one it shows (or every POLL_MS where it cannot tell). */
 function videoFrames(video: FrameCallbackVideo): FrameSource {
+  const Frame = (globalThis as { VideoFrame?: VideoFrameClass }).VideoFrame;
+  const size = () =>
+    video.videoWidth && video.videoHeight && video.readyState >= video.HAVE_CURRENT_DATA
+      ? { w: video.videoWidth, h: video.videoHeight }
+      : null;
   return {
-    size: () =>
-      video.videoWidth && video.videoHeight && video.readyState >= video.HAVE_CURRENT_DATA
-        ? { w: video.videoWidth, h: video.videoHeight }
-        : null,
+    size,
+    take: () => {
+      if (!Frame || !size()) return null;
+      try {
+        return new Frame(video);
+      } catch {
+        return null;
+      }
+    },
     draw: (context, w, h) => context.drawImage(video, 0, 0, w, h),
     nextFrame: (look) => {
       if (video.requestVideoFrameCallback) {
@@ -155,6 +171,8 @@ function trackFrames(video: FrameCallbackVideo): FrameSource | null {
   let firstLook = true;
   return {
     size: () => (latest ? { w: latest.displayWidth, h: latest.displayHeight } : shown.size()),
+    // A look of its own: the latest frame is closed when the next one comes, maybe mid-copy.
+    take: () => (latest ? latest.clone() : shown.take()),
     draw: (context, w, h) =>
       latest
         ? context.drawImage(latest as unknown as CanvasImageSource, 0, 0, w, h)
@@ -185,51 +203,178 @@ function trackFrames(video: FrameCallbackVideo): FrameSource | null {
   };
 }
 
+/** The size a look decodes: the whole frame, or the frame with its long side at SMALL_SIDE. */
+function lookSize(frame: { w: number; h: number }, size: LookSize): { w: number; h: number } {
+  const scale = size === 'full' ? 1 : Math.min(1, SMALL_SIDE / Math.max(frame.w, frame.h));
+  return { w: Math.round(frame.w * scale), h: Math.round(frame.h * scale) };
+}
+
+/**
+ * Fills `out` with the grey picture of a camera frame's luma plane (`w`×`h` bytes at `offset`, rows
+ * `stride` apart), scaled to `out`'s size: each pixel is the mean of the 2×2 source pixels nearest to
+ * it (the camera's grain averages out), or the source pixel itself at full size.
+ */
+export function greyPicture(
+  luma: Uint8Array,
+  offset: number,
+  stride: number,
+  w: number,
+  h: number,
+  out: ImageData,
+): ImageData {
+  const dw = out.width;
+  const dh = out.height;
+  // One write a pixel: grey in R, G and B, opaque (byte order of every browser's platform).
+  const px = new Uint32Array(out.data.buffer, out.data.byteOffset, dw * dh);
+  let i = 0;
+  if (dw === w && dh === h) {
+    for (let y = 0; y < h; y++) {
+      const row = offset + y * stride;
+      for (let x = 0; x < w; x++) px[i++] = 0xff000000 | (luma[row + x] * 0x010101);
+    }
+    return out;
+  }
+  const xs = new Int32Array(dw);
+  for (let x = 0; x < dw; x++) xs[x] = Math.max(0, Math.min(w - 2, Math.floor(((x + 0.5) * w) / dw - 0.5)));
+  for (let y = 0; y < dh; y++) {
+    const sy = Math.max(0, Math.min(h - 2, Math.floor(((y + 0.5) * h) / dh - 0.5)));
+    const r0 = offset + sy * stride;
+    const r1 = r0 + stride;
+    for (let x = 0; x < dw; x++) {
+      const sx = xs[x];
+      const v = (luma[r0 + sx] + luma[r0 + sx + 1] + luma[r1 + sx] + luma[r1 + sx + 1] + 2) >> 2;
+      px[i++] = 0xff000000 | (v * 0x010101);
+    }
+  }
+  return out;
+}
+
+/** Camera formats whose first plane is the luma, as the decoder wants it. */
+const LUMA_FIRST = new Set(['I420', 'I420A', 'I422', 'I422A', 'I444', 'I444A', 'NV12']);
+
+/** One picture to decode, with the time its look began (for the look's measure). */
+interface Look {
+  image: ImageData;
+  whole: boolean;
+  since: number;
+}
+
+/**
+ * Takes camera frames as pictures for the decoder. A frame's luma plane is copied out and scaled in a
+ * loop of the page's own: drawing a 1280×720 frame into a canvas costs some 9 ms where the browser
+ * converts colours without a graphics processor, ten times the copy and more than the decode. Frames
+ * the browser cannot hand out, or not as luma, are drawn as before.
+ */
+function pictureTaker(frames: FrameSource) {
+  let copyWorks = true;
+  let bytes = new Uint8Array(0);
+  const pictures = new Map<string, ImageData>();
+  let canvas: HTMLCanvasElement | null = null;
+  let context: CanvasRenderingContext2D | null = null;
+
+  const pictureOf = (w: number, h: number) => {
+    const key = `${w}x${h}`;
+    let picture = pictures.get(key);
+    if (!picture) pictures.set(key, (picture = new ImageData(w, h)));
+    return picture;
+  };
+
+  async function copied(frame: CameraFrame, size: LookSize): Promise<ImageData | null> {
+    const rect = frame.visibleRect;
+    if (!rect || !frame.format || !LUMA_FIRST.has(frame.format)) return null;
+    const need = frame.allocationSize();
+    if (bytes.length < need) bytes = new Uint8Array(need);
+    const [luma] = await frame.copyTo(bytes);
+    if (!luma) return null;
+    const { w, h } = lookSize({ w: rect.width, h: rect.height }, size);
+    return greyPicture(bytes, luma.offset, luma.stride, rect.width, rect.height, pictureOf(w, h));
+  }
+
+  function drawn(size: LookSize): ImageData | null {
+    const frame = frames.size();
+    if (!frame) return null;
+    canvas ??= document.createElement('canvas');
+    context ??= canvas.getContext('2d', { willReadFrequently: true });
+    if (!context) return null;
+    const { w, h } = lookSize(frame, size);
+    if (canvas.width !== w || canvas.height !== h) {
+      canvas.width = w;
+      canvas.height = h;
+    }
+    frames.draw(context, w, h);
+    return context.getImageData(0, 0, w, h);
+  }
+
+  return async (size: LookSize): Promise<Look | null> => {
+    const since = performance.now();
+    const frame = copyWorks ? frames.take() : null;
+    if (frame) {
+      try {
+        const image = await copied(frame, size);
+        if (image) return { image, whole: size === 'full', since };
+        copyWorks = false;
+      } catch {
+        copyWorks = false;
+      } finally {
+        frame.close();
+      }
+    }
+    const image = drawn(size);
+    return image && { image, whole: size === 'full', since };
+  };
+}
+
+/**
+ * Each look is a User Timing measure, so that a profile of the door (or its benchmark) shows what
+ * looking costs; it is cleared at once, so a night of looking keeps nothing in the page's timeline.
+ */
+function measureLook(look: Look, decodeStart: number, end: number, found: number) {
+  try {
+    performance.measure('qr-look', {
+      start: look.since,
+      end,
+      detail: { width: look.image.width, height: look.image.height, decodeMs: end - decodeStart, found },
+    });
+    performance.clearMeasures('qr-look');
+  } catch {
+    // No User Timing here: nothing to tell.
+  }
+}
+
 /**
  * Looks for QR codes in the camera picture under `host` (the camera view's own video element), on every
- * new camera frame, with the decoder that loadDecoder prepared (the browser's own where it has one).
- * The frame is drawn into a canvas of the page and decoded on the spot: a small picture takes a few
- * milliseconds, and looking rests while a read code is handed over. Returns how to stop.
+ * new camera frame, with the decoder that loadDecoder prepared. The frame is taken as a grey picture
+ * and decoded on the spot: a small picture takes a millisecond or two, and looking rests while a read
+ * code is handed over. Returns how to stop.
  */
 export function lookForCodes(host: unknown, onCode: (text: string) => void): () => void {
   let stop: (() => void) | null = null;
   let stopped = false;
-  const Barcode = detectorClass();
-  if (!Barcode || !(host instanceof HTMLElement)) return () => {};
-  const detector = new Barcode({ formats: ['qr_code'] });
-  const canvas = document.createElement('canvas');
-  const context = canvas.getContext('2d', { willReadFrequently: true });
-  if (!context) return () => {};
-
-  void videoIn(host).then((video: FrameCallbackVideo | null) => {
-    if (!video || stopped) return;
-    const frames = trackFrames(video) ?? videoFrames(video);
-    const grab = (size: LookSize): ImageData | null => {
-      const frame = frames.size();
-      if (!frame) return null;
-      const scale = size === 'full' ? 1 : Math.min(1, SMALL_SIDE / Math.max(frame.w, frame.h));
-      const dw = Math.round(frame.w * scale);
-      const dh = Math.round(frame.h * scale);
-      if (canvas.width !== dw || canvas.height !== dh) {
-        canvas.width = dw;
-        canvas.height = dh;
-      }
-      frames.draw(context, dw, dh);
-      return context.getImageData(0, 0, dw, dh);
-    };
-    const stopLooker = startCodeLooker<ImageData>({
-      grab,
-      decode: async (picture) => (await detector.detect(picture)).map((code) => code.rawValue),
-      nextFrame: frames.nextFrame,
-      now: () => performance.now(),
-      onCode,
-    });
-    stop = () => {
-      stopLooker();
-      frames.close();
-    };
-  });
-
+  if (!(host instanceof HTMLElement) || typeof ImageData === 'undefined') return () => {};
+  void Promise.all([videoIn(host), loadDecoder().catch(() => null)]).then(
+    ([video, qr]: [FrameCallbackVideo | null, QrDecoder | null]) => {
+      if (!video || !qr || stopped) return;
+      const frames = trackFrames(video) ?? videoFrames(video);
+      const stopLooker = startCodeLooker<Look>({
+        grab: pictureTaker(frames),
+        decode: async (look) => {
+          const decodeStart = performance.now();
+          const texts = await qr.read(look.image, look.whole);
+          const end = performance.now();
+          // After the look, not between the decode and the report of its code.
+          setTimeout(() => measureLook(look, decodeStart, end, texts.length), 0);
+          return texts;
+        },
+        nextFrame: frames.nextFrame,
+        now: () => performance.now(),
+        onCode,
+      });
+      stop = () => {
+        stopLooker();
+        frames.close();
+      };
+    },
+  );
   return () => {
     stopped = true;
     stop?.();
