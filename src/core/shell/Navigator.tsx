@@ -71,11 +71,13 @@ function whenIdle(task: () => void): () => void {
 /** Fetches the screens that likely come next while the top one shows, and a guest address's stack. */
 function usePrefetch(top: StackRoute['routeName'] | undefined) {
   useEffect(() => {
-    // A guest address opens its stack after the splash: its screens load while the splash shows.
+    // A guest address opens its stack after the splash: its screens' files come while the splash
+    // shows, run once the stack opens (a visitor not signed in meets the sign-in form first, and running
+    // them during the page's start would only hold it up).
     const stack = guestStackFor(appHistory.path());
     if (!stack) return;
-    for (const r of stack) void routes[r.routeName].screen.load().catch(() => {});
-    prefetchIcons();
+    for (const r of stack) routes[r.routeName].fetch();
+    fetchIcons();
   }, []);
   useEffect(() => {
     const next = top && likelyNext[top];

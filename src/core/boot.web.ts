@@ -1,0 +1,50 @@
+// A browser runs the start in turns, giving the page a turn between them (it already shows its drawn
+// sign-in form): one task that runs every module at once holds up a tap for as long as a slow phone
+// needs for all of it. Each turn runs modules the later ones import, so nothing runs twice. Only single
+// modules are named here, never a package's whole index: requiring an index would keep every export of
+// it in the start bundle, where the bundler otherwise drops the unused ones.
+/* eslint-disable @typescript-eslint/no-require-imports */
+import type { ComponentType } from 'react';
+
+const inTurns: (() => unknown)[] = [
+  () => require('react-dom/client'),
+  () => require('react-native-web/dist/exports/StyleSheet'),
+  () => require('react-native-web/dist/exports/View'),
+  () => require('react-native-web/dist/exports/Text'),
+  () => require('react-native-web/dist/exports/Image'),
+  () => require('react-native-web/dist/exports/TextInput'),
+  () => require('react-native-web/dist/exports/Pressable'),
+  () => require('react-native-web/dist/exports/AppRegistry'),
+  () => require('./store/createAppStore'),
+  () => require('./shell/Root'),
+];
+
+// A message, not a timer: a page opened in a background tab gets its timers slowed to one a second.
+const nextTurn = () =>
+  new Promise<void>((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+
+export function boot(): void {
+  void (async () => {
+    for (const step of inTurns) {
+      step();
+      await nextTurn();
+    }
+    const { registerRootComponent } = require('expo') as typeof import('expo');
+    const AppRegistry = (
+      require('react-native-web/dist/exports/AppRegistry') as {
+        default: typeof import('react-native').AppRegistry;
+      }
+    ).default;
+    const { startApp } = require('./startApp') as typeof import('./startApp');
+    const App: ComponentType = startApp();
+    AppRegistry.registerComponent('tavelomobile', () => App);
+    registerRootComponent(App);
+  })();
+}
