@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test, visibleRoute } from './fixtures';
+import { expect, storeDoorUser, test, visibleRoute } from './fixtures';
 
 /** Records, in the page, whether the drawn copy of the form was shown and whether it ever sat beside the live one. */
 async function watchFirstView(page: Page) {
@@ -41,12 +41,7 @@ test('a stored user and any other address never see the copy', async ({ page }) 
   await watchFirstView(page);
   await page.goto('/');
   await expect(visibleRoute(page)).toHaveAttribute('data-testid', 'route-LoginScreen');
-  await page.evaluate(() => {
-    const user = { email: 'door@example.test', step: 3, rehydrate: false, first_name: 'Dora' };
-    const evt = { evt: null, name: 'Techno Nacht', eventid: 1, scanned: 3, sold: 9, id: 4 };
-    localStorage.setItem('root', JSON.stringify({ user: JSON.stringify(user), evt: JSON.stringify(evt) }));
-    localStorage.setItem('root.secrets', JSON.stringify({ authentication_token: 'stored-token' }));
-  });
+  await storeDoorUser(page);
   await page.reload();
   await expect(visibleRoute(page)).toHaveAttribute('data-testid', 'route-QrScanner');
   expect((await copyOf(page)).shown).toBe(false);

@@ -88,3 +88,13 @@ export async function signInAsGuest(page: Page) {
 
 /** The path of the page's address. */
 export const pathOf = (page: Page) => new URL(page.url()).pathname;
+
+/** Stores a fully onboarded door user with the event of the night fixed, as the app keeps them. */
+export async function storeDoorUser(page: Page) {
+  await page.evaluate(() => {
+    const user = { email: 'door@example.test', step: 3, rehydrate: false, first_name: 'Dora' };
+    const evt = { evt: null, name: 'Techno Nacht', eventid: 1, scanned: 3, sold: 9, id: 4 };
+    localStorage.setItem('root', JSON.stringify({ user: JSON.stringify(user), evt: JSON.stringify(evt) }));
+    localStorage.setItem('root.secrets', JSON.stringify({ authentication_token: 'stored-token' }));
+  });
+}

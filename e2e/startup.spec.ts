@@ -1,4 +1,4 @@
-import { expect, test, visibleRoute } from './fixtures';
+import { expect, storeDoorUser, test, visibleRoute } from './fixtures';
 
 test('a first launch shows the background picture, then the splash with logo and spinner, then the sign-in route', async ({
   page,
@@ -44,13 +44,7 @@ test('a first launch shows the background picture, then the splash with logo and
 test('a reload keeps the stored record', async ({ page }) => {
   await page.goto('/');
   await expect(visibleRoute(page)).toHaveAttribute('data-testid', 'route-LoginScreen');
-  // A stored, fully onboarded door user with the event of the night fixed.
-  await page.evaluate(() => {
-    const user = { email: 'door@example.test', step: 3, rehydrate: false, first_name: 'Dora' };
-    const evt = { evt: null, name: 'Techno Nacht', eventid: 1, scanned: 3, sold: 9, id: 4 };
-    localStorage.setItem('root', JSON.stringify({ user: JSON.stringify(user), evt: JSON.stringify(evt) }));
-    localStorage.setItem('root.secrets', JSON.stringify({ authentication_token: 'stored-token' }));
-  });
+  await storeDoorUser(page);
   for (let i = 0; i < 2; i++) {
     await page.reload();
     await expect(visibleRoute(page)).toHaveAttribute('data-testid', 'route-QrScanner');

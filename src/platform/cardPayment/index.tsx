@@ -10,24 +10,10 @@ import { Text, View } from 'react-native';
 import { makeCardPaymentHost } from './CardFormHost';
 import { SheetButton, sheetStyles } from './CardSheet';
 import { closedResult, createCardFormController, type OpenCardForm } from './cardFormController';
-import type { CardFormResult, CardPaymentModule } from './types';
+import { readTokenReply } from './tokenReply';
+import type { CardPaymentModule } from './types';
 
 const controller = createCardFormController();
-
-export function readTokenReply(reply: {
-  token?: { id?: unknown } | null;
-  error?: { code?: unknown; message?: unknown } | null;
-}): CardFormResult {
-  if (reply.error)
-    return {
-      error: {
-        code: String(reply.error.code ?? 'Failed'),
-        message: String(reply.error.message ?? 'The card could not be read.'),
-      },
-    };
-  if (typeof reply.token?.id === 'string' && reply.token.id !== '') return { token: { id: reply.token.id } };
-  return { error: { code: 'Failed', message: 'The card form gave no token.' } };
-}
 
 function NativeCardForm({ form }: { form: OpenCardForm; publishableKey: string }) {
   const [complete, setComplete] = useState(false);
@@ -45,7 +31,7 @@ function NativeCardForm({ form }: { form: OpenCardForm; publishableKey: string }
     running.current = true;
     setBusy(true);
     try {
-      form.settle(readTokenReply(await createToken({ type: 'Card' })));
+      form.settle(readTokenReply(await createToken({ type: 'Card' }), 'Failed'));
     } catch (e) {
       form.settle({ error: { code: 'Failed', message: String(e) } });
     }

@@ -10,27 +10,12 @@ import { Text, View } from 'react-native';
 import { makeCardPaymentHost } from './CardFormHost';
 import { SheetButton, sheetStyles } from './CardSheet';
 import { type CardFormController, closedResult, type OpenCardForm } from './cardFormController';
-import type { CardFormResult } from './types';
+import { readTokenReply } from './tokenReply';
 
 let stripeOnce: { key: string; stripe: Promise<Stripe | null> } | null = null;
 function stripeFor(key: string): Promise<Stripe | null> {
   if (!stripeOnce || stripeOnce.key !== key) stripeOnce = { key, stripe: loadStripe(key, { locale: 'de' }) };
   return stripeOnce.stripe;
-}
-
-export function readStripeTokenReply(reply: {
-  token?: { id?: unknown };
-  error?: { code?: unknown; message?: unknown };
-}): CardFormResult {
-  if (reply.error)
-    return {
-      error: {
-        code: String(reply.error.code ?? 'card_error'),
-        message: String(reply.error.message ?? 'The card could not be read.'),
-      },
-    };
-  if (typeof reply.token?.id === 'string' && reply.token.id !== '') return { token: { id: reply.token.id } };
-  return { error: { code: 'card_error', message: 'The card form gave no token.' } };
 }
 
 function StripeJsCardForm({ form, publishableKey }: { form: OpenCardForm; publishableKey: string }) {
@@ -74,7 +59,7 @@ function StripeJsCardForm({ form, publishableKey }: { form: OpenCardForm; publis
     running.current = true;
     setBusy(true);
     try {
-      form.settle(readStripeTokenReply(await r.stripe.createToken(r.card)));
+      form.settle(readTokenReply(await r.stripe.createToken(r.card), 'card_error'));
     } catch (e) {
       form.settle({ error: { code: 'card_error', message: String(e) } });
     }
