@@ -1,6 +1,6 @@
 // Guest loads that fail, never answer or come back late, against the devbackend: a held request with
 // the page clock moved past the 15 s limit, an event that does not exist, and a late search reply.
-import type { Page, Request, Route } from '@playwright/test';
+import type { Locator, Page, Request, Route } from '@playwright/test';
 
 import { expect, signInAsGuest, test, visibleRoute } from './fixtures';
 
@@ -31,6 +31,24 @@ async function hold(page: Page, url: string | RegExp, count = Infinity) {
 }
 
 const retry = (page: Page) => visibleRoute(page).getByRole('button', { name: 'Erneut versuchen' });
+
+/**
+ * Moves the page clock past the 15 s limit of a held load: `failure` replaces the busy view; once the
+ * held requests may pass, "Erneut versuchen" brings what `shown` waits for, and the failure goes.
+ */
+async function givesWayThenRetries(
+  page: Page,
+  screen: Locator,
+  load: { loading: string; failure: string; held: { release(): Promise<void> }; shown(): Promise<void> },
+) {
+  await page.clock.fastForward('00:16');
+  await expect(screen.getByText(load.failure, { exact: true })).toBeVisible();
+  await expect(screen.getByTestId(load.loading)).toHaveCount(0);
+  await load.held.release();
+  await retry(page).click();
+  await load.shown();
+  await expect(screen.getByText(load.failure, { exact: true })).toHaveCount(0);
+}
 
 async function guestOnFeed(page: Page) {
   await page.goto('/events');
@@ -70,14 +88,13 @@ test('event details that never answer end after 15 s in the error text and "Erne
   await expect.poll(loads.held).toBe(1);
   await expect(visibleRoute(page).getByTestId('event-details-loading')).toBeVisible();
 
-  await page.clock.fastForward('00:16');
   const details = visibleRoute(page);
-  await expect(details.getByText(DETAILS_ERROR, { exact: true })).toBeVisible();
-  await expect(details.getByTestId('event-details-loading')).toHaveCount(0);
-  await loads.release();
-  await retry(page).click();
-  await expect(details.getByText(NIGHT, { exact: true })).toBeVisible();
-  await expect(details.getByText(DETAILS_ERROR, { exact: true })).toHaveCount(0);
+  await givesWayThenRetries(page, details, {
+    loading: 'event-details-loading',
+    failure: DETAILS_ERROR,
+    held: loads,
+    shown: () => expect(details.getByText(NIGHT, { exact: true })).toBeVisible(),
+  });
 });
 
 test('an event the backend does not know says "Nicht gefunden." without a retry; the feed below keeps its list', async ({
@@ -110,13 +127,12 @@ test('ticket types that never answer give way after 15 s to the failure line and
   await expect.poll(loads.held).toBe(1);
   await expect(selection.getByTestId('event-tickets-loading')).toBeVisible();
 
-  await page.clock.fastForward('00:16');
-  await expect(selection.getByText(FAILED, { exact: true })).toBeVisible();
-  await expect(selection.getByTestId('event-tickets-loading')).toHaveCount(0);
-  await loads.release();
-  await retry(page).click();
-  await expect(selection.getByRole('radio', { name: 'Regulär, $12' })).toBeVisible();
-  await expect(selection.getByText(FAILED, { exact: true })).toHaveCount(0);
+  await givesWayThenRetries(page, selection, {
+    loading: 'event-tickets-loading',
+    failure: FAILED,
+    held: loads,
+    shown: () => expect(selection.getByRole('radio', { name: 'Regulär, $12' })).toBeVisible(),
+  });
 });
 
 test('a profile whose tickets never answer gives way after 15 s to the failure line and "Erneut versuchen", which shows the profile', async ({
@@ -131,13 +147,12 @@ test('a profile whose tickets never answer gives way after 15 s to the failure l
   await expect.poll(tickets.held).toBeGreaterThan(0);
   await expect(profile.getByTestId('profile-loading')).toBeVisible();
 
-  await page.clock.fastForward('00:16');
-  await expect(profile.getByText(FAILED, { exact: true })).toBeVisible();
-  await expect(profile.getByTestId('profile-loading')).toHaveCount(0);
-  await tickets.release();
-  await retry(page).click();
-  await expect(profile.getByTestId('profile-block')).toBeVisible();
-  await expect(profile.getByText(FAILED, { exact: true })).toHaveCount(0);
+  await givesWayThenRetries(page, profile, {
+    loading: 'profile-loading',
+    failure: FAILED,
+    held: tickets,
+    shown: () => expect(profile.getByTestId('profile-block')).toBeVisible(),
+  });
 });
 
 test('a late search reply is dropped: with the first search held and the second answered, the feed shows the second’s list', async ({

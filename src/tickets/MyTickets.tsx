@@ -1,17 +1,14 @@
 import { FontAwesome } from '../platform/icons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useState } from 'react';
-
 import { getOpenTickets, type TicketRecord } from '../core/api';
 import { Color } from '../core/Color';
 import type { Navigation, ScreenProps } from '../core/nav';
 import { HeaderBar } from '../core/shell';
-import { LOAD_TIME_LIMIT_MS, type TaskFailure, useScreenLoad } from '../core/tasks';
 import { BannerImage, HomeIcon } from '../discovery';
 import { LoadFailed, LoadingIndicator } from '../signin/kit';
 import { loadedValue, useOnTop, useUser } from './screenHooks';
-import { readStoredList, storeList, useStoredCopy } from './storedCopy';
+import { readStoredList, storeList, useLoadKeepingCopy, useStoredCopy } from './storedCopy';
 import { cardFacts } from './ticketFacts';
 import { OfflineLine } from './ticketLoadLines';
 import { readOpenTickets } from './ticketReplies';
@@ -24,21 +21,11 @@ export function MyTickets({ navigation, route }: ScreenProps<'MyTickets'>) {
   const onTop = useOnTop(route.key);
   const user = useUser();
   const stored = useStoredCopy(() => readStoredList(user().id));
-  // Why the last load ended without a list; kept while a retry runs, so a shown copy stays in sight.
-  const [failure, setFailure] = useState<TaskFailure | null>(null);
-  const load = useScreenLoad(
+  const { load, reason } = useLoadKeepingCopy(
     async (signal) => loadedValue(readOpenTickets(await getOpenTickets(user(), { signal }))),
-    {
-      timeoutMs: LOAD_TIME_LIMIT_MS,
-      onDone: (tickets) => {
-        setFailure(null);
-        storeList(user().id, tickets);
-      },
-      onFailed: setFailure,
-    },
+    (tickets) => storeList(user().id, tickets),
   );
   const { state } = load;
-  const reason = state.status === 'failed' ? state.reason : failure;
   const cards = (tickets: TicketRecord[]) =>
     tickets.map((t) => <TicketCard key={t.id} ticket={t} navigation={navigation} canOpen={onTop} />);
 

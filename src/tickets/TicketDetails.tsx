@@ -14,10 +14,10 @@ import { ApiError, getTicket as requestTicket, type TicketRecord } from '../core
 import { Color } from '../core/Color';
 import { useFullBrightness } from '../platform/brightness';
 import type { ScreenProps } from '../core/nav';
-import { LOAD_TIME_LIMIT_MS, TaskFailed, type TaskFailure, useScreenLoad } from '../core/tasks';
+import { TaskFailed } from '../core/tasks';
 import { LoadFailed, LoadingIndicator } from '../signin/kit';
 import { loadedValue, useUser } from './screenHooks';
-import { readStoredTicket, storeTicket, useStoredCopy } from './storedCopy';
+import { readStoredTicket, storeTicket, useLoadKeepingCopy, useStoredCopy } from './storedCopy';
 import { detailFacts } from './ticketFacts';
 import { OfflineLine } from './ticketLoadLines';
 import { readOneTicket } from './ticketReplies';
@@ -34,8 +34,7 @@ export function TicketDetails({ route }: ScreenProps<'TicketDetails'>) {
   const [enlarged, setEnlarged] = useState(false);
   const user = useUser();
   const stored = useStoredCopy(() => readStoredTicket(user().id, id));
-  const [failure, setFailure] = useState<TaskFailure | null>(null);
-  const load = useScreenLoad(
+  const { load, reason } = useLoadKeepingCopy(
     async (signal) => {
       try {
         return loadedValue(readOneTicket(await requestTicket(id, user(), { signal })));
@@ -44,17 +43,9 @@ export function TicketDetails({ route }: ScreenProps<'TicketDetails'>) {
         throw e;
       }
     },
-    {
-      timeoutMs: LOAD_TIME_LIMIT_MS,
-      onDone: (ticket) => {
-        setFailure(null);
-        storeTicket(user().id, ticket);
-      },
-      onFailed: setFailure,
-    },
+    (ticket) => storeTicket(user().id, ticket),
   );
   const { state } = load;
-  const reason = state.status === 'failed' ? state.reason : failure;
 
   let shown: { ticket: TicketRecord; qrcode?: string; offline?: number } | null = null;
   if (state.status === 'done') shown = { ticket: state.value };

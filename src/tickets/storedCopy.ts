@@ -4,6 +4,13 @@ import { useEffect, useState } from 'react';
 
 import type { TicketRecord } from '../core/api';
 import { type StorableTicket, type StoredTicket, storedTickets } from '../core/offline';
+import {
+  LOAD_TIME_LIMIT_MS,
+  type ScreenTask,
+  type Task,
+  type TaskFailure,
+  useScreenLoad,
+} from '../core/tasks';
 import { readTicket } from './ticketReplies';
 
 export interface StoredList {
@@ -62,4 +69,25 @@ export function useStoredCopy<T>(read: () => Promise<T | null>): T | null | unde
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   return copy;
+}
+
+/**
+ * The screen's load under the guest loads' time limit, each fresh value kept by `keep`. `reason` says
+ * why the last load ended without a value; it stays while a retry runs, so a shown copy stays in sight.
+ */
+export function useLoadKeepingCopy<T>(
+  task: Task<T>,
+  keep: (value: T) => void,
+): { load: ScreenTask<T>; reason: TaskFailure | null } {
+  const [failure, setFailure] = useState<TaskFailure | null>(null);
+  const load = useScreenLoad(task, {
+    timeoutMs: LOAD_TIME_LIMIT_MS,
+    onDone: (value) => {
+      setFailure(null);
+      keep(value);
+    },
+    onFailed: setFailure,
+  });
+  const { state } = load;
+  return { load, reason: state.status === 'failed' ? state.reason : failure };
 }
