@@ -3,6 +3,7 @@ import { BackHandler, Dimensions, Pressable, StyleSheet, View } from 'react-nati
 
 import { appHistory } from '../../platform/history';
 import { fetchIcons, prefetchIcons } from '../../platform/icons';
+import { afterFrameWhenIdle } from '../../platform/idle';
 import { Color, Shade } from '../Color';
 import { guestStackFor } from '../nav/guestAddress';
 import { leavingHeld } from '../nav/leaveHold';
@@ -56,18 +57,6 @@ function Screen({ route, visible, canGoBack }: { route: StackRoute; visible: boo
   );
 }
 
-/** Runs `task` once the app is idle, so a guess at the next screen never holds up the one shown. */
-function whenIdle(task: () => void): () => void {
-  const idle = (globalThis as { requestIdleCallback?: (cb: () => void) => number }).requestIdleCallback;
-  const cancelIdle = (globalThis as { cancelIdleCallback?: (id: number) => void }).cancelIdleCallback;
-  if (idle && cancelIdle) {
-    const id = idle(task);
-    return () => cancelIdle(id);
-  }
-  const id = setTimeout(task, 0);
-  return () => clearTimeout(id);
-}
-
 /** Fetches the screens that likely come next while the top one shows, and a guest address's stack. */
 function usePrefetch(top: StackRoute['routeName'] | undefined) {
   useEffect(() => {
@@ -83,20 +72,14 @@ function usePrefetch(top: StackRoute['routeName'] | undefined) {
     const next = top && likelyNext[top];
     const fetched = top && fetchedNext[top];
     if (!next && !fetched) return;
-    // After the screen has been drawn, and then when nothing else runs.
-    let cancel = () => {};
-    const frame = requestAnimationFrame(() => {
-      cancel = whenIdle(() => {
-        next?.forEach((name) => void routes[name].screen.load().catch(() => {}));
-        fetched?.forEach((name) => routes[name].fetch());
-        if (next) prefetchIcons();
-        else fetchIcons();
-      });
+    // After the screen has been drawn, and then when nothing else runs: a guess at the next screen
+    // never holds up the one shown.
+    return afterFrameWhenIdle(() => {
+      next?.forEach((name) => void routes[name].screen.load().catch(() => {}));
+      fetched?.forEach((name) => routes[name].fetch());
+      if (next) prefetchIcons();
+      else fetchIcons();
     });
-    return () => {
-      cancelAnimationFrame(frame);
-      cancel();
-    };
   }, [top]);
 }
 

@@ -3,6 +3,7 @@
 // screen, or at once when a checkout asks before that. The start screen never waits for them.
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
+import { afterFrameWhenIdle } from '../idle';
 import { createCardFormController } from './cardFormController';
 import { loadCardViews } from './loadCardViews';
 import type { CardPaymentModule } from './types';
@@ -38,16 +39,10 @@ export function CardPaymentHost({ after = true }: { after?: boolean }) {
     if (form) {
       void load();
     } else if (after) {
-      const idle = (
-        globalThis as { requestIdleCallback?: (cb: () => void, o: { timeout: number }) => number }
-      ).requestIdleCallback;
-      const frame = requestAnimationFrame(() => {
-        if (idle) idle(() => void load(), { timeout: IDLE_LIMIT_MS });
-        else timer = setTimeout(() => void load(), 0);
-      });
+      const cancel = afterFrameWhenIdle(() => void load(), IDLE_LIMIT_MS);
       return () => {
         live = false;
-        cancelAnimationFrame(frame);
+        cancel();
         clearTimeout(timer);
       };
     }

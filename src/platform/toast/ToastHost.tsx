@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 
+import { afterFrameWhenIdle } from '../idle';
 import { toastsShowWith } from './showToast';
 
 type Library = typeof import('./toastLibrary');
@@ -29,15 +30,10 @@ export function ToastHost({ after = true }: { after?: boolean }) {
         },
       );
     };
-    const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o: { timeout: number }) => number })
-      .requestIdleCallback;
-    const frame = requestAnimationFrame(() => {
-      if (idle) idle(load, { timeout: IDLE_LIMIT_MS });
-      else timer = setTimeout(load, 0);
-    });
+    const cancel = afterFrameWhenIdle(load, IDLE_LIMIT_MS);
     return () => {
       live = false;
-      cancelAnimationFrame(frame);
+      cancel();
       clearTimeout(timer);
     };
   }, [after]);

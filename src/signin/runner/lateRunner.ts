@@ -1,3 +1,4 @@
+import { afterFrameWhenIdle } from '../../platform/idle';
 import type { LoginEvent } from '../loginTypes';
 import type { LoginRunnerOptions, OwnedLoginRunner, RunnerInputs } from './createLoginRunner';
 import type { RunnerModule } from './runnerModule';
@@ -36,10 +37,7 @@ export function createLateRunner(
     );
   };
   // After the next frame, once nothing else runs: the form paints without waiting for the file.
-  const frame = globalThis.requestAnimationFrame ?? ((cb: () => void) => setTimeout(cb, 0));
-  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o: { timeout: number }) => number })
-    .requestIdleCallback;
-  frame(() => (idle ? idle(start, { timeout: IDLE_LIMIT_MS }) : setTimeout(start, 0)));
+  afterFrameWhenIdle(start, IDLE_LIMIT_MS);
 
   return {
     transition(event) {
