@@ -66,6 +66,17 @@ export function readBundleIds(pbxproj) {
   return [...pbxproj.matchAll(/PRODUCT_BUNDLE_IDENTIFIER = "?([^";]+)"?;/g)].map((m) => m[1]);
 }
 
+// The development client finds the developer's computer on the local network; its build phase takes
+// that text out of every release build, so only a debug build ever asks.
+const DEV_LAUNCHER_STRIP = 'Strip dev-launcher-specific local network permission keys from release builds';
+function devLauncherOnly(key, info, pbxproj) {
+  return (
+    key === 'NSLocalNetworkUsageDescription' &&
+    /^Expo Dev Launcher\b/.test(info[key]) &&
+    pbxproj.includes(DEV_LAUNCHER_STRIP)
+  );
+}
+
 const urlSchemes = (info) => (info.CFBundleURLTypes ?? []).flatMap((t) => t.CFBundleURLSchemes ?? []);
 
 /**
@@ -92,7 +103,11 @@ export function problems(files, expected) {
     if (!merged.has(p))
       out.push(`AndroidManifest.xml lacks ${p}${manifest.removed.includes(p) ? ' (removed)' : ''}`);
   for (const key of Object.keys(info))
-    if (/UsageDescription$/.test(key) && !ALLOWED_IOS_USAGE.includes(key))
+    if (
+      /UsageDescription$/.test(key) &&
+      !ALLOWED_IOS_USAGE.includes(key) &&
+      !devLauncherOnly(key, info, files.pbxproj)
+    )
       out.push(`Info.plist asks for ${key}`);
   for (const key of ALLOWED_IOS_USAGE) if (!info[key]) out.push(`Info.plist has no ${key}`);
   if ('aps-environment' in entitlements) out.push('the iOS entitlements ask for push notifications');

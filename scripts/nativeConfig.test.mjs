@@ -185,6 +185,27 @@ describe('problems of a generated project', () => {
       ],
     ],
     [
+      "the development client's local network text, kept out of release builds by its build phase",
+      project({
+        manifest: removedStorage,
+        infoPlist: infoPlist({ NSLocalNetworkUsageDescription: 'Expo Dev Launcher uses the local network' }),
+        pbxproj:
+          project().pbxproj +
+          '\nshellScript = "# Strip dev-launcher-specific local network permission keys from release builds.";',
+      }),
+      ids,
+      [],
+    ],
+    [
+      'a local network text that release builds keep',
+      project({
+        manifest: removedStorage,
+        infoPlist: infoPlist({ NSLocalNetworkUsageDescription: 'Expo Dev Launcher uses the local network' }),
+      }),
+      ids,
+      ['Info.plist asks for NSLocalNetworkUsageDescription'],
+    ],
+    [
       'push entitlement and predictive back off',
       project({
         manifest: removedStorage.replace(' android:enableOnBackInvokedCallback="true"', ''),
