@@ -14,7 +14,7 @@ const dist = join(root, 'dist', 'index.html');
 const inputs = [
   'src',
   'index.ts',
-  'app.json',
+  'app.config.ts',
   'package.json',
   'metro.config.js',
   'babel.config.js',
