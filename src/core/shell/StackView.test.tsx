@@ -94,6 +94,7 @@ describe('a swipe back', () => {
     // popped it in the meantime.
     const report = app.native.props(ticketsKey).onDismissed as (e: object) => void;
     fireEvent.press(screen.getByLabelText('Zurück'));
+    await flush();
     await act(async () => report({ nativeEvent: { dismissCount: 1 } }));
     expect(app.names()).toEqual(['Search', 'EventDetails']);
     app.expectInStep();
@@ -163,6 +164,27 @@ it('covered screens stay mounted and keep their state; those under the one below
   expect(screen.getByTestId('search')).toBeTruthy();
   expect(screen.getByTestId('event-card-1')).toBeTruthy();
   app.expectInStep();
+  app.restore();
+});
+
+it('a screen that thaws sends no second load, and the feed no second search', async () => {
+  const app = await renderNavigator([{ routeName: 'Search' }, details, tickets]);
+  // The details' event and the ticket types, one load each.
+  const loads = () => fake.requests.filter((r) => r.url.endsWith('/api/v1/events/1'));
+  expect(loads()).toHaveLength(2);
+  const selectedTicket = { id: 11, category: 'Early Bird', price: 15 };
+  act(() => void app.store.dispatch(navigate('Payment', { selectedTicket, eventId: 1, name: 'Nacht 1' })));
+  act(() => void app.store.dispatch(navigate('MyTickets')));
+  await flush();
+  // Feed, details and ticket types frozen now, and thawed by the steps back.
+  expect(await app.native.swipeBack()).toBe('dismissed');
+  expect(await app.native.swipeBack()).toBe('dismissed');
+  await flush();
+  expect(await app.native.swipeBack()).toBe('dismissed');
+  await flush();
+  expect(app.names()).toEqual(['Search', 'EventDetails']);
+  expect(loads()).toHaveLength(2);
+  expect(app.searches()).toHaveLength(1);
   app.restore();
 });
 
