@@ -1,5 +1,5 @@
 import { MaterialIcons } from '../platform/icons';
-import { useLayoutEffect, useMemo } from 'react';
+import { useLayoutEffect, useMemo, useRef } from 'react';
 import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Color, seeThrough } from '../core/Color';
@@ -29,8 +29,12 @@ export function EventDetails({ navigation, route }: ScreenProps<'EventDetails'>)
   const facts = useMemo(() => (event ? eventFacts(event) : null), [event]);
   const icon = useAppSelector((s) => (facts ? genreIcon(s.events.allGenres, facts.genreName) : ''));
 
-  // Before the first paint, so an earlier visit's record is never shown first.
+  // Before the first paint, so an earlier visit's record is never shown first; once per id, as a
+  // frozen screen that thaws on a phone runs its layout effects again.
+  const fetchedFor = useRef<number | null>(null);
   useLayoutEffect(() => {
+    if (fetchedFor.current === id) return;
+    fetchedFor.current = id;
     dispatch(getEvent(id));
   }, [dispatch, id]);
 
