@@ -148,6 +148,8 @@ async function main(): Promise<void> {
     // Unused tickets of the door event, so that each check-in below takes a fresh one.
     const fresh: string[] = [];
     let made = 0;
+    // An index rather than shift(): shifting 400,000 codes costs more than the check-in it feeds.
+    let taken = 0;
     /** Brings the door event to `size` tickets in one transaction; gives the seconds it took. */
     const growTo = (size: number): number => {
       const t0 = performance.now();
@@ -193,7 +195,7 @@ async function main(): Promise<void> {
       timed(`/api/v1/tickets/ticket_info/${code}`, (b) => b.ticket !== undefined);
     const checkIn = (code: string) =>
       timed(`/api/v1/tickets/check_in/${code}`, (b) => b.status === 'success');
-    const take = () => fresh.shift() as string;
+    const take = () => fresh[taken++];
 
     const sequential = async (name: string, run: () => Promise<number>, n = N) => {
       const ms: number[] = [];
@@ -223,9 +225,9 @@ async function main(): Promise<void> {
     for (const size of SIZES) {
       const seconds = growTo(size);
       // Check-ins of this size: three rows and one contested ticket, from what is left unused.
-      const checkIns = Math.min(N, Math.floor((fresh.length - WARMUP - 1) / 3));
+      const checkIns = Math.min(N, Math.floor((fresh.length - taken - WARMUP - 1) / 3));
       console.log(
-        `\n"Techno Nacht" with ${size.toLocaleString('en')} tickets (${fresh.length} unused; added in ${seconds.toFixed(2)} s)`,
+        `\n"Techno Nacht" with ${size.toLocaleString('en')} tickets (${fresh.length - taken} unused; added in ${seconds.toFixed(2)} s)`,
       );
       for (let i = 0; i < WARMUP; i++) {
         await info('DOOR0001');
