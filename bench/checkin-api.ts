@@ -139,6 +139,9 @@ async function main(): Promise<void> {
     60_000 + SIZES.length * (9 * ROW_MS + 60_000),
   );
   const db = new Database(dbPath);
+  // Room for the whole transaction of 400,000 tickets: with the default 2 MB the pages spill to the
+  // file midway, and each ticket's totals trigger then costs more than the ticket itself.
+  db.pragma('cache_size = -131072');
   try {
     const event = db.prepare("SELECT id FROM events WHERE name = 'Techno Nacht'").get() as { id: number };
     const count = db.prepare('SELECT COUNT(*) AS n FROM tickets WHERE event_id = ?');
