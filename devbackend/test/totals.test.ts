@@ -4,6 +4,7 @@ import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
 
 import Database from 'better-sqlite3';
 
@@ -153,7 +154,10 @@ it('keeps every acknowledged check-in and totals equal to a count across a kill 
     const child = spawn(
       process.execPath,
       [
-        join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'),
+        // The loader in this very process: tsx's command line would run the server in a child of
+        // its own, which a kill -9 of the command line leaves running.
+        '--import',
+        pathToFileURL(join(root, 'node_modules', 'tsx', 'dist', 'loader.mjs')).href,
         join(root, 'devbackend', 'src', 'main.ts'),
         '--port',
         '0',
@@ -166,6 +170,7 @@ it('keeps every acknowledged check-in and totals equal to a count across a kill 
     let out = '';
     const url = new Promise<string>((resolve, reject) => {
       const timer = setTimeout(() => reject(new Error('no start line:\n' + out)), 20_000);
+      child.stderr.on('data', (c: Buffer) => (out += c.toString()));
       child.stdout.on('data', (c: Buffer) => {
         out += c.toString();
         const m = /^Devbackend listening on (http:\/\/127\.0\.0\.1:\d+)$/m.exec(out);
