@@ -5,7 +5,7 @@ import { useStore } from 'react-redux';
 
 import { Color, Shade } from '../core/Color';
 import type { ScreenProps } from '../core/nav';
-import { HeaderBar } from '../core/shell';
+import { BOTTOM_EDGES, HeaderBar, useInsetStyle } from '../core/shell';
 import { type RootState, logoutUser, updateEvt, useAppDispatch, useAppSelector } from '../core/store';
 import { type CameraProblem, QrCamera } from '../platform/camera';
 import { feedback } from '../platform/feedback';
@@ -79,6 +79,9 @@ export function QrScanner({ navigation }: ScreenProps) {
   };
 
   const showPanel = enableReader || problem !== null;
+  // The camera's picture fills the screen; the texts, the frame and the controls stay clear of the
+  // home indicator and, turned sideways, of the notch.
+  const column = useInsetStyle(styles.column, BOTTOM_EDGES, 'margin');
 
   return (
     <View style={styles.screen} testID="scanner">
@@ -121,7 +124,7 @@ export function QrScanner({ navigation }: ScreenProps) {
           />
         )}
         {/* On tablets and desktop browsers the door's texts and controls keep a phone's width. */}
-        <View style={styles.column} pointerEvents="box-none">
+        <View style={column} pointerEvents="box-none">
           <View style={styles.totals}>
             <Text style={styles.totalsText} testID="scanner-totals">
               {evt.name
