@@ -114,7 +114,7 @@ export async function drawFirstView(dist, chromiumPath) {
     const html = readFileSync(index, 'utf8');
     // Drawn without a notch, the form is padded here by the page's own insets, as the live form pads
     // its landmark by the same ones: on a phone with a notch the first view does not move at the hand-over.
-    const safe = ['top', 'right', 'bottom', 'left']
+    const safe = ['right', 'bottom', 'left']
       .map((e) => `padding-${e}:env(safe-area-inset-${e})!important`)
       .join(';');
     const style = `<style id="first-view-style">#first-view{display:none;position:fixed;inset:0;z-index:1;flex-direction:column}#first-view.shown{display:flex}${view.css.replace(/<\/style/gi, '')}#first-view main,#first-view [role="main"]{${safe}}</style>`;

@@ -21,7 +21,7 @@ export function HeaderBar({ title, left, right, dark = false, testID = 'header-b
   const frame = useInsetStyle(dark ? darkFrame : styles.frame, TOP_EDGES);
   return (
     <View style={frame} role="banner" testID={testID}>
-      <View style={styles.row}>
+      <View style={[styles.row, dark && styles.darkRow]}>
         <View style={styles.side}>{left}</View>
         <Text style={[styles.title, dark && styles.darkTitle]} numberOfLines={1}>
           {title}
@@ -41,21 +41,21 @@ export function HeaderBackButton({ onPress }: { onPress: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  frame: {
-    backgroundColor: Color.White,
+  frame: { backgroundColor: Color.White },
+  // iOS's bars are 44 high below the status bar, the others' 56, the line at their foot included.
+  row: {
+    height: Platform.OS === 'ios' ? 44 : 56,
+    flexDirection: 'row',
+    alignItems: 'center',
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Color.MidGrey,
   },
-  // iOS's bars are 44 high below the status bar, the others' 56.
-  row: { height: Platform.OS === 'ios' ? 44 : 56, flexDirection: 'row', alignItems: 'center' },
   side: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
   right: { justifyContent: 'flex-end' },
   title: { flex: 2, textAlign: 'center', fontWeight: 'bold', fontSize: 17, color: Color.Black },
   darkTitle: { color: Color.White },
+  darkRow: { borderBottomWidth: 0 },
   back: { fontSize: 32, color: Color.LightBlue, paddingHorizontal: 8 },
 });
 
-const darkFrame: StyleProp<ViewStyle> = [
-  styles.frame,
-  { backgroundColor: Color.FbBlue, borderBottomWidth: 0 },
-];
+const darkFrame: StyleProp<ViewStyle> = [styles.frame, { backgroundColor: Color.FbBlue }];
