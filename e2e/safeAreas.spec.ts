@@ -156,7 +156,7 @@ async function walkEveryScreen(page: Page) {
     .first()
     .click();
   await expect(route(page)).toHaveAttribute('data-testid', 'route-TicketDetails');
-  await expect(route(page).getByRole('img').first()).toBeVisible();
+  await expect(route(page).getByTestId('ticket-details')).toBeVisible();
   await expectClear(page, 'ticket');
 
   await page.goto('/profile');
