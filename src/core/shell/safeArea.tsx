@@ -41,7 +41,13 @@ function browserMetrics(): Metrics | null {
 /** Tells every view below how far the status bar, notch and home indicator reach into the screen. */
 export function SafeAreaRoot({ children }: { children: ReactNode }) {
   const [metrics] = useState(() => (Platform.OS === 'web' ? browserMetrics() : initialWindowMetrics));
-  return <SafeAreaProvider initialMetrics={metrics}>{children}</SafeAreaProvider>;
+  // The app fills the screen and no more: a toast waiting beside it (wider than a 320 px phone) adds
+  // no width to the page.
+  return (
+    <SafeAreaProvider initialMetrics={metrics} style={styles.root}>
+      {children}
+    </SafeAreaProvider>
+  );
 }
 
 /** The insets of the named edges, 0 for the others. */
@@ -90,6 +96,8 @@ export function useInsetStyle(
     return [style, grown];
   }, [style, insets, mode]);
 }
+
+const styles = StyleSheet.create({ root: { overflow: 'hidden' } });
 
 export interface SafeViewProps extends ViewProps {
   /** The edges whose insets this view keeps its content clear of. */
