@@ -42,7 +42,7 @@ function underInsets(page: Page, scrolledToEnd = false): Promise<string[]> {
         for (const el of root.querySelectorAll('*')) {
           const ownText = [...el.childNodes].some((n) => n.nodeType === 3 && n.textContent?.trim());
           const control = el.matches(
-            'input, textarea, [role="button"], [role="link"], [role="switch"], [role="checkbox"], [role="radio"]',
+            'input, textarea, [role="button"], [role="link"], [role="switch"], [role="checkbox"], [role="radio"], [data-testid="scanner-frame"]',
           );
           if (!ownText && !control) continue;
           if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;

@@ -84,7 +84,7 @@ describe('the header bar', () => {
     const row = bar.children[0] as { props: { style: unknown } };
     const out = {
       padding: flat('header-bar').paddingTop,
-      rowHeight: StyleSheet.flatten(row.props.style as ViewStyle).height,
+      rowHeight: (StyleSheet.flatten(row.props.style as ViewStyle) as ViewStyle).height,
     };
     view.unmount();
     return out;
