@@ -4,7 +4,7 @@ import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 're
 
 import { Color, seeThrough } from '../core/Color';
 import type { ScreenProps } from '../core/nav';
-import { BackgroundWrapper } from '../core/shell';
+import { BOTTOM_EDGES, BackgroundWrapper, useInsetStyle } from '../core/shell';
 import { getEvent, toggleFavoriteEvent, useAppDispatch, useAppSelector } from '../core/store';
 import { LoadFailed } from '../signin/kit';
 import { BannerIcons } from './BannerIcons';
@@ -38,6 +38,7 @@ export function EventDetails({ navigation, route }: ScreenProps<'EventDetails'>)
     dispatch(getEvent(id));
   }, [dispatch, id]);
 
+  const content = useInsetStyle(styles.content, BOTTOM_EDGES);
   const busy = loading || (waitingForOwn && !error && !notFound);
   let body;
   if (busy || error || notFound) {
@@ -75,7 +76,7 @@ export function EventDetails({ navigation, route }: ScreenProps<'EventDetails'>)
             {icon !== '' && <Image source={{ uri: icon }} style={styles.genreIcon} />}
           </View>
         </View>
-        <ScrollView contentContainerStyle={styles.content}>
+        <ScrollView contentContainerStyle={content}>
           <View style={styles.texts}>
             <Text style={styles.name}>{facts.name}</Text>
             <Text style={styles.desc} testID="event-details-text">

@@ -14,6 +14,7 @@ import { ApiError, getTicket as requestTicket, type TicketRecord } from '../core
 import { Color } from '../core/Color';
 import { useFullBrightness } from '../platform/brightness';
 import type { ScreenProps } from '../core/nav';
+import { BOTTOM_EDGES, useInsetStyle } from '../core/shell';
 import { TaskFailed } from '../core/tasks';
 import { LoadFailed, LoadingIndicator } from '../signin/kit';
 import { loadedValue, useUser } from './screenHooks';
@@ -46,6 +47,7 @@ export function TicketDetails({ route }: ScreenProps<'TicketDetails'>) {
     (ticket) => storeTicket(user().id, ticket),
   );
   const { state } = load;
+  const content = useInsetStyle(styles.content, BOTTOM_EDGES);
 
   let shown: { ticket: TicketRecord; qrcode?: string; offline?: number } | null = null;
   if (state.status === 'done') shown = { ticket: state.value };
@@ -56,7 +58,7 @@ export function TicketDetails({ route }: ScreenProps<'TicketDetails'>) {
     const busy =
       reason === null || (reason !== 'notFound' && (stored === undefined || state.status === 'running'));
     return (
-      <ScrollView style={styles.page} contentContainerStyle={styles.content} role="main">
+      <ScrollView style={styles.page} contentContainerStyle={content} role="main">
         {busy ? (
           <LoadingIndicator color={Color.MidGrey} testID="ticket-details-loading" />
         ) : (
@@ -74,7 +76,7 @@ export function TicketDetails({ route }: ScreenProps<'TicketDetails'>) {
   // Offline, the code comes from the kept bytes; a copy kept without them still names the address.
   const qrcode = shown.qrcode ?? f.qrcode;
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content} role="main">
+    <ScrollView style={styles.page} contentContainerStyle={content} role="main">
       {shown.offline !== undefined && (
         <OfflineLine
           storedAt={shown.offline}
