@@ -109,3 +109,27 @@ export function escapeHtml(s: string): string {
 export function htmlPage(title: string, body: string): string {
   return `<!doctype html><html lang="de"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${escapeHtml(title)}</title><style>body{font-family:sans-serif;margin:2em;max-width:32em}a.button,button{display:inline-block;margin:.5em 1em .5em 0;padding:.6em 1.2em;border-radius:4px;background:#520088;color:#fff;text-decoration:none;border:0;font-size:1em}a.secondary{background:#777}</style></head><body>${body}</body></html>`;
 }
+
+/** Nesting the app's bodies never come near (theirs are two or three levels deep). */
+export const MAX_JSON_DEPTH = 32;
+
+/**
+ * Whether a JSON text nests arrays and objects deeper than `max`, judged on the text before it is
+ * parsed: a body of a million `[` costs the parser (and the memory) far more than this scan, which
+ * stops at the first level too many.
+ */
+export function nestsDeeper(text: string, max = MAX_JSON_DEPTH): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c) i++;
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) inString = true;
+    else if (c === 0x5b || c === 0x7b) {
+      if (++depth > max) return true;
+    } else if (c === 0x5d || c === 0x7d) depth--;
+  }
+  return false;
+}

@@ -8,13 +8,15 @@ import { isAbsolute, join, resolve } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError } from 'fastify';
 
+import { defaultConnectionCap, guardConnections } from './connections';
 import { type Ctx, sweepSessions } from './context';
 import { openData } from './data';
 import { isSeeded, openDb } from './db';
 import { EventCards } from './eventCards';
+import { deviceCookies } from './devices';
 import { ensureExtraEvents } from './extraEvents';
 import { clientErrorHandler, frameworkErrors, hostGuard, parsePublicOrigin, securityHeaders } from './guard';
-import { HttpError, errorBody, printable } from './http';
+import { HttpError, MAX_JSON_DEPTH, errorBody, nestsDeeper, printable } from './http';
 import { purchases } from './purchases';
 import { qrNames } from './qrNames';
 import { devAccountRoutes } from './routes/devAccounts';
@@ -52,10 +54,17 @@ export interface ServerOptions {
   signInPauseMs?: number;
   /** How long after a PayPal completion the same request gets that purchase's ticket again (10 s). */
   paypalRepeatMs?: number;
-  /** How long a client may take to send a request's headers, and the whole request (10 s). */
+  /** How long a client may take to send a request's headers, and to start on its body (10 s). */
   requestTimeoutMs?: number;
-  /** Connections open at once at most (500); further ones are closed as they come. */
+  /** The header time while many connections are open (2 s, never more than `requestTimeoutMs`). */
+  crowdedHeadersMs?: number;
+  /**
+   * Connections open at once at most (half the open files, at most 4,096); at the cap a newcomer
+   * takes the place of the one waiting longest without a request under way.
+   */
   maxConnections?: number;
+  /** A request body's bytes per second at least, after the first `requestTimeoutMs` (20 KB/s). */
+  minBodyRate?: number;
 }
 
 export interface RunningServer {
@@ -67,8 +76,10 @@ export interface RunningServer {
 const ROOT = resolve(__dirname, '..', '..');
 /** Enough for a phone on a bad network; a client that sends half a request is cut off after it. */
 const REQUEST_TIMEOUT_MS = 10_000;
-/** Well below the usual 1024 open files, so the database and the web export's files always open. */
-const MAX_CONNECTIONS = 500;
+/** What headers may take while the connections crowd: a phone sends its headers in one go. */
+const CROWDED_HEADERS_MS = 2_000;
+/** A photo upload over a poor mobile link still makes it; a body trickled byte by byte does not. */
+const MIN_BODY_RATE = 20 * 1024;
 /** An idle kept-alive connection is closed after this; the next request opens a new one. */
 const KEEP_ALIVE_MS = 5_000;
 /** Enough for a phone photo as Base64, small enough that nobody fills the memory with one request. */
@@ -137,24 +148,42 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     signInPauseMs: opts.signInPauseMs ?? signInPauseMs(),
     paypalRepeatMs: opts.paypalRepeatMs ?? 10_000,
     qrName: (code) => qr.name(code),
+    devices: deviceCookies(
+      data,
+      process.env.DEVBACKEND_DEVICE_SECRET,
+      publicOrigin?.startsWith('https:') ?? false,
+    ),
   };
 
   const requestTimeout = opts.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
+  const cap = opts.maxConnections ?? defaultConnectionCap();
+  const minBodyRate = opts.minBodyRate ?? MIN_BODY_RATE;
+  let connections: ReturnType<typeof guardConnections> | undefined;
   const app = Fastify({
-    // Node's own limits for slow clients, checked often enough that they bite on time.
     serverFactory: (handler) => {
       const server = createServer(
         {
           headersTimeout: requestTimeout,
-          requestTimeout,
+          // Bodies are held to a minimum rate instead (connections.ts); this only ends one that
+          // keeps that rate up for longer than the largest body allowed can take.
+          requestTimeout: requestTimeout + Math.ceil((BODY_LIMIT / minBodyRate) * 1000) + 5_000,
           connectionsCheckingInterval: Math.min(1000, requestTimeout),
           keepAliveTimeout: KEEP_ALIVE_MS,
           // Left to the host check, which answers in the JSON error form.
           requireHostHeader: false,
         },
-        handler,
+        (req, res) => {
+          connections?.follow(req, res);
+          handler(req, res);
+        },
       );
-      server.maxConnections = opts.maxConnections ?? MAX_CONNECTIONS;
+      connections = guardConnections(server, {
+        cap,
+        headersMs: requestTimeout,
+        crowdedHeadersMs: Math.min(opts.crowdedHeadersMs ?? CROWDED_HEADERS_MS, requestTimeout),
+        crowdedAt: Math.floor(cap / 4),
+        minBodyRate,
+      });
       // The limits above also catch a connection that sends nothing, but their 408 only half-closes
       // it while the client may keep its side open: one silent for as long is closed here, so a
       // client that never hangs up does not keep its place under the cap.
@@ -175,6 +204,11 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
     // Some clients send the JSON content type on requests without a body (the app's GETs do).
     if (body === '') return done(null, undefined);
+    if (nestsDeeper(body as string))
+      return done(
+        new HttpError(400, `Der Inhalt der Anfrage ist tiefer als ${MAX_JSON_DEPTH} Ebenen verschachtelt.`),
+        undefined,
+      );
     try {
       done(null, JSON.parse(body as string));
     } catch {
@@ -241,7 +275,8 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   });
 
   try {
-    await app.listen({ host, port });
+    // A burst of new connections waits in the queue rather than being turned away.
+    await app.listen({ host, port, backlog: 4096 });
   } catch (e) {
     db.close();
     throw e;
