@@ -112,19 +112,22 @@ export function guardConnections(server: Server, rules: ConnectionRules) {
     });
   };
 
-  const timer = setInterval(() => {
-    const now = Date.now();
-    const headersMs = held.size > rules.crowdedAt ? rules.crowdedHeadersMs : rules.headersMs;
-    for (const [socket, h] of [...held]) {
-      const elapsed = now - h.since;
-      if (h.phase === 'body' && h.req?.complete) moveTo(socket, h, 'answering');
-      else if (h.phase === 'waiting' && elapsed > headersMs) cut(socket, h);
-      else if (h.phase === 'body' && elapsed > rules.headersMs) {
-        const owed = (rules.minBodyRate * (elapsed - rules.headersMs)) / 1000;
-        if (socket.bytesRead - h.bodyStart < owed) cut(socket, h);
+  const timer = setInterval(
+    () => {
+      const now = Date.now();
+      const headersMs = held.size > rules.crowdedAt ? rules.crowdedHeadersMs : rules.headersMs;
+      for (const [socket, h] of [...held]) {
+        const elapsed = now - h.since;
+        if (h.phase === 'body' && h.req?.complete) moveTo(socket, h, 'answering');
+        else if (h.phase === 'waiting' && elapsed > headersMs) cut(socket, h);
+        else if (h.phase === 'body' && elapsed > rules.headersMs) {
+          const owed = (rules.minBodyRate * (elapsed - rules.headersMs)) / 1000;
+          if (socket.bytesRead - h.bodyStart < owed) cut(socket, h);
+        }
       }
-    }
-  }, Math.min(CHECK_EVERY_MS, rules.crowdedHeadersMs));
+    },
+    Math.min(CHECK_EVERY_MS, rules.crowdedHeadersMs),
+  );
   timer.unref();
   server.once('close', () => clearInterval(timer));
 

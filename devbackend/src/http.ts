@@ -9,6 +9,8 @@ export class HttpError extends Error {
     messages: string | string[],
     /** Members the reply must not carry, for callers that judge `error_code` differently. */
     readonly noErrorCode = false,
+    /** The connection is closed after the reply, so the rest of a refused body is not read. */
+    readonly closeConnection = false,
   ) {
     const list = Array.isArray(messages) ? messages : [messages];
     super(list.join(' '));
@@ -114,22 +116,28 @@ export function htmlPage(title: string, body: string): string {
 export const MAX_JSON_DEPTH = 32;
 
 /**
- * Whether a JSON text nests arrays and objects deeper than `max`, judged on the text before it is
- * parsed: a body of a million `[` costs the parser (and the memory) far more than this scan, which
- * stops at the first level too many.
+ * A scan of a JSON text, fed in pieces as they arrive, that says whether it nests arrays and objects
+ * deeper than `max`. A body of a million `[` costs the parser (and the memory) far more than this
+ * scan, which says so at the first level too many, before the rest of the body has even come in.
  */
-export function nestsDeeper(text: string, max = MAX_JSON_DEPTH): boolean {
+export function depthScan(max = MAX_JSON_DEPTH): (piece: string) => boolean {
   let depth = 0;
   let inString = false;
-  for (let i = 0; i < text.length; i++) {
-    const c = text.charCodeAt(i);
-    if (inString) {
-      if (c === 0x5c) i++;
-      else if (c === 0x22) inString = false;
-    } else if (c === 0x22) inString = true;
-    else if (c === 0x5b || c === 0x7b) {
-      if (++depth > max) return true;
-    } else if (c === 0x5d || c === 0x7d) depth--;
-  }
-  return false;
+  let escaped = false;
+  return (piece) => {
+    for (let i = 0; i < piece.length; i++) {
+      const c = piece.charCodeAt(i);
+      if (inString) {
+        if (escaped) escaped = false;
+        else if (c === 0x5c) escaped = true;
+        else if (c === 0x22) inString = false;
+      } else if (c === 0x22) inString = true;
+      else if (c === 0x5b || c === 0x7b) {
+        if (++depth > max) return true;
+      } else if (c === 0x5d || c === 0x7d) depth--;
+    }
+    return false;
+  };
 }
+
+export const nestsDeeper = (text: string, max = MAX_JSON_DEPTH) => depthScan(max)(text);

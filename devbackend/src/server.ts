@@ -2,6 +2,7 @@
 // stand-ins and the web export of the app, all on one origin.
 import { existsSync } from 'node:fs';
 import { createServer } from 'node:http';
+import { StringDecoder } from 'node:string_decoder';
 import type { AddressInfo, Socket } from 'node:net';
 import { isAbsolute, join, resolve } from 'node:path';
 
@@ -16,7 +17,7 @@ import { EventCards } from './eventCards';
 import { deviceCookies } from './devices';
 import { ensureExtraEvents } from './extraEvents';
 import { clientErrorHandler, frameworkErrors, hostGuard, parsePublicOrigin, securityHeaders } from './guard';
-import { HttpError, MAX_JSON_DEPTH, errorBody, nestsDeeper, printable } from './http';
+import { HttpError, MAX_JSON_DEPTH, depthScan, errorBody, printable } from './http';
 import { purchases } from './purchases';
 import { qrNames } from './qrNames';
 import { devAccountRoutes } from './routes/devAccounts';
@@ -201,19 +202,52 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   securityHeaders(app, services);
 
   app.removeContentTypeParser(['application/json', 'text/plain']);
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
-    // Some clients send the JSON content type on requests without a body (the app's GETs do).
-    if (body === '') return done(null, undefined);
-    if (nestsDeeper(body as string))
-      return done(
-        new HttpError(400, `Der Inhalt der Anfrage ist tiefer als ${MAX_JSON_DEPTH} Ebenen verschachtelt.`),
-        undefined,
-      );
-    try {
-      done(null, JSON.parse(body as string));
-    } catch {
-      done(new HttpError(400, 'Der Inhalt der Anfrage ist kein gültiges JSON.'), undefined);
-    }
+  // Read as it arrives and its nesting judged on the text, before anything is parsed: a deep body is
+  // refused at its first level too many, and the rest of it is not even read.
+  app.addContentTypeParser('application/json', (req, payload, done) => {
+    if (Number(req.headers['content-length']) > BODY_LIMIT)
+      return done(new HttpError(413, FRIENDLY[413], false, true), undefined);
+    const decoder = new StringDecoder('utf8');
+    const scan = depthScan();
+    const pieces: string[] = [];
+    let bytes = 0;
+    let settled = false;
+    const fail = (err: HttpError) => {
+      if (settled) return;
+      settled = true;
+      payload.removeAllListeners('data');
+      payload.resume();
+      done(err, undefined);
+    };
+    payload.on('data', (chunk: Buffer) => {
+      if (settled) return;
+      bytes += chunk.length;
+      if (bytes > BODY_LIMIT) return fail(new HttpError(413, FRIENDLY[413], false, true));
+      const piece = decoder.write(chunk);
+      if (scan(piece))
+        return fail(
+          new HttpError(
+            400,
+            `Der Inhalt der Anfrage ist tiefer als ${MAX_JSON_DEPTH} Ebenen verschachtelt.`,
+            false,
+            true,
+          ),
+        );
+      pieces.push(piece);
+    });
+    payload.on('error', (e) => fail(e instanceof HttpError ? e : new HttpError(400, FRIENDLY[400])));
+    payload.on('end', () => {
+      if (settled) return;
+      settled = true;
+      const body = pieces.join('') + decoder.end();
+      // Some clients send the JSON content type on requests without a body (the app's GETs do).
+      if (body === '') return done(null, undefined);
+      try {
+        done(null, JSON.parse(body));
+      } catch {
+        done(new HttpError(400, 'Der Inhalt der Anfrage ist kein gültiges JSON.'), undefined);
+      }
+    });
   });
   // Plain HTML forms exist only on the devbackend's own pages.
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (req, body, done) => {
@@ -224,6 +258,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   app.setErrorHandler((err: FastifyError | HttpError, req, reply) => {
     if (err instanceof HttpError) {
       reply.code(err.status);
+      if (err.closeConnection) reply.header('connection', 'close');
       return err.noErrorCode ? { error_messages: err.messages } : errorBody(err.status, err.messages);
     }
     const status =
