@@ -107,6 +107,18 @@ function defaultPort(): number {
   return Number(p);
 }
 
+/**
+ * Whether the file shows up within a moment: `npm run build:web` swaps a new export in by two renames,
+ * and a page asked for between them is served once the new one is in place.
+ */
+async function appears(file: string): Promise<boolean> {
+  for (let i = 0; i < 10; i++) {
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    if (existsSync(file)) return true;
+  }
+  return false;
+}
+
 function fromRoot(p: string): string {
   return p === ':memory:' || isAbsolute(p) ? p : join(ROOT, p);
 }
@@ -281,9 +293,15 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       reply.code(404);
       return errorBody(404, [FRIENDLY[404]]);
     }
+    // A file of a build that a newer one replaced: the page that asks for it learns so, instead of
+    // getting the app's page where a script was expected.
+    if (path.startsWith('/_expo/static/')) {
+      reply.code(404);
+      return errorBody(404, [FRIENDLY[404]]);
+    }
     // Any other page address is one of the app's own routes: hand out the app so reloads work.
     const index = join(distDir, 'index.html');
-    if (!existsSync(index)) {
+    if (!existsSync(index) && !(await appears(index))) {
       reply.code(path === '/' ? 200 : 404).type('text/plain; charset=utf-8');
       return NO_DIST;
     }
@@ -298,7 +316,8 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   devAccountRoutes(app, ctx);
   devPaypalRoutes(app, ctx, buying);
   devPictureRoutes(app, ctx, qr);
-  // Files are looked up per request, so a web export built while the devbackend runs is served too.
+  // Files are looked up per request under the folder's name, so the export that `npm run build:web`
+  // swaps in whole while the devbackend runs is the one served from then on.
   await app.register(fastifyStatic, {
     root: distDir,
     prefix: '/',
