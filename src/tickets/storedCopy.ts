@@ -27,13 +27,27 @@ export interface StoredDetails {
 
 const asStorable = (t: TicketRecord) => t as unknown as StorableTicket;
 
-/** Kept for the door; a device store that refuses loses only the copy, never what is shown. */
-export function storeList(userId: unknown, tickets: TicketRecord[]): void {
-  void storedTickets.saveTicketList(userId as number, tickets.map(asStorable)).catch(() => false);
+const tokenOf = (user: { authentication_token?: unknown }) =>
+  typeof user.authentication_token === 'string' ? user.authentication_token : undefined;
+
+/**
+ * Kept for the door, the QR pictures loaded with the user's token; a device store that refuses loses
+ * only the copy, never what is shown. Says whether it was kept.
+ */
+export function storeList(
+  user: { id?: unknown; authentication_token?: unknown },
+  tickets: TicketRecord[],
+): Promise<boolean> {
+  return storedTickets
+    .saveTicketList(user.id as number, tickets.map(asStorable), tokenOf(user))
+    .catch(() => false);
 }
 
-export function storeTicket(userId: unknown, ticket: TicketRecord): void {
-  void storedTickets.saveTicket(userId as number, asStorable(ticket)).catch(() => false);
+export function storeTicket(
+  user: { id?: unknown; authentication_token?: unknown },
+  ticket: TicketRecord,
+): Promise<boolean> {
+  return storedTickets.saveTicket(user.id as number, asStorable(ticket), tokenOf(user)).catch(() => false);
 }
 
 /** The stored list, read again as a reply is (a copy may come from an older version of the app). */

@@ -1,4 +1,5 @@
 import { base64 } from './base64';
+import { ApiBaseUrl } from '../settings';
 import { MAX_PICTURE_BYTES, fetchPicture } from './fetchPicture';
 
 const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
@@ -16,6 +17,24 @@ let fetchMock: jest.SpyInstance;
 afterEach(() => fetchMock?.mockRestore());
 
 describe('loading a QR picture to keep', () => {
+  it('sends the token to the backend’s own origin only', async () => {
+    fetchMock = jest.spyOn(globalThis, 'fetch').mockResolvedValue(answer(200, 'image/png'));
+    const own = `${ApiBaseUrl}/dev/qr/A-1.png`;
+    for (const url of [
+      own,
+      'https://img.example.test/qr/A.png',
+      `${ApiBaseUrl}@img.example.test/qr/A.png`,
+      `${ApiBaseUrl}.example.test/qr/A.png`,
+    ])
+      expect(await fetchPicture(url, 'tok-1')).toEqual({ bytes: PNG, type: 'image/png' });
+    expect(fetchMock.mock.calls.map(([, init]) => init.headers)).toEqual([
+      { Authorization: 'Token token=tok-1' },
+      undefined,
+      undefined,
+      undefined,
+    ]);
+  });
+
   it('keeps a picture with its type, and sends no token with it', async () => {
     fetchMock = jest.spyOn(globalThis, 'fetch').mockResolvedValue(answer(200, 'image/png; charset=binary'));
     expect(await fetchPicture('https://img.example.test/qr/A.png')).toEqual({
@@ -49,7 +68,7 @@ describe('loading a QR picture to keep', () => {
           (init as RequestInit).signal?.addEventListener('abort', () => reject(new Error('aborted'))),
         ),
     );
-    expect(await fetchPicture('https://img.example.test/qr/A.png', 10)).toBeNull();
+    expect(await fetchPicture('https://img.example.test/qr/A.png', undefined, 10)).toBeNull();
 
     fetchMock.mockClear();
     expect(await fetchPicture('file:///etc/passwd')).toBeNull();
