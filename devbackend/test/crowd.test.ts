@@ -5,7 +5,7 @@ import { spawn } from 'node:child_process';
 import { request } from 'node:http';
 import { type Socket, connect } from 'node:net';
 
-import { DOOR, GUEST, type TestBackend, startTestBackend } from './helpers';
+import { DOOR, GUEST, startTestBackend } from './helpers';
 
 jest.setTimeout(120_000);
 
