@@ -215,7 +215,8 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
 
   app.removeContentTypeParser(['application/json', 'text/plain']);
   // Read as it arrives and its nesting judged on the text, before anything is parsed: a deep body is
-  // refused at its first level too many, and the rest of it is not even read.
+  // refused at its first level too many, and the rest of it is only drained, never decoded or kept
+  // (the refusal is sent once it is in, so the client is not cut off while still sending).
   app.addContentTypeParser('application/json', (req, payload, done) => {
     if (Number(req.headers['content-length']) > BODY_LIMIT)
       return done(new HttpError(413, FRIENDLY[413], false, true), undefined);
@@ -223,41 +224,40 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     const scan = depthScan();
     const pieces: string[] = [];
     let bytes = 0;
+    let refused: HttpError | undefined;
     let settled = false;
-    const fail = (err: HttpError) => {
+    const settle = (err: HttpError | null, value?: unknown) => {
       if (settled) return;
       settled = true;
-      payload.removeAllListeners('data');
-      payload.resume();
-      done(err, undefined);
+      done(err, value);
     };
     payload.on('data', (chunk: Buffer) => {
-      if (settled) return;
       bytes += chunk.length;
-      if (bytes > BODY_LIMIT) return fail(new HttpError(413, FRIENDLY[413], false, true));
+      if (bytes > BODY_LIMIT) {
+        payload.removeAllListeners('data');
+        payload.resume();
+        return settle(new HttpError(413, FRIENDLY[413], false, true));
+      }
+      if (refused) return;
       const piece = decoder.write(chunk);
-      if (scan(piece))
-        return fail(
-          new HttpError(
-            400,
-            `Der Inhalt der Anfrage ist tiefer als ${MAX_JSON_DEPTH} Ebenen verschachtelt.`,
-            false,
-            true,
-          ),
+      if (scan(piece)) {
+        refused = new HttpError(
+          400,
+          `Der Inhalt der Anfrage ist tiefer als ${MAX_JSON_DEPTH} Ebenen verschachtelt.`,
         );
-      pieces.push(piece);
+        pieces.length = 0;
+      } else pieces.push(piece);
     });
-    payload.on('error', (e) => fail(e instanceof HttpError ? e : new HttpError(400, FRIENDLY[400])));
+    payload.on('error', (e) => settle(e instanceof HttpError ? e : new HttpError(400, FRIENDLY[400])));
     payload.on('end', () => {
-      if (settled) return;
-      settled = true;
+      if (refused) return settle(refused);
       const body = pieces.join('') + decoder.end();
       // Some clients send the JSON content type on requests without a body (the app's GETs do).
-      if (body === '') return done(null, undefined);
+      if (body === '') return settle(null, undefined);
       try {
-        done(null, JSON.parse(body));
+        settle(null, JSON.parse(body));
       } catch {
-        done(new HttpError(400, 'Der Inhalt der Anfrage ist kein gültiges JSON.'), undefined);
+        settle(new HttpError(400, 'Der Inhalt der Anfrage ist kein gültiges JSON.'));
       }
     });
   });

@@ -150,7 +150,7 @@ Promise.all(Array.from({ length: Number(clients) }, async () => {
   while (Date.now() < until) {
     const r = await fetch(url + '/api/v1/events/search', {
       method: 'POST', headers: { 'content-type': 'application/json' }, body,
-    }).catch(() => ({ status: 'error', arrayBuffer: async () => null }));
+    }).catch((e) => ({ status: 'error ' + (e.cause?.code ?? e.cause?.message ?? e.message), arrayBuffer: async () => null }));
     await r.arrayBuffer();
     seen[r.status] = (seen[r.status] ?? 0) + 1;
   }
