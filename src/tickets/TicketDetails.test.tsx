@@ -70,7 +70,10 @@ describe('TicketDetails', () => {
         [dataUrl('https://img.example.test/qr/CODE7.png'), { width: 70, height: 70 }],
       ],
     });
-    expect(pictures.fetchPicture).toHaveBeenCalledWith('https://img.example.test/qr/CODE7.png', 'tok-guest');
+    expect(pictures.fetchPicture).toHaveBeenCalledWith('https://img.example.test/qr/CODE7.png', {
+      token: 'tok-guest',
+      origin: expect.any(String),
+    });
     expect(screen.getByRole('button', { name: 'QR-Code' })).toBeTruthy();
   });
 

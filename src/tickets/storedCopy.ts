@@ -3,7 +3,8 @@
 import { useEffect, useState } from 'react';
 
 import type { TicketRecord } from '../core/api';
-import { type StorableTicket, type StoredTicket, storedTickets } from '../core/offline';
+import { type PictureAuth, type StorableTicket, type StoredTicket, storedTickets } from '../core/offline';
+import { ApiBaseUrl } from '../core/settings';
 import {
   LOAD_TIME_LIMIT_MS,
   type ScreenTask,
@@ -27,8 +28,11 @@ export interface StoredDetails {
 
 const asStorable = (t: TicketRecord) => t as unknown as StorableTicket;
 
-const tokenOf = (user: { authentication_token?: unknown }) =>
-  typeof user.authentication_token === 'string' ? user.authentication_token : undefined;
+/** The user's token for the QR pictures, for the backend's origin only. */
+const authOf = (user: { authentication_token?: unknown }): PictureAuth | undefined =>
+  typeof user.authentication_token === 'string'
+    ? { token: user.authentication_token, origin: ApiBaseUrl }
+    : undefined;
 
 /**
  * Kept for the door, the QR pictures loaded with the user's token; a device store that refuses loses
@@ -39,7 +43,7 @@ export function storeList(
   tickets: TicketRecord[],
 ): Promise<boolean> {
   return storedTickets
-    .saveTicketList(user.id as number, tickets.map(asStorable), tokenOf(user))
+    .saveTicketList(user.id as number, tickets.map(asStorable), authOf(user))
     .catch(() => false);
 }
 
@@ -47,7 +51,7 @@ export function storeTicket(
   user: { id?: unknown; authentication_token?: unknown },
   ticket: TicketRecord,
 ): Promise<boolean> {
-  return storedTickets.saveTicket(user.id as number, asStorable(ticket), tokenOf(user)).catch(() => false);
+  return storedTickets.saveTicket(user.id as number, asStorable(ticket), authOf(user)).catch(() => false);
 }
 
 /** The stored list, read again as a reply is (a copy may come from an older version of the app). */

@@ -1,5 +1,4 @@
 import { base64 } from './base64';
-import { ApiBaseUrl } from '../settings';
 import { MAX_PICTURE_BYTES, fetchPicture } from './fetchPicture';
 
 const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
@@ -19,14 +18,14 @@ afterEach(() => fetchMock?.mockRestore());
 describe('loading a QR picture to keep', () => {
   it('sends the token to the backend’s own origin only', async () => {
     fetchMock = jest.spyOn(globalThis, 'fetch').mockResolvedValue(answer(200, 'image/png'));
-    const own = `${ApiBaseUrl}/dev/qr/A-1.png`;
+    const auth = { token: 'tok-1', origin: 'https://API.example.test' };
     for (const url of [
-      own,
+      'https://api.example.test/dev/qr/A-1.png',
       'https://img.example.test/qr/A.png',
-      `${ApiBaseUrl}@img.example.test/qr/A.png`,
-      `${ApiBaseUrl}.example.test/qr/A.png`,
+      'https://api.example.test@img.example.test/qr/A.png',
+      'https://api.example.test.evil.test/qr/A.png',
     ])
-      expect(await fetchPicture(url, 'tok-1')).toEqual({ bytes: PNG, type: 'image/png' });
+      expect(await fetchPicture(url, auth)).toEqual({ bytes: PNG, type: 'image/png' });
     expect(fetchMock.mock.calls.map(([, init]) => init.headers)).toEqual([
       { Authorization: 'Token token=tok-1' },
       undefined,

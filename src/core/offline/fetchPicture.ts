@@ -1,4 +1,8 @@
-import { ApiBaseUrl } from '../settings';
+/** The token a picture is loaded with, and the one origin it may go to (the backend's). */
+export interface PictureAuth {
+  token: string;
+  origin: string;
+}
 
 /** A picture's bytes with its media type. */
 export interface Picture {
@@ -26,15 +30,15 @@ const originOf = (url: string) => /^https?:\/\/[^/?#\\@]+(?=$|[/?#])/i.exec(url)
  */
 export async function fetchPicture(
   url: string,
-  token?: string,
+  auth?: PictureAuth,
   timeLimitMs = TIME_LIMIT_MS,
 ): Promise<Picture | null> {
   if (!/^https?:\/\//i.test(url)) return null;
   const abort = new AbortController();
   const timer = setTimeout(() => abort.abort(), timeLimitMs);
   const init: RequestInit = { signal: abort.signal };
-  if (token && originOf(url) !== null && originOf(url) === originOf(ApiBaseUrl))
-    init.headers = { Authorization: 'Token token=' + token };
+  if (auth?.token && originOf(url) !== null && originOf(url) === originOf(auth.origin))
+    init.headers = { Authorization: 'Token token=' + auth.token };
   try {
     const res = await fetch(url, init);
     if (!res.ok) return null;
