@@ -76,9 +76,10 @@ export function guardConnections(server: Server, rules: ConnectionRules) {
     } else socket.destroy();
   };
 
+  /** The one that waited longest without a request, else the body that began longest ago. */
   const victim = (): Socket | undefined => {
     for (const phase of ['waiting', 'body'] as const)
-      for (const [s, h] of held) if (h.phase === phase) return s;
+      for (const [s, h] of held) if (h.phase === phase && !(phase === 'body' && h.req?.complete)) return s;
     return undefined;
   };
 
@@ -131,5 +132,5 @@ export function guardConnections(server: Server, rules: ConnectionRules) {
   timer.unref();
   server.once('close', () => clearInterval(timer));
 
-  return { follow, open: () => held.size };
+  return { follow };
 }
