@@ -113,6 +113,39 @@ describe('slow sockets beside a normal client', () => {
   });
 });
 
+/**
+ * Opens `count` connections, and once every one is open (or refused) sends on each; gives each one's
+ * status, or the error it ended with.
+ */
+async function openedAtOnce(port: number, count: number, send: (socket: Socket) => void) {
+  const t0 = performance.now();
+  const ends = Array.from({ length: count }, () => {
+    const s = connect(port, '127.0.0.1');
+    let text = '';
+    let error: string | undefined;
+    s.on('data', (c: Buffer) => (text += c.toString()));
+    s.on('error', (e: NodeJS.ErrnoException) => (error ??= e.code ?? e.message));
+    s.setTimeout(60_000, () => s.destroy(new Error('no answer in time')));
+    const opened = new Promise<void>((resolve) => {
+      s.once('connect', () => resolve());
+      s.once('close', () => resolve());
+    });
+    const closed = new Promise<{ status: number; ms: number; error?: string }>((resolve) =>
+      s.once('close', () => {
+        const m = /^HTTP\/1\.1 (\d{3}) /.exec(text);
+        const ms = performance.now() - t0;
+        resolve(
+          m ? { status: Number(m[1]), ms } : { status: 0, ms, error: error ?? 'closed without a reply' },
+        );
+      }),
+    );
+    return { s, opened, closed };
+  });
+  await Promise.all(ends.map((e) => e.opened));
+  for (const e of ends) if (!e.s.destroyed) send(e.s);
+  return Promise.all(ends.map((e) => e.closed));
+}
+
 describe('a burst of parallel purchase resends', () => {
   it('answers 1,200 at once without resetting one, each with the one ticket the card token bought', async () => {
     const b = await startTestBackend();
@@ -123,9 +156,13 @@ describe('a burst of parallel purchase resends', () => {
       const body = JSON.stringify({
         ticket: { ticket_id: typeId, payment_method: 'stripe', card_token: 'tok_test_burst' },
       });
-      const replies = await Promise.all(
-        Array.from({ length: 1200 }, () =>
-          once(b.server.port, 'POST', '/api/v1/tickets/buy', { token: guest, body, limitMs: 60_000 }),
+      // All 1,200 connections open before any of them sends: the way a pool of clients resending
+      // after a network hiccup arrives.
+      const replies = await openedAtOnce(b.server.port, 1200, (socket) =>
+        socket.write(
+          `POST /api/v1/tickets/buy HTTP/1.1\r\nHost: 127.0.0.1:${b.server.port}\r\n` +
+            `Authorization: Token token=${guest}\r\nContent-Type: application/json\r\n` +
+            `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
         ),
       );
       const count: Record<string, number> = {};
