@@ -23,7 +23,7 @@ export function MyTickets({ navigation, route }: ScreenProps<'MyTickets'>) {
   const stored = useStoredCopy(() => readStoredList(user().id));
   const { load, reason } = useLoadKeepingCopy(
     async (signal) => loadedValue(readOpenTickets(await getOpenTickets(user(), { signal }))),
-    (tickets) => storeList(user().id, tickets),
+    (tickets) => void storeList(user(), tickets),
   );
   const { state } = load;
   const scrolled = useInsetStyle(styles.content, BOTTOM_EDGES);
