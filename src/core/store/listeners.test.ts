@@ -1,12 +1,11 @@
 import { applyMiddleware, legacy_createStore as createStore } from 'redux';
 
 import { expectConsole } from '../../test/console';
-import type { AnyAction } from './actions';
 import { createListeners } from './listeners';
 
 function counterStore() {
-  const listeners = createListeners<{ n: number }>();
-  const reducer = (state = { n: 0 }, a: AnyAction) => (a.type === 'add' ? { n: state.n + 1 } : state);
+  const listeners = createListeners<{ n: number }, { type: string }>();
+  const reducer = (state = { n: 0 }, a: { type: string }) => (a.type === 'add' ? { n: state.n + 1 } : state);
   const store = createStore(reducer, applyMiddleware(listeners.middleware));
   return { store, listeners };
 }

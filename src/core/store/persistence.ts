@@ -26,10 +26,13 @@ export function persistReducer<S extends KeptSlices, A extends { type: string }>
 ) {
   return (state: S | undefined, action: A): S => {
     const next = root(state, action);
-    if (action.type !== PERSIST_RESTORED) return next;
-    return { ...next, ...(action as unknown as RestoredAction).restored };
+    if (!isRestoredAction(action)) return next;
+    return { ...next, ...action.restored };
   };
 }
+
+const isRestoredAction = (action: { type: string }): action is RestoredAction =>
+  action.type === PERSIST_RESTORED;
 
 function isPlainObject(v: unknown): v is Record<string, unknown> {
   return v !== null && typeof v === 'object' && !Array.isArray(v);
