@@ -9,8 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';
 
-import Database from 'better-sqlite3';
-
+import { openDb } from '../devbackend/src/db';
 import { startDevbackend } from '../e2e/devbackend';
 
 const N = Number(process.env.N ?? process.argv[2] ?? 1000);
@@ -100,7 +99,7 @@ async function main(): Promise<void> {
     // Extra unused tickets of the door event, so that each check-in below takes a fresh one.
     const total = WARMUP + 3 * N + CLIENTS + 1;
     const codes = Array.from({ length: total }, (_, i) => `BENCH${String(i).padStart(7, '0')}`);
-    const db = new Database(dbPath);
+    const db = openDb(dbPath, false);
     const event = db.prepare("SELECT id FROM events WHERE name = 'Techno Nacht'").get() as { id: number };
     const ins =
       db.prepare(`INSERT INTO tickets (code, event_id, category, price, holder_first_name, holder_last_name, created_at)
