@@ -5,6 +5,7 @@
 // ticketPlaces). Nothing of the sign-in travels with them: no token, no password.
 import type { DeviceFiles } from '../../platform/files/types';
 import type { KeyValueStorage } from '../../platform/storage/types';
+import { type TicketDoc, readTicketDoc } from '../store/storedRecords';
 import { base64 } from './base64';
 import { type Picture, fetchPicture } from './fetchPicture';
 
@@ -53,24 +54,7 @@ export interface TicketStoreDeps {
   now?: () => number;
 }
 
-interface Kept {
-  record: Record<string, unknown>;
-  storedAt: number;
-}
-interface KeptPicture {
-  type: string;
-  /** The address it was loaded from: a ticket whose address is unchanged is not loaded again. */
-  source: string;
-  storedAt: number;
-}
-interface Doc {
-  v: 1;
-  list: { storedAt: number; tickets: Record<string, unknown>[] } | null;
-  details: Record<string, Kept>;
-  pictures: Record<string, KeptPicture>;
-}
-
-const emptyDoc = (): Doc => ({ v: 1, list: null, details: {}, pictures: {} });
+type Doc = TicketDoc;
 
 const isUserId = (v: unknown): v is number => typeof v === 'number' && Number.isSafeInteger(v) && v >= 0;
 const isTicketId = isUserId;
@@ -96,34 +80,9 @@ function withoutSecrets(v: unknown): unknown {
 const isOpen = (t: StorableTicket) => t.used !== true;
 const pictureSource = (t: StorableTicket) => (typeof t.qrcode === 'string' ? t.qrcode : '');
 
-function readDoc(text: string | null): Doc {
-  if (text === null) return emptyDoc();
-  try {
-    const d: unknown = JSON.parse(text);
-    if (!isObject(d) || d.v !== 1) return emptyDoc();
-    const list =
-      isObject(d.list) && Array.isArray(d.list.tickets) && typeof d.list.storedAt === 'number'
-        ? { storedAt: d.list.storedAt, tickets: d.list.tickets.filter(isObject) }
-        : null;
-    const details: Record<string, Kept> = {};
-    for (const [k, v] of Object.entries(isObject(d.details) ? d.details : {}))
-      if (isObject(v) && isObject(v.record) && typeof v.storedAt === 'number')
-        details[k] = { record: v.record, storedAt: v.storedAt };
-    const pictures: Record<string, KeptPicture> = {};
-    for (const [k, v] of Object.entries(isObject(d.pictures) ? d.pictures : {}))
-      if (
-        isObject(v) &&
-        typeof v.type === 'string' &&
-        typeof v.source === 'string' &&
-        typeof v.storedAt === 'number'
-      )
-        pictures[k] = { type: v.type, source: v.source, storedAt: v.storedAt };
-    return { v: 1, list, details, pictures };
-  } catch {
-    // An unreadable copy is as good as none: the next successful load writes a new one.
-    return emptyDoc();
-  }
-}
+// The copy is read through its schema (an app update may meet a copy an older version wrote); an
+// unreadable one is as good as none: the next successful load writes a new one.
+const readDoc = readTicketDoc;
 
 export function createTicketStore({
   records,
