@@ -3,10 +3,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { secureStorage } from '../../platform/secureStorage';
 import { storage } from '../../platform/storage';
 import { memoryStorage } from '../../test/memoryStorage';
-import { addFilter, loginSuccess, logoutUser, setUserFilter, updateEvt, updateUser } from './actions';
+import { addFilter, loginSuccess, setUserFilter, updateEvt, updateUser } from './actions';
 import { createAppStore } from './createAppStore';
 import { PERSIST_KEY, PERSIST_RESTORED, createPersistence } from './persistence';
-import { FIRST_VIEW_KEY } from './storedRecords';
+import { FIRST_VIEW_KEY } from './rootRecord';
 
 async function launch(at: Date, kv = storage, secure = secureStorage) {
   const { store, listener } = createAppStore(at);
@@ -134,7 +134,8 @@ describe('the first view flag beside the record', () => {
     expect(at(kv.removeItem, FIRST_VIEW_KEY)).toBeLessThan(at(kv.setItem, PERSIST_KEY));
     expect(at(kv.setItem, PERSIST_KEY)).toBeLessThan(at(kv.setItem, FIRST_VIEW_KEY));
 
-    store.dispatch(logoutUser());
+    // The logout action itself (its creator writes a log line).
+    store.dispatch({ type: 'USER_LOGOUT' });
     await persistence.flush();
     expect(flagOf(kv)).toBe('login');
     store.dispatch(updateEvt({ name: 'N' }));

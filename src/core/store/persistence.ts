@@ -6,9 +6,10 @@ import {
   SECRETS_KEY,
   SECRET_MEMBERS,
   firstViewFlag,
-  readStoredRoot,
   writeStoredRoot,
-} from './storedRecords';
+} from './rootRecord';
+import { loadStoredRecords } from './loadStoredRecords';
+import type { readStoredRoot } from './storedRecords';
 import type { CheckinEventRecord, UserRecord } from './types';
 
 export const PERSIST_KEY = ROOT_KEY;
@@ -42,8 +43,12 @@ const isRestoredAction = (action: { type: string }): action is RestoredAction =>
   action.type === PERSIST_RESTORED;
 
 /** The stored copy as the schema reads it: whatever does not fit is left out, with a warning. */
-export function decode(root: string | null, secrets: string | null): Partial<KeptSlices> {
-  const { value, problems } = readStoredRoot(root, secrets);
+function decode(
+  read: typeof readStoredRoot,
+  root: string | null,
+  secrets: string | null,
+): Partial<KeptSlices> {
+  const { value, problems } = read(root, secrets);
   if (problems.length) console.warn('Stored app state only partly readable:', problems.join('; '));
   return value;
 }
@@ -117,12 +122,13 @@ export function createPersistence(storage: KeyValueStorage, secureStorage: KeyVa
       let slices: Partial<KeptSlices> = {};
       let stored = false;
       try {
-        const [root, secrets, flag] = await Promise.all([
+        const [root, secrets, flag, schema] = await Promise.all([
           storage.getItem(PERSIST_KEY),
           secureStorage.getItem(SECRETS_KEY).catch(() => null),
           storage.getItem(FIRST_VIEW_KEY).catch(() => null),
+          loadStoredRecords(),
         ]);
-        slices = decode(root, secrets);
+        slices = decode(schema.readStoredRoot, root, secrets);
         lastSecrets = secrets;
         lastFlag = flag;
         stored = root !== null;

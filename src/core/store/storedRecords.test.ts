@@ -1,4 +1,5 @@
-import { emptyTicketDoc, readStoredRoot, readTicketDoc, writeStoredRoot } from './storedRecords';
+import { writeStoredRoot } from './rootRecord';
+import { emptyTicketDoc, readStoredRoot, readTicketDoc } from './storedRecords';
 
 /** "root" as the builds before versions wrote it: each slice its own JSON text, no `v`. */
 const unversioned = (user: unknown, evt: unknown) =>

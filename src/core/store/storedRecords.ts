@@ -22,6 +22,7 @@ import {
   unknown,
 } from 'valibot';
 
+import { ROOT_VERSION } from './rootRecord';
 import type { CheckinEventRecord, UserRecord } from './types';
 
 type Map = Record<string, unknown>;
@@ -76,15 +77,9 @@ function entriesOf<T>(entry: GenericSchema<unknown, T>) {
 //   slice as its own JSON text; "root.secrets" a JSON map of the secret members, missing when nothing
 //   was ever written there (or the secure store was cleared or failed).
 // Version 1: the same with `v: 1`.
+// The keys, the version and the writer live in ./rootRecord, on the start path without the validator;
+// the flag "root.firstView" beside the record is described there too.
 // ---------------------------------------------------------------------------------------------------
-
-export const ROOT_KEY = 'root';
-/** Secure-store keys allow letters, digits, ".", "-" and "_" only. */
-export const SECRETS_KEY = 'root.secrets';
-export const ROOT_VERSION = 1;
-
-/** Members of the user record that never go into plain storage. */
-export const SECRET_MEMBERS = ['authentication_token', 'password', 'fb_token'] as const;
 
 /** The backend's user record, kept with every member it carries. */
 const userSchema: GenericSchema<unknown, UserRecord> = looseObject({});
@@ -189,46 +184,6 @@ export function readStoredRoot(root: string | null, secrets: string | null): Rea
   if (evt) value.evt = evt;
   return { value, problems };
 }
-
-function splitSecrets(user: UserRecord): { plain: UserRecord; secrets: Map } {
-  const plain: UserRecord = { ...user };
-  const secrets: Map = {};
-  for (const m of SECRET_MEMBERS) {
-    if (m in plain) {
-      secrets[m] = plain[m];
-      delete plain[m];
-    }
-  }
-  return { plain, secrets };
-}
-
-/**
- * Each kept slice is stored as its own JSON text inside the "root" entry; JSON keeps maps and lists
- * apart, so the value read back is exactly the value written.
- */
-export function writeStoredRoot(slices: { user: UserRecord; evt: CheckinEventRecord }): {
-  root: string;
-  secrets: string;
-} {
-  const { plain, secrets } = splitSecrets(slices.user);
-  return {
-    root: JSON.stringify({ v: ROOT_VERSION, user: JSON.stringify(plain), evt: JSON.stringify(slices.evt) }),
-    secrets: JSON.stringify(secrets),
-  };
-}
-
-// ---------------------------------------------------------------------------------------------------
-// "root.firstView": one small flag beside "root", kept in step with it, for the page's check before
-// the app has loaded (scripts/firstViewCheck.js): "login" when the stored user has reached no sign-up
-// step, so the first screen is surely the sign-in form; "other" when it has. Written at every start
-// from the record, so a record of an older build gets its flag at the next start.
-// ---------------------------------------------------------------------------------------------------
-
-export const FIRST_VIEW_KEY = 'root.firstView';
-export type FirstViewFlag = 'login' | 'other';
-
-export const firstViewFlag = (user: UserRecord | undefined): FirstViewFlag =>
-  user?.step === undefined ? 'login' : 'other';
 
 // ---------------------------------------------------------------------------------------------------
 // "tickets.<user id>": a guest's tickets kept for the door (src/core/offline), in the key-value store
