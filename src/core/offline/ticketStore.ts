@@ -5,7 +5,8 @@
 // ticketPlaces). Nothing of the sign-in travels with them: no token, no password.
 import type { DeviceFiles } from '../../platform/files/types';
 import type { KeyValueStorage } from '../../platform/storage/types';
-import { type TicketDoc, readTicketDoc } from '../store/storedRecords';
+import { loadStoredRecords } from '../store/loadStoredRecords';
+import type { TicketDoc } from '../store/storedRecords';
 import { base64 } from './base64';
 import { type Picture, fetchPicture } from './fetchPicture';
 
@@ -81,8 +82,9 @@ const isOpen = (t: StorableTicket) => t.used !== true;
 const pictureSource = (t: StorableTicket) => (typeof t.qrcode === 'string' ? t.qrcode : '');
 
 // The copy is read through its schema (an app update may meet a copy an older version wrote); an
-// unreadable one is as good as none: the next successful load writes a new one.
-const readDoc = readTicketDoc;
+// unreadable one is as good as none: the next successful load writes a new one. The schemas load when
+// first needed, outside the start bundle.
+const readDoc = async (text: string | null): Promise<Doc> => (await loadStoredRecords()).readTicketDoc(text);
 
 export function createTicketStore({
   records,
@@ -108,7 +110,7 @@ export function createTicketStore({
 
   /** Loads the pictures that are not kept yet (or whose address changed), outside the user's queue. */
   async function loadPictures(userId: number, tickets: StorableTicket[]) {
-    const doc = readDoc(await records.getItem(recordKey(userId)).catch(() => null));
+    const doc = await readDoc(await records.getItem(recordKey(userId)).catch(() => null));
     const wanted = tickets.filter((t) => {
       const source = pictureSource(t);
       return source !== '' && doc.pictures[t.id]?.source !== source;
@@ -149,7 +151,7 @@ export function createTicketStore({
     return queued(userId, async () => {
       if (generation(userId) !== started) return false;
       try {
-        const doc = readDoc(await records.getItem(recordKey(userId)));
+        const doc = await readDoc(await records.getItem(recordKey(userId)));
         const at = now();
         await apply(doc, at);
         await writePictures(userId, doc, loaded, at);
@@ -191,7 +193,7 @@ export function createTicketStore({
     async storedTicketList(userId) {
       if (!isUserId(userId)) return null;
       return queued(userId, async () => {
-        const doc = readDoc(await records.getItem(recordKey(userId)).catch(() => null));
+        const doc = await readDoc(await records.getItem(recordKey(userId)).catch(() => null));
         return doc.list ? { tickets: doc.list.tickets, storedAt: doc.list.storedAt } : null;
       });
     },
@@ -199,7 +201,7 @@ export function createTicketStore({
     async storedTicket(userId, id) {
       if (!isUserId(userId) || !isTicketId(id)) return null;
       return queued(userId, async () => {
-        const doc = readDoc(await records.getItem(recordKey(userId)).catch(() => null));
+        const doc = await readDoc(await records.getItem(recordKey(userId)).catch(() => null));
         const own = doc.details[id];
         const listed = doc.list?.tickets.find((t) => t.id === id);
         const kept = own ?? (listed && doc.list ? { record: listed, storedAt: doc.list.storedAt } : null);
