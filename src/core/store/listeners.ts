@@ -38,18 +38,21 @@ export interface Listeners<S, A extends Action = AppAction> {
   startListening(options: ByPredicate<S, A>): () => void;
 }
 
-/** A registered listener: runs its effect when the action is one it waits for, else returns `skip`. */
-type Entry<S, A extends Action> = (action: A, api: ListenerApi<S, A>, state: S, originalState: S) => unknown;
-const skip = Symbol('skip');
+/** A registered listener: for an action it waits for, the run of its effect; else nothing. */
+type Entry<S, A extends Action> = (
+  action: A,
+  state: S,
+  originalState: S,
+) => ((api: ListenerApi<S, A>) => unknown) | undefined;
 
 function entryOf<S, A extends Action, T extends A['type']>(
   options: ByType<S, A, T> | ByPredicate<S, A>,
 ): Entry<S, A> {
   if ('predicate' in options)
-    return (action, api, state, originalState) =>
-      options.predicate(action, state, originalState) ? options.effect(action, api) : skip;
+    return (action, state, originalState) =>
+      options.predicate(action, state, originalState) ? (api) => options.effect(action, api) : undefined;
   const ofType = (action: A): action is OfType<A, T> & A => action.type === options.type;
-  return (action, api) => (ofType(action) ? options.effect(action, api) : skip);
+  return (action) => (ofType(action) ? (api) => options.effect(action, api) : undefined);
 }
 
 /** A failing effect must not break the dispatch that woke it, nor the other listeners. */
@@ -68,6 +71,8 @@ export function createListeners<S, A extends Action = AppAction>(): Listeners<S,
     const state = store.getState();
     for (const entry of [...entries]) {
       if (!entries.has(entry)) continue;
+      const run = entry(a, state, originalState);
+      if (!run) continue;
       const api: ListenerApi<S, A> = {
         dispatch: (next) => store.dispatch(next),
         getState: store.getState,
@@ -75,7 +80,7 @@ export function createListeners<S, A extends Action = AppAction>(): Listeners<S,
         unsubscribe: () => void entries.delete(entry),
       };
       try {
-        const running = entry(a, api, state, originalState);
+        const running = run(api);
         if (running instanceof Promise) running.catch(report);
       } catch (error) {
         report(error);
