@@ -230,3 +230,8 @@ export function readTicketDoc(text: string | null): TicketDoc {
   const read = isMap(parsed.value) ? safeParse(ticketDocSchema, parsed.value) : null;
   return read?.success ? read.output : emptyTicketDoc();
 }
+
+// ---------------------------------------------------------------------------------------------------
+// Further stored records (the door's check-in journal is the next one) go here: a key, a comment with
+// each version's shape, a schema, the steps from older versions, and a reader that keeps what fits.
+// ---------------------------------------------------------------------------------------------------
