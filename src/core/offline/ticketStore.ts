@@ -84,7 +84,10 @@ const pictureSource = (t: StorableTicket) => (typeof t.qrcode === 'string' ? t.q
 // The copy is read through its schema (an app update may meet a copy an older version wrote); an
 // unreadable one is as good as none: the next successful load writes a new one. The schemas load when
 // first needed, outside the start bundle.
-const readDoc = async (text: string | null): Promise<Doc> => (await loadStoredRecords()).readTicketDoc(text);
+const readDoc = async (text: string | null): Promise<Doc> =>
+  text === null
+    ? { v: 1, list: null, details: {}, pictures: {} }
+    : (await loadStoredRecords()).readTicketDoc(text);
 
 export function createTicketStore({
   records,

@@ -122,13 +122,13 @@ export function createPersistence(storage: KeyValueStorage, secureStorage: KeyVa
       let slices: Partial<KeptSlices> = {};
       let stored = false;
       try {
-        const [root, secrets, flag, schema] = await Promise.all([
+        const [root, secrets, flag] = await Promise.all([
           storage.getItem(PERSIST_KEY),
           secureStorage.getItem(SECRETS_KEY).catch(() => null),
           storage.getItem(FIRST_VIEW_KEY).catch(() => null),
-          loadStoredRecords(),
         ]);
-        slices = decode(schema.readStoredRoot, root, secrets);
+        // A first start has nothing to read: it need not wait for the schemas and their validator.
+        if (root !== null) slices = decode((await loadStoredRecords()).readStoredRoot, root, secrets);
         lastSecrets = secrets;
         lastFlag = flag;
         stored = root !== null;
