@@ -13,8 +13,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';
 
-import Database from 'better-sqlite3';
-
+import { openDb } from '../devbackend/src/db';
 import { startDevbackend } from '../e2e/devbackend';
 
 function options(argv: string[]): { requests?: number; sizes?: number[] } {
@@ -138,7 +137,7 @@ async function main(): Promise<void> {
     },
     60_000 + SIZES.length * (9 * ROW_MS + 60_000),
   );
-  const db = new Database(dbPath);
+  const db = openDb(dbPath, false);
   // Room for the whole transaction of 400,000 tickets: with the default 2 MB the pages spill to the
   // file midway, and each ticket's totals trigger then costs more than the ticket itself.
   db.pragma('cache_size = -131072');

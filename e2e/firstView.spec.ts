@@ -15,6 +15,8 @@ async function watchFirstView(page: Page) {
   });
 }
 
+const firstViewFlag = (page: Page) => page.evaluate(() => localStorage.getItem('root.firstView'));
+
 const copyOf = (page: Page) =>
   page.evaluate(() => (window as unknown as { __copy: { shown: boolean; together: boolean } }).__copy);
 
@@ -46,9 +48,35 @@ test('a stored user and any other address never see the copy', async ({ page }) 
   await expect(visibleRoute(page)).toHaveAttribute('data-testid', 'route-QrScanner');
   expect((await copyOf(page)).shown).toBe(false);
   await expect(page.locator('#first-view, #first-view-style')).toHaveCount(0);
+  // The stored record came without its flag; the app's start writes it.
+  await expect.poll(() => firstViewFlag(page)).toBe('other');
 
   await page.evaluate(() => localStorage.clear());
   await page.goto('/events');
   await expect(visibleRoute(page)).toHaveAttribute('data-testid', 'route-LoginScreen');
   expect((await copyOf(page)).shown).toBe(false);
+});
+
+test('a signed-out record of an older build, without its flag, shows no copy until the app has written the flag', async ({
+  page,
+}) => {
+  await watchFirstView(page);
+  await page.goto('/');
+  await expect(visibleRoute(page)).toHaveAttribute('data-testid', 'route-LoginScreen');
+  await page.evaluate(() => {
+    localStorage.setItem(
+      'root',
+      JSON.stringify({ user: JSON.stringify({ rehydrate: true }), evt: JSON.stringify({ evt: null }) }),
+    );
+    localStorage.setItem('root.secrets', '{}');
+    localStorage.removeItem('root.firstView');
+  });
+  await page.reload();
+  await expect(visibleRoute(page)).toHaveAttribute('data-testid', 'route-LoginScreen');
+  expect((await copyOf(page)).shown).toBe(false);
+  await expect.poll(() => firstViewFlag(page)).toBe('login');
+
+  await page.reload();
+  await expect(visibleRoute(page)).toHaveAttribute('data-testid', 'route-LoginScreen');
+  expect(await copyOf(page)).toEqual({ shown: true, together: false });
 });

@@ -1,15 +1,18 @@
 // Shows the page's copy of the sign-in form (scripts/firstView.mjs) only where the app's first screen
 // is surely that form: at the start address, with no stored user who has come as far as a sign-up step
-// (those go home or back into their sign-up). Otherwise, or when anything is unreadable, the copy and
-// its style rules leave the page at once and the app paints its own screens as it always does.
+// (those go home or back into their sign-up). The app says so in one small flag beside its stored record
+// ("root.firstView", kept in step with "root"), so the record itself is never read here. Nothing stored
+// at all is a first visit; a record without its flag (an older build's, until the app's next start
+// writes it) is not sure. Otherwise, or when anything is unreadable, the copy and its style rules leave
+// the page at once and the app paints its own screens as it always does.
 (function () {
   const view = document.getElementById('first-view');
   if (!view) return;
   let show = false;
   try {
-    const stored = JSON.parse(localStorage.getItem('root') || 'null');
-    const user = stored && typeof stored.user === 'string' ? JSON.parse(stored.user) : null;
-    show = location.pathname === '/' && !(user && user.step !== undefined);
+    const flag = localStorage.getItem('root.firstView');
+    const firstVisit = flag === null && localStorage.getItem('root') === null;
+    show = location.pathname === '/' && (flag === 'login' || firstVisit);
   } catch {
     show = false;
   }

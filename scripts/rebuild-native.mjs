@@ -34,8 +34,18 @@ if (!nodeDir)
 const nodeBin = join(nodeDir, 'bin', 'node');
 const version = JSON.parse(readFileSync(join(nodeDir, 'package.json'), 'utf8')).version;
 
-const addonDir = join(modules, 'better-sqlite3');
-if (!existsSync(addonDir)) fail('better-sqlite3 is not installed');
+// The devbackend's own dependency: npm puts it in node_modules at the top, or in devbackend/node_modules
+// when another copy is in the way, so it is found the way the devbackend's code finds it.
+function findAddon() {
+  try {
+    const from = createRequire(join(root, 'devbackend', 'package.json'));
+    return dirname(from.resolve('better-sqlite3/package.json'));
+  } catch {
+    return undefined;
+  }
+}
+const addonDir = findAddon();
+if (!addonDir) fail('better-sqlite3 is not installed (a dependency of devbackend/package.json)');
 const probe = `require(${JSON.stringify(addonDir)})(':memory:').close()`;
 const loads = () => spawnSync(nodeBin, ['-e', probe], { stdio: 'pipe' }).status === 0;
 

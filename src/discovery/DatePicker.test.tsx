@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { AppStore } from '../core/store';
-import { addFilter } from '../core/store';
+import { EventActions, type SearchFilter } from '../core/store';
 import { flush, type GuestScreens, renderGuestStack } from '../test/guestStack';
 import { DatePicker } from './DatePicker';
 import { Search } from './Search';
@@ -30,17 +29,16 @@ beforeEach(() =>
 );
 afterEach(() => jest.useRealTimers());
 
-/** The feed with the date picker opened over it, as the filter panel opens it. */
+/** The feed with the date picker opened over it, as the filter panel opens it; `write` sees each filter action. */
 async function openPicker(startDate: string | null, endDate: string | null) {
-  let store: AppStore | null = null;
-  const write = jest.fn((f) => store?.dispatch(addFilter(f)));
   const stack = await renderGuestStack({ Search, DatePicker } as GuestScreens, {
-    routes: [
-      { routeName: 'Search' },
-      { routeName: 'DatePicker', params: { startDate, endDate, addFilter: write } },
-    ],
+    routes: [{ routeName: 'Search' }, { routeName: 'DatePicker', params: { startDate, endDate } }],
   });
-  store = stack.store;
+  const write = jest.fn((_filter: SearchFilter) => undefined);
+  stack.listener.startListening({
+    type: EventActions.EVENT_SET_FILTER,
+    effect: (action) => void write(action.filter),
+  });
   return { ...stack, write };
 }
 

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Color } from '../core/Color';
 import type { ScreenProps } from '../core/nav';
 import { ALL_EDGES, useInsetStyle } from '../core/shell';
+import { addFilter, useAppDispatch } from '../core/store';
 import { RangeDatepicker } from './calendar';
 import { dashedDay } from '../core/dates';
 
@@ -11,7 +12,8 @@ const dayHeadings = ['So', 'Mo', 'Di', 'Mi', 'Do', 'Fr', 'Sa'] as const;
 
 /** The full-screen calendar for the search's date range; confirming writes the filter and goes back. */
 export function DatePicker({ navigation, route }: ScreenProps<'DatePicker'>) {
-  const { startDate, endDate, addFilter } = route.params;
+  const { startDate, endDate } = route.params;
+  const dispatch = useAppDispatch();
   // One confirm per visit: a second press before the screen has gone would pop the feed as well.
   const confirmed = useRef(false);
   const onConfirm = useCallback(
@@ -20,10 +22,12 @@ export function DatePicker({ navigation, route }: ScreenProps<'DatePicker'>) {
       confirmed.current = true;
       // A day left out is null, as the filter holds it: an empty text is no day, and the backend
       // refuses a search that carries one.
-      addFilter({ start_date: start ? dashedDay(start) : null, end_date: until ? dashedDay(until) : null });
+      dispatch(
+        addFilter({ start_date: start ? dashedDay(start) : null, end_date: until ? dashedDay(until) : null }),
+      );
       navigation.goBack();
     },
-    [addFilter, navigation],
+    [dispatch, navigation],
   );
   // White up to every edge; the headings, the days and the button inside the safe area.
   const screen = useInsetStyle(styles.screen, ALL_EDGES);

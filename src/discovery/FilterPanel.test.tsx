@@ -17,7 +17,7 @@ async function openPanel(user = { ...guestUser, genre_ids: [2] }) {
 }
 
 describe('FilterPanel', () => {
-  it('shows its sections; the date row opens the calendar with the filter’s days and a writer into it', async () => {
+  it('shows its sections; the date row opens the calendar with the filter’s days, as plain data', async () => {
     const { store, top, searches } = await openPanel();
     for (const t of [
       'Werbung',
@@ -37,10 +37,11 @@ describe('FilterPanel', () => {
     expect(route.routeName).toBe('DatePicker');
     expect(store.getState().nav.isDrawerOpen).toBe(false);
     if (route.routeName !== 'DatePicker') throw new Error('not the calendar');
-    expect(route.params).toMatchObject({ startDate: '2026-12-23', endDate: '2026-12-30' });
+    expect(route.params).toStrictEqual({ startDate: '2026-12-23', endDate: '2026-12-30' });
 
+    // What the calendar sends back on confirm.
     const sent = searches().length;
-    act(() => route.params.addFilter({ start_date: '2027-01-02', end_date: null }));
+    act(() => void store.dispatch(addFilter({ start_date: '2027-01-02', end_date: null })));
     await flush();
     expect(store.getState().events.filters).toMatchObject({ start_date: '2027-01-02', end_date: null });
     expect(searches()).toHaveLength(sent + 1);

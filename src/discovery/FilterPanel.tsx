@@ -33,7 +33,6 @@ export function FilterPanel({ navigation }: { navigation: Navigation }) {
     [open, navigation],
   );
 
-  // One function for the panel's life, so a second press on the date row finds the same params on top.
   const applyFilter = useCallback((filter: SearchFilter) => void dispatch(addFilter(filter)), [dispatch]);
   const toggleGenre = useCallback(
     (genre: GenreRecord) => void dispatch(toggleFilterGenre(genre)),
@@ -71,7 +70,7 @@ export function FilterPanel({ navigation }: { navigation: Navigation }) {
         <DateRangeRow
           startDate={startDate}
           endDate={endDate}
-          onPress={() => navigation.navigate('DatePicker', { startDate, endDate, addFilter: applyFilter })}
+          onPress={() => navigation.navigate('DatePicker', { startDate, endDate })}
         />
         <View style={styles.rule} />
 

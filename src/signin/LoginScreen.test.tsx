@@ -45,7 +45,7 @@ function renderScreen(stored?: UserRecord, ...routes: FakeRoute[]) {
   if (stored) store.dispatch(updateUser(stored));
   const dispatched: string[] = [];
   const dispatch = store.dispatch;
-  jest.spyOn(store, 'dispatch').mockImplementation(((action: { type: string; routes?: unknown }) => {
+  jest.spyOn(store, 'dispatch').mockImplementation(((action: Parameters<typeof dispatch>[0]) => {
     dispatched.push(action.type);
     return dispatch(action);
   }) as typeof store.dispatch);

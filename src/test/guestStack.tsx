@@ -140,6 +140,7 @@ export async function renderGuestStack(screens: GuestScreens, options: GuestStac
   return {
     ...utils,
     store,
+    listener,
     fake,
     top: () => topRoute(store.getState().nav),
     searches: () => requests(/^POST .*\/api\/v1\/events\/search$/),

@@ -92,8 +92,12 @@ export const initialNav: NavState = {
   nextKey: 1,
 };
 
-export function nav(state: NavState = initialNav, action: { type: string; [k: string]: unknown }): NavState {
-  const a = action as NavAction;
+const navTypes: ReadonlySet<string> = new Set(Object.values(NavActions));
+const isNavAction = (action: { type: string }): action is NavAction => navTypes.has(action.type);
+
+// Every action of the store reaches this slice; only its own four concern it.
+export function nav(state: NavState = initialNav, a: { type: string }): NavState {
+  if (!isNavAction(a)) return state;
   switch (a.type) {
     case NavActions.NAVIGATE: {
       if (a.routeName === DRAWER_OPEN) return state.isDrawerOpen ? state : { ...state, isDrawerOpen: true };

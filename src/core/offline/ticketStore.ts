@@ -5,6 +5,8 @@
 // ticketPlaces). Nothing of the sign-in travels with them: no token, no password.
 import type { DeviceFiles } from '../../platform/files/types';
 import type { KeyValueStorage } from '../../platform/storage/types';
+import { loadStoredRecords } from '../store/loadStoredRecords';
+import type { TicketDoc } from '../store/storedRecords';
 import { base64 } from './base64';
 import { type Picture, type PictureAuth, fetchPicture } from './fetchPicture';
 
@@ -56,24 +58,7 @@ export interface TicketStoreDeps {
   now?: () => number;
 }
 
-interface Kept {
-  record: Record<string, unknown>;
-  storedAt: number;
-}
-interface KeptPicture {
-  type: string;
-  /** The address it was loaded from: a ticket whose address is unchanged is not loaded again. */
-  source: string;
-  storedAt: number;
-}
-interface Doc {
-  v: 1;
-  list: { storedAt: number; tickets: Record<string, unknown>[] } | null;
-  details: Record<string, Kept>;
-  pictures: Record<string, KeptPicture>;
-}
-
-const emptyDoc = (): Doc => ({ v: 1, list: null, details: {}, pictures: {} });
+type Doc = TicketDoc;
 
 const isUserId = (v: unknown): v is number => typeof v === 'number' && Number.isSafeInteger(v) && v >= 0;
 const isTicketId = isUserId;
@@ -99,34 +84,13 @@ function withoutSecrets(v: unknown): unknown {
 const isOpen = (t: StorableTicket) => t.used !== true;
 const pictureSource = (t: StorableTicket) => (typeof t.qrcode === 'string' ? t.qrcode : '');
 
-function readDoc(text: string | null): Doc {
-  if (text === null) return emptyDoc();
-  try {
-    const d: unknown = JSON.parse(text);
-    if (!isObject(d) || d.v !== 1) return emptyDoc();
-    const list =
-      isObject(d.list) && Array.isArray(d.list.tickets) && typeof d.list.storedAt === 'number'
-        ? { storedAt: d.list.storedAt, tickets: d.list.tickets.filter(isObject) }
-        : null;
-    const details: Record<string, Kept> = {};
-    for (const [k, v] of Object.entries(isObject(d.details) ? d.details : {}))
-      if (isObject(v) && isObject(v.record) && typeof v.storedAt === 'number')
-        details[k] = { record: v.record, storedAt: v.storedAt };
-    const pictures: Record<string, KeptPicture> = {};
-    for (const [k, v] of Object.entries(isObject(d.pictures) ? d.pictures : {}))
-      if (
-        isObject(v) &&
-        typeof v.type === 'string' &&
-        typeof v.source === 'string' &&
-        typeof v.storedAt === 'number'
-      )
-        pictures[k] = { type: v.type, source: v.source, storedAt: v.storedAt };
-    return { v: 1, list, details, pictures };
-  } catch {
-    // An unreadable copy is as good as none: the next successful load writes a new one.
-    return emptyDoc();
-  }
-}
+// The copy is read through its schema (an app update may meet a copy an older version wrote); an
+// unreadable one is as good as none: the next successful load writes a new one. The schemas load when
+// first needed, outside the start bundle.
+const readDoc = async (text: string | null): Promise<Doc> =>
+  text === null
+    ? { v: 1, list: null, details: {}, pictures: {} }
+    : (await loadStoredRecords()).readTicketDoc(text);
 
 export function createTicketStore({
   records,
@@ -152,7 +116,7 @@ export function createTicketStore({
 
   /** Loads the pictures that are not kept yet (or whose address changed), outside the user's queue. */
   async function loadPictures(userId: number, tickets: StorableTicket[], auth?: PictureAuth) {
-    const doc = readDoc(await records.getItem(recordKey(userId)).catch(() => null));
+    const doc = await readDoc(await records.getItem(recordKey(userId)).catch(() => null));
     const wanted = tickets.filter((t) => {
       const source = pictureSource(t);
       return source !== '' && doc.pictures[t.id]?.source !== source;
@@ -194,7 +158,7 @@ export function createTicketStore({
     return queued(userId, async () => {
       if (generation(userId) !== started) return false;
       try {
-        const doc = readDoc(await records.getItem(recordKey(userId)));
+        const doc = await readDoc(await records.getItem(recordKey(userId)));
         const at = now();
         await apply(doc, at);
         await writePictures(userId, doc, loaded, at);
@@ -246,7 +210,7 @@ export function createTicketStore({
     async storedTicketList(userId) {
       if (!isUserId(userId)) return null;
       return queued(userId, async () => {
-        const doc = readDoc(await records.getItem(recordKey(userId)).catch(() => null));
+        const doc = await readDoc(await records.getItem(recordKey(userId)).catch(() => null));
         return doc.list ? { tickets: doc.list.tickets, storedAt: doc.list.storedAt } : null;
       });
     },
@@ -254,7 +218,7 @@ export function createTicketStore({
     async storedTicket(userId, id) {
       if (!isUserId(userId) || !isTicketId(id)) return null;
       return queued(userId, async () => {
-        const doc = readDoc(await records.getItem(recordKey(userId)).catch(() => null));
+        const doc = await readDoc(await records.getItem(recordKey(userId)).catch(() => null));
         const own = doc.details[id];
         const listed = doc.list?.tickets.find((t) => t.id === id);
         const kept = own ?? (listed && doc.list ? { record: listed, storedAt: doc.list.storedAt } : null);

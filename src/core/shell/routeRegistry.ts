@@ -1,7 +1,7 @@
 // Every route of the stack, one entry each. Adding a screen is one entry here plus the screen itself,
 // exported under the route's name from its feature's index (README, "Adding a screen"). This file names
 // no screen: the navigation types are built from it, and the screens import navigation.
-import type { SearchFilter, TicketRecord, TicketTypeRecord } from '../api/records';
+import type { TicketRecord, TicketTypeRecord } from '../api/records';
 
 /**
  * The file a route's screen travels in: the start bundle (splash and sign-in), the door's screens or
@@ -56,11 +56,12 @@ export const routeRegistry = {
     drawer: 'filter-panel',
     address: '/events/:id',
   }),
-  DatePicker: route<{
-    startDate?: string | null;
-    endDate?: string | null;
-    addFilter: (filter: SearchFilter) => void;
-  }>({ group: 'guest', header: none, drawer: 'locked-closed' }),
+  // The chosen days go back as the filter's action (`addFilter`), not through a function in here.
+  DatePicker: route<{ startDate?: string | null; endDate?: string | null }>({
+    group: 'guest',
+    header: none,
+    drawer: 'locked-closed',
+  }),
   EventTickets: route<{ eventId: number; name: string }>({
     group: 'guest',
     header: title('Tickets'),

@@ -1,3 +1,6 @@
+import type { NavAction } from '../nav/navState';
+import type { TaskFailure } from '../tasks/taskSlot';
+import type { RestoredAction } from './persistence';
 import type { CheckinEventRecord, EventRecord, GenreRecord, SearchFilter, UserRecord } from './types';
 
 // Keys and type texts differ in two rows (LOGOUT, EVENT_SET_FILTER); stored data and listeners rely on
@@ -36,9 +39,58 @@ export const EvtActions = {
   EVT_UPDATE_FROM_DB: 'EVT_UPDATE_FROM_DB',
 } as const;
 
-export const loginSuccess = (user: UserRecord) => ({ type: UserActions.LOGIN_SUCCESS, user });
-export const updateUser = (user: UserRecord) => ({ type: UserActions.USER_UPDATE, user });
-export const setUserFilter = (filter: SearchFilter) => ({ type: UserActions.USER_SET_FILTER, filter });
+type UserType = (typeof UserActions)[keyof typeof UserActions];
+type EventType = (typeof EventActions)[keyof typeof EventActions];
+type EvtType = (typeof EvtActions)[keyof typeof EvtActions];
+
+/**
+ * The payload of each action, by its type text. Every text of the three tables has a row, also the
+ * ones nobody dispatches, so a table row without a payload here fails the typecheck.
+ */
+interface Payloads {
+  [UserActions.LOGIN_SUCCESS]: { user: UserRecord };
+  [UserActions.REGISTRATION_VALIDATE_SUCCESS]: object;
+  [UserActions.USER_UPDATE]: { user: UserRecord };
+  [UserActions.USER_UPDATE_FROM_DB]: { user: UserRecord };
+  [UserActions.USER_REFRESH_INIT]: object;
+  [UserActions.USER_REFRESH_COMPLETE]: object;
+  [UserActions.USER_NEW_PAYMENT_DETAIL]: object;
+  [UserActions.USER_CLEAR_PAYMENT_DETAILS]: object;
+  [UserActions.USER_SET_FILTER]: { filter: SearchFilter };
+  [UserActions.LOGOUT]: object;
+  [EventActions.EVENT_SET_FILTER]: { filter: SearchFilter };
+  [EventActions.FETCH_EVENTS]: object;
+  [EventActions.FETCH_EVENTS_START]: object;
+  [EventActions.FETCH_EVENTS_SUCCESS]: { events: EventRecord[] };
+  [EventActions.FETCH_EVENTS_FAILURE]: { error: boolean; reason?: TaskFailure };
+  [EventActions.GET_ALL_GENRES]: object;
+  [EventActions.FETCHING_ALL_GENRES_SUCCESS]: { genres: GenreRecord[] };
+  [EventActions.FETCHING_ALL_GENRES_FAILURE]: object;
+  [EventActions.EVENT_TOGGLE_FILTER_GENRE]: { genre: GenreRecord };
+  [EventActions.EVENT_TOGGLE_FAVORITE]: { event: EventRecord };
+  [EventActions.GET_EVENT_START]: { id: number };
+  [EventActions.GET_EVENT_SUCCESS]: { event: EventRecord };
+  /** `id` and `reason` tell the details screen which event the backend does not know. */
+  [EventActions.GET_EVENT_FAILURE]: { error: boolean; reason?: TaskFailure; id?: number };
+  [EvtActions.EVT_UPDATE]: { evt: Partial<CheckinEventRecord> };
+  [EvtActions.EVT_UPDATE_FROM_DB]: object;
+}
+
+/** The actions of the three tables, one member per type text, each with its own payload. */
+export type StoreAction = {
+  [T in UserType | EventType | EvtType]: { type: T } & Payloads[T];
+}[UserType | EventType | EvtType];
+
+/** Everything that passes through the store: the tables' actions, navigation and the restore. */
+export type AppAction = StoreAction | NavAction | RestoredAction;
+
+/** The action of one type text. */
+export type ActionOf<T extends AppAction['type']> = Extract<AppAction, { type: T }>;
+
+export const loginSuccess = (user: UserRecord) => ({ type: UserActions.LOGIN_SUCCESS, user }) as const;
+export const updateUser = (user: UserRecord) => ({ type: UserActions.USER_UPDATE, user }) as const;
+export const setUserFilter = (filter: SearchFilter) =>
+  ({ type: UserActions.USER_SET_FILTER, filter }) as const;
 
 export function Logout(arg: unknown = {}): void {
   console.log('Logout User: ' + JSON.stringify(arg));
@@ -49,22 +101,13 @@ export const logoutUser = (arg?: unknown) => {
   return { type: UserActions.LOGOUT } as const;
 };
 
-export const addFilter = (filter: SearchFilter) => ({ type: EventActions.EVENT_SET_FILTER, filter });
-export const fetchEvents = () => ({ type: EventActions.FETCH_EVENTS_START });
-export const getAllGenres = () => ({ type: EventActions.GET_ALL_GENRES });
-export const toggleFilterGenre = (genre: GenreRecord) => ({
-  type: EventActions.EVENT_TOGGLE_FILTER_GENRE,
-  genre,
-});
-export const toggleFavoriteEvent = (event: EventRecord) => ({
-  type: EventActions.EVENT_TOGGLE_FAVORITE,
-  event,
-});
-export const getEvent = (id: number) => ({ type: EventActions.GET_EVENT_START, id });
-export const updateEvt = (evt: Partial<CheckinEventRecord>) => ({ type: EvtActions.EVT_UPDATE, evt });
-
-/** Any action as the slices see it: a type text and whatever payload members it carries. */
-export interface AnyAction {
-  type: string;
-  [key: string]: unknown;
-}
+export const addFilter = (filter: SearchFilter) => ({ type: EventActions.EVENT_SET_FILTER, filter }) as const;
+export const fetchEvents = () => ({ type: EventActions.FETCH_EVENTS_START }) as const;
+export const getAllGenres = () => ({ type: EventActions.GET_ALL_GENRES }) as const;
+export const toggleFilterGenre = (genre: GenreRecord) =>
+  ({ type: EventActions.EVENT_TOGGLE_FILTER_GENRE, genre }) as const;
+export const toggleFavoriteEvent = (event: EventRecord) =>
+  ({ type: EventActions.EVENT_TOGGLE_FAVORITE, event }) as const;
+export const getEvent = (id: number) => ({ type: EventActions.GET_EVENT_START, id }) as const;
+export const updateEvt = (evt: Partial<CheckinEventRecord>) =>
+  ({ type: EvtActions.EVT_UPDATE, evt }) as const;

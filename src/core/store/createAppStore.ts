@@ -1,16 +1,21 @@
 import { type Middleware, applyMiddleware, combineReducers, legacy_createStore as createStore } from 'redux';
 
-import { nav } from '../nav/navState';
-import type { AnyAction } from './actions';
+import { type NavState, nav } from '../nav/navState';
+import type { AppAction } from './actions';
 import { evt } from './evtSlice';
 import { makeEventsReducer } from './eventsSlice';
 import { createListeners } from './listeners';
 import { persistReducer } from './persistence';
+import type { CheckinEventRecord, EventsState, UserRecord } from './types';
 import { user } from './userSlice';
 
 export function makeRootReducer(now: Date = new Date()) {
-  return persistReducer(combineReducers({ nav, user, events: makeEventsReducer(now), evt }));
+  return persistReducer<KeptState, AppAction>(
+    combineReducers({ nav, user, events: makeEventsReducer(now), evt }),
+  );
 }
+
+type KeptState = { nav: NavState; user: UserRecord; events: EventsState; evt: CheckinEventRecord };
 
 export type RootState = ReturnType<ReturnType<typeof makeRootReducer>>;
 
@@ -24,13 +29,8 @@ function developmentChecks(): Middleware[] {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const toolkit = require('@reduxjs/toolkit') as typeof import('@reduxjs/toolkit');
     return [
-      toolkit.createImmutableStateInvariantMiddleware({ ignoredPaths: ['nav'] }),
-      // Route params may hold functions (the date picker gets `addFilter`), in a single route's action
-      // and in each route of a whole new stack.
-      toolkit.createSerializableStateInvariantMiddleware({
-        ignoredPaths: ['nav'],
-        ignoredActionPaths: ['params', /^routes\.\d+\.params(\.|$)/],
-      }),
+      toolkit.createImmutableStateInvariantMiddleware(),
+      toolkit.createSerializableStateInvariantMiddleware(),
     ];
   }
   return [];
@@ -41,9 +41,11 @@ function developmentChecks(): Middleware[] {
  * they are not recomputed while the app runs.
  */
 export function createAppStore(now: Date = new Date()) {
-  const listener = createListeners<RootState>();
-  const reducer = makeRootReducer(now) as (state: RootState | undefined, action: AnyAction) => RootState;
-  const store = createStore(reducer, applyMiddleware(listener.middleware, ...developmentChecks()));
+  const listener = createListeners<RootState, AppAction>();
+  const store = createStore(
+    makeRootReducer(now),
+    applyMiddleware(listener.middleware, ...developmentChecks()),
+  );
   return { store, listener };
 }
 

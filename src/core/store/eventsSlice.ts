@@ -1,4 +1,4 @@
-import { type AnyAction, EventActions } from './actions';
+import { type AppAction, EventActions } from './actions';
 import { addDays, localDay } from '../days';
 import type { EventRecord, EventsState, GenreRecord, SearchFilter } from './types';
 
@@ -20,8 +20,8 @@ export function initialEvents(now: Date): EventsState {
   };
 }
 
-function toggleFavorite(list: EventRecord[], event: unknown): EventRecord[] {
-  const id = (event as EventRecord | undefined)?.id;
+function toggleFavorite(list: EventRecord[], event: EventRecord | undefined): EventRecord[] {
+  const id = event?.id;
   const at = list.findIndex((e) => e.id === id);
   if (at < 0) return list;
   const next = list.slice();
@@ -29,9 +29,9 @@ function toggleFavorite(list: EventRecord[], event: unknown): EventRecord[] {
   return next;
 }
 
-function toggleGenre(filters: SearchFilter, genre: unknown): SearchFilter {
+function toggleGenre(filters: SearchFilter, genre: GenreRecord): SearchFilter {
   const ids = filters.genre_ids ?? [];
-  const g = (genre as GenreRecord | undefined)?.id as number;
+  const g = genre.id;
   const at = ids.indexOf(g);
   const genre_ids = at >= 0 ? [...ids.slice(0, at), ...ids.slice(at + 1)] : [g, ...ids];
   return { ...filters, genre_ids };
@@ -39,11 +39,11 @@ function toggleGenre(filters: SearchFilter, genre: unknown): SearchFilter {
 
 export function makeEventsReducer(now: Date = new Date()) {
   const initial = initialEvents(now);
-  return function events(state: EventsState = initial, action: AnyAction): EventsState {
+  return function events(state: EventsState = initial, action: AppAction): EventsState {
     switch (action.type) {
       case EventActions.EVENT_SET_FILTER:
         if (action.filter === null || typeof action.filter !== 'object') return state;
-        return { ...state, filters: { ...state.filters, ...(action.filter as SearchFilter) } };
+        return { ...state, filters: { ...state.filters, ...action.filter } };
       case EventActions.FETCH_EVENTS_START:
       case EventActions.GET_ALL_GENRES:
         return { ...state, loading: true };
@@ -51,18 +51,18 @@ export function makeEventsReducer(now: Date = new Date()) {
         return { ...state, loading: true, eventNotFound: null };
       // A later success clears `error`, so a passing network fault does not leave the error view up.
       case EventActions.FETCH_EVENTS_SUCCESS:
-        return { ...state, events: action.events as EventRecord[], loading: false, error: false };
+        return { ...state, events: action.events, loading: false, error: false };
       case EventActions.FETCHING_ALL_GENRES_SUCCESS:
-        return { ...state, allGenres: action.genres as GenreRecord[], loading: false, error: false };
+        return { ...state, allGenres: action.genres, loading: false, error: false };
       case EventActions.GET_EVENT_SUCCESS:
-        return { ...state, event: action.event as EventRecord, loading: false, error: false };
+        return { ...state, event: action.event, loading: false, error: false };
       // An event that does not exist is no failed connection: the feed under it keeps its list.
       case EventActions.GET_EVENT_FAILURE:
         if (action.reason === 'notFound' && typeof action.id === 'number')
           return { ...state, loading: false, eventNotFound: action.id };
-        return { ...state, error: action.error as boolean, loading: false };
+        return { ...state, error: action.error, loading: false };
       case EventActions.FETCH_EVENTS_FAILURE:
-        return { ...state, error: action.error as boolean, loading: false };
+        return { ...state, error: action.error, loading: false };
       case EventActions.FETCHING_ALL_GENRES_FAILURE:
         return { ...state, error: true, loading: false };
       case EventActions.EVENT_TOGGLE_FAVORITE: {

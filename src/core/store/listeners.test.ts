@@ -1,12 +1,12 @@
 import { applyMiddleware, legacy_createStore as createStore } from 'redux';
 
 import { expectConsole } from '../../test/console';
-import type { AnyAction } from './actions';
+import { loginSuccess } from './actions';
 import { createListeners } from './listeners';
 
 function counterStore() {
-  const listeners = createListeners<{ n: number }>();
-  const reducer = (state = { n: 0 }, a: AnyAction) => (a.type === 'add' ? { n: state.n + 1 } : state);
+  const listeners = createListeners<{ n: number }, { type: string }>();
+  const reducer = (state = { n: 0 }, a: { type: string }) => (a.type === 'add' ? { n: state.n + 1 } : state);
   const store = createStore(reducer, applyMiddleware(listeners.middleware));
   return { store, listeners };
 }
@@ -63,4 +63,15 @@ describe('the workflows’ listeners', () => {
     expect(ran).toEqual(['third']);
     expect(store.getState().n).toBe(1);
   });
+});
+
+it('hand an effect by type the action of that type, with its payload typed', () => {
+  const listeners = createListeners<object>();
+  const store = createStore((s: object = {}) => s, applyMiddleware(listeners.middleware));
+  const seen: unknown[] = [];
+  listeners.startListening({ type: 'LOGIN_SUCCESS', effect: (a) => void seen.push(a.user.email) });
+  // @ts-expect-error: a sign-in carries a user, no event
+  listeners.startListening({ type: 'LOGIN_SUCCESS', effect: (a) => void seen.push(a.event) });
+  store.dispatch(loginSuccess({ email: 'a@b.test' }));
+  expect(seen).toEqual(['a@b.test', undefined]);
 });

@@ -6,6 +6,7 @@ import { memoryStorage } from '../../test/memoryStorage';
 import { addFilter, loginSuccess, setUserFilter, updateEvt, updateUser } from './actions';
 import { createAppStore } from './createAppStore';
 import { PERSIST_KEY, PERSIST_RESTORED, createPersistence } from './persistence';
+import { FIRST_VIEW_KEY } from './rootRecord';
 
 async function launch(at: Date, kv = storage, secure = secureStorage) {
   const { store, listener } = createAppStore(at);
@@ -116,4 +117,50 @@ it('writes nothing for actions that leave user and evt alone', async () => {
   store.dispatch(addFilter({ distance: 30 }));
   await persistence.flush();
   expect(kv.setItem).not.toHaveBeenCalled();
+});
+
+describe('the first view flag beside the record', () => {
+  const flagOf = (kv: ReturnType<typeof memoryStorage>) => kv.data.get(FIRST_VIEW_KEY);
+
+  it('follows the stored user: "other" once it has a sign-up step, "login" again after logout', async () => {
+    const kv = memoryStorage();
+    const { store, persistence } = await launch(new Date(), kv, memoryStorage());
+    store.dispatch(loginSuccess(record));
+    await persistence.flush();
+    expect(flagOf(kv)).toBe('other');
+    // A changed flag leaves before the record is written and comes back after it.
+    const at = (mock: jest.Mock, key: string) =>
+      mock.mock.invocationCallOrder[mock.mock.calls.findIndex(([k]) => k === key)];
+    expect(at(kv.removeItem, FIRST_VIEW_KEY)).toBeLessThan(at(kv.setItem, PERSIST_KEY));
+    expect(at(kv.setItem, PERSIST_KEY)).toBeLessThan(at(kv.setItem, FIRST_VIEW_KEY));
+
+    // The logout action itself (its creator writes a log line).
+    store.dispatch({ type: 'USER_LOGOUT' });
+    await persistence.flush();
+    expect(flagOf(kv)).toBe('login');
+    store.dispatch(updateEvt({ name: 'N' }));
+    await persistence.flush();
+    // Unchanged: not written again.
+    expect(kv.setItem.mock.calls.filter(([k]) => k === FIRST_VIEW_KEY)).toHaveLength(2);
+  });
+
+  it.each([
+    ['with a sign-up step', { ...record }, 'other'],
+    ['signed out', { rehydrate: true }, 'login'],
+  ])('is written at start for a record of a build before it, %s', async (_name, user, flag) => {
+    const kv = memoryStorage({
+      [PERSIST_KEY]: JSON.stringify({ user: JSON.stringify(user), evt: JSON.stringify({ evt: null }) }),
+    });
+    const { persistence } = await launch(new Date(), kv, memoryStorage());
+    await persistence.flush();
+    expect(flagOf(kv)).toBe(flag);
+    expect(kv.setItem).toHaveBeenCalledTimes(1);
+  });
+
+  it('is not written while nothing is stored', async () => {
+    const kv = memoryStorage();
+    const { persistence } = await launch(new Date(), kv, memoryStorage());
+    await persistence.flush();
+    expect(kv.data.size).toBe(0);
+  });
 });

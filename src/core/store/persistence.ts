@@ -1,13 +1,21 @@
 import type { KeyValueStorage } from '../../platform/storage/types';
+import {
+  FIRST_VIEW_KEY,
+  type FirstViewFlag,
+  ROOT_KEY,
+  SECRETS_KEY,
+  SECRET_MEMBERS,
+  firstViewFlag,
+  writeStoredRoot,
+} from './rootRecord';
+import { loadStoredRecords } from './loadStoredRecords';
+import type { readStoredRoot } from './storedRecords';
 import type { CheckinEventRecord, UserRecord } from './types';
 
-export const PERSIST_KEY = 'root';
-/** Secure-store keys allow letters, digits, ".", "-" and "_" only. */
-export const SECRETS_KEY = 'root.secrets';
+export const PERSIST_KEY = ROOT_KEY;
+export { SECRETS_KEY, SECRET_MEMBERS };
+export const encode = writeStoredRoot;
 export const PERSIST_RESTORED = 'persist/RESTORED';
-
-/** Members of the user record that never go into plain storage. */
-export const SECRET_MEMBERS = ['authentication_token', 'password', 'fb_token'] as const;
 
 export interface KeptSlices {
   user: UserRecord;
@@ -26,56 +34,23 @@ export function persistReducer<S extends KeptSlices, A extends { type: string }>
 ) {
   return (state: S | undefined, action: A): S => {
     const next = root(state, action);
-    if (action.type !== PERSIST_RESTORED) return next;
-    return { ...next, ...(action as unknown as RestoredAction).restored };
+    if (!isRestoredAction(action)) return next;
+    return { ...next, ...action.restored };
   };
 }
 
-function isPlainObject(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
-}
+const isRestoredAction = (action: { type: string }): action is RestoredAction =>
+  action.type === PERSIST_RESTORED;
 
-function splitSecrets(user: UserRecord): { plain: UserRecord; secrets: Record<string, unknown> } {
-  const plain: UserRecord = { ...user };
-  const secrets: Record<string, unknown> = {};
-  for (const m of SECRET_MEMBERS) {
-    if (m in plain) {
-      secrets[m] = plain[m];
-      delete plain[m];
-    }
-  }
-  return { plain, secrets };
-}
-
-/**
- * Each kept slice is stored as its own JSON text inside the "root" entry; JSON keeps maps and lists
- * apart, so the value read back is exactly the value written.
- */
-export function encode(slices: KeptSlices): { root: string; secrets: string } {
-  const { plain, secrets } = splitSecrets(slices.user);
-  return {
-    root: JSON.stringify({ user: JSON.stringify(plain), evt: JSON.stringify(slices.evt) }),
-    secrets: JSON.stringify(secrets),
-  };
-}
-
-export function decode(root: string | null, secrets: string | null): Partial<KeptSlices> {
-  if (root === null) return {};
-  const outer: unknown = JSON.parse(root);
-  if (!isPlainObject(outer)) throw new Error('stored copy is not a map');
-  const restored: Partial<KeptSlices> = {};
-  if (typeof outer.user === 'string') {
-    const user: unknown = JSON.parse(outer.user);
-    if (!isPlainObject(user)) throw new Error('stored user is not a map');
-    const extra: unknown = secrets === null ? {} : JSON.parse(secrets);
-    restored.user = { ...(user as UserRecord), ...(isPlainObject(extra) ? extra : {}) };
-  }
-  if (typeof outer.evt === 'string') {
-    const evt: unknown = JSON.parse(outer.evt);
-    if (!isPlainObject(evt)) throw new Error('stored evt is not a map');
-    restored.evt = evt as CheckinEventRecord;
-  }
-  return restored;
+/** The stored copy as the schema reads it: whatever does not fit is left out, with a warning. */
+function decode(
+  read: typeof readStoredRoot,
+  root: string | null,
+  secrets: string | null,
+): Partial<KeptSlices> {
+  const { value, problems } = read(root, secrets);
+  if (problems.length) console.warn('Stored app state only partly readable:', problems.join('; '));
+  return value;
 }
 
 interface PersistableStore {
@@ -98,6 +73,7 @@ export function createPersistence(storage: KeyValueStorage, secureStorage: KeyVa
   const restoredListeners = new Set<() => void>();
   let written: KeptSlices | null = null;
   let lastSecrets: string | null = null;
+  let lastFlag: string | null = null;
   let latest: KeptSlices | null = null;
   // One writer at a time, always writing the newest state: a slow early write can never land after a
   // later one and overwrite it.
@@ -110,16 +86,29 @@ export function createPersistence(storage: KeyValueStorage, secureStorage: KeyVa
     if (!slices || slices === written) return;
     written = slices;
     const { root, secrets } = encode(slices);
+    const flag = firstViewFlag(slices.user);
     try {
       if (secrets !== lastSecrets) {
         await secureStorage.setItem(SECRETS_KEY, secrets);
         lastSecrets = secrets;
       }
+      // A flag that changes leaves before the record is written and comes back after it: a start in
+      // between finds a record without its flag, which the page's check takes as "not sure".
+      if (flag !== lastFlag) {
+        await storage.removeItem(FIRST_VIEW_KEY);
+        lastFlag = null;
+      }
       await storage.setItem(PERSIST_KEY, root);
+      if (flag !== lastFlag) await writeFlag(flag);
     } catch (e) {
       written = null;
       console.warn('Could not store the app state:', e instanceof Error ? e.message : String(e));
     }
+  }
+
+  async function writeFlag(flag: FirstViewFlag): Promise<void> {
+    await storage.setItem(FIRST_VIEW_KEY, flag);
+    lastFlag = flag;
   }
 
   function schedule(): void {
@@ -131,13 +120,18 @@ export function createPersistence(storage: KeyValueStorage, secureStorage: KeyVa
   return {
     async start(store) {
       let slices: Partial<KeptSlices> = {};
+      let stored = false;
       try {
-        const [root, secrets] = await Promise.all([
+        const [root, secrets, flag] = await Promise.all([
           storage.getItem(PERSIST_KEY),
           secureStorage.getItem(SECRETS_KEY).catch(() => null),
+          storage.getItem(FIRST_VIEW_KEY).catch(() => null),
         ]);
-        slices = decode(root, secrets);
+        // A first start has nothing to read: it need not wait for the schemas and their validator.
+        if (root !== null) slices = decode((await loadStoredRecords()).readStoredRoot, root, secrets);
         lastSecrets = secrets;
+        lastFlag = flag;
+        stored = root !== null;
       } catch (e) {
         console.warn(
           'Stored app state could not be read; starting fresh:',
@@ -148,6 +142,14 @@ export function createPersistence(storage: KeyValueStorage, secureStorage: KeyVa
       store.dispatch({ type: PERSIST_RESTORED, restored: slices });
       const s = store.getState();
       written = latest = { user: s.user, evt: s.evt };
+      // A record of a build before the flag, or a flag out of step, gets its flag now.
+      const flag = firstViewFlag(s.user);
+      if (stored && flag !== lastFlag)
+        writing = writing.then(() =>
+          writeFlag(flag).catch((e: unknown) =>
+            console.warn('Could not store the first view flag:', e instanceof Error ? e.message : String(e)),
+          ),
+        );
       store.subscribe(() => {
         const { user, evt } = store.getState();
         if (latest && user === latest.user && evt === latest.evt) return;

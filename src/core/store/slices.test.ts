@@ -11,13 +11,18 @@ import {
   toggleFilterGenre,
   updateEvt,
   updateUser,
+  type AppAction,
 } from './actions';
-import { makeRootReducer } from './createAppStore';
+import { expectConsole } from '../../test/console';
+import { navigate } from '../nav';
+import { createAppStore, makeRootReducer } from './createAppStore';
 
 const reducer = makeRootReducer(new Date(2026, 11, 22, 23, 30));
-const init = () => reducer(undefined, { type: '@@init' });
+// Loose on purpose: the slices must also survive what no creator makes (an absent payload, a foreign type).
+const loose = (a: { type: string; [k: string]: unknown }) => a as AppAction;
+const init = () => reducer(undefined, loose({ type: '@@init' }));
 const apply = (...actions: { type: string; [k: string]: unknown }[]) =>
-  actions.reduce((s, a) => reducer(s, a), init());
+  actions.reduce((s, a) => reducer(s, loose(a)), init());
 
 describe('action tables', () => {
   it('keep the type texts that differ from their keys', () => {
@@ -213,4 +218,12 @@ it('an action no slice handles changes no slice', () => {
   const s = apply(loginSuccess({ email: 'x' }), updateEvt({ name: 'N' }));
   const after = reducer(s, { type: 'REGISTRATION_VALIDATE_SUCCESS' });
   for (const k of ['nav', 'user', 'events', 'evt'] as const) expect(after[k]).toBe(s[k]);
+});
+
+it('the state checks of tests and development builds cover the navigation slice too', () => {
+  // Route params are plain data now: a function in them is reported, as anywhere else in the store.
+  expectConsole('error', /non-serializable value was detected in (an action|the state)/);
+  const { store } = createAppStore(new Date(2026, 11, 22));
+  const params = { startDate: null, endDate: null, onPick: () => undefined };
+  store.dispatch(navigate('DatePicker', params));
 });

@@ -1,10 +1,10 @@
-import { type AnyAction, UserActions } from './actions';
+import { type AppAction, UserActions } from './actions';
 import { merge } from './merge';
 import type { UserRecord } from './types';
 
 export const initialUser: UserRecord = { email: null, authentication_token: null, rehydrate: false };
 
-export function user(state: UserRecord = initialUser, action: AnyAction): UserRecord {
+export function user(state: UserRecord = initialUser, action: AppAction): UserRecord {
   switch (action.type) {
     case UserActions.USER_UPDATE:
     case UserActions.USER_UPDATE_FROM_DB:

@@ -1,5 +1,5 @@
 import { storedTickets, watchLogout } from '../offline';
-import type { AnyAction } from '../store/actions';
+import type { AppAction } from '../store/actions';
 import type { AppListener } from '../store/createAppStore';
 import { watchEvents } from './watchEvents';
 import { watchLogin } from './watchLogin';
@@ -13,7 +13,7 @@ export { loadEvent, loadGenres, searchEvents, sendFavorite, watchEvents } from '
  * passed the middleware, which the listener alone cannot do. Without it the genres are not asked for
  * at launch (and the start says so).
  */
-export function startWorkflows(listener: AppListener, dispatch?: (action: AnyAction) => unknown): void {
+export function startWorkflows(listener: AppListener, dispatch?: (action: AppAction) => unknown): void {
   watchLogin(listener);
   // Stored tickets leave the device with the user who signs out.
   watchLogout(listener, storedTickets);

@@ -6,13 +6,13 @@
 import { favorEvent, fetchGenres, filterEvents, getEvent, isNotFound } from '../api/eventClient';
 import { isRecord } from '../api/read';
 import type { EventRecord, TokenHolder } from '../api/types';
-import { type AnyAction, addFilter, EventActions, getAllGenres } from '../store/actions';
+import { type AppAction, addFilter, EventActions, getAllGenres } from '../store/actions';
 import type { AppListener } from '../store/createAppStore';
 import { PERSIST_RESTORED } from '../store/persistence';
 import type { SearchFilter } from '../store/types';
 import { LOAD_TIME_LIMIT_MS, type TaskRunner, TaskFailed, createTaskSlot } from '../tasks';
 
-type Dispatch = (action: AnyAction) => unknown;
+type Dispatch = (action: AppAction) => unknown;
 
 export async function loadGenres(dispatch: Dispatch) {
   try {
@@ -132,7 +132,13 @@ export function loadEvent(
     },
     {
       onDone: (event) => dispatch({ type: EventActions.GET_EVENT_SUCCESS, event }),
-      onFailed: (reason) => dispatch({ type: EventActions.GET_EVENT_FAILURE, error: true, reason, id }),
+      onFailed: (reason) =>
+        dispatch({
+          type: EventActions.GET_EVENT_FAILURE,
+          error: true,
+          reason,
+          ...(typeof id === 'number' ? { id } : {}),
+        }),
     },
   );
 }
@@ -156,12 +162,11 @@ export function watchEvents(listener: AppListener, dispatch: Dispatch): void {
   });
   listener.startListening({
     type: EventActions.EVENT_TOGGLE_FAVORITE,
-    effect: async (action, api) => sendFavorite((action as AnyAction).event, api.getState().user),
+    effect: async (action, api) => sendFavorite(action.event, api.getState().user),
   });
   listener.startListening({
     type: EventActions.GET_EVENT_START,
-    effect: (action, api) =>
-      loadEvent((action as AnyAction).id, api.getState().user, api.dispatch, singleEvents),
+    effect: (action, api) => loadEvent(action.id, api.getState().user, api.dispatch, singleEvents),
   });
 
   // Start-up: genres need no token, so they are asked for at once, before the stored user is back.
@@ -171,7 +176,7 @@ export function watchEvents(listener: AppListener, dispatch: Dispatch): void {
     effect: (_action, api) => {
       api.unsubscribe();
       const { filter } = api.getState().user;
-      if (isRecord(filter)) api.dispatch(addFilter(filter as SearchFilter));
+      if (isRecord(filter)) api.dispatch(addFilter(filter));
     },
   });
 }

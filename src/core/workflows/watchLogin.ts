@@ -2,7 +2,7 @@
 // event search.
 import { geocodeAddress } from '../api/maps';
 import type { GeocodeReply } from '../api/types';
-import { type AnyAction, addFilter, setUserFilter, UserActions } from '../store/actions';
+import { type AppAction, addFilter, setUserFilter, UserActions } from '../store/actions';
 import type { AppListener } from '../store/createAppStore';
 import type { SearchFilter, UserRecord } from '../store/types';
 
@@ -37,7 +37,7 @@ function placeFrom(reply: GeocodeReply | null, zip: string) {
 
 export async function resolveUserLocation(
   user: UserRecord | undefined,
-  dispatch: (action: AnyAction) => unknown,
+  dispatch: (action: AppAction) => unknown,
 ) {
   const zip = zipOf(user);
   let reply: GeocodeReply | null = null;
@@ -63,7 +63,7 @@ export function watchLogin(listener: AppListener): void {
   listener.startListening({
     type: UserActions.LOGIN_SUCCESS,
     effect: async (action, api) => {
-      await resolveUserLocation((action as AnyAction).user as UserRecord | undefined, api.dispatch);
+      await resolveUserLocation(action.user, api.dispatch);
     },
   });
 }
