@@ -2,10 +2,10 @@ import { act, render, screen, within } from '@testing-library/react-native';
 import { BackHandler, Dimensions } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { deferred, installFakeFetch } from '../../test/fakeFetch';
-import { flush } from '../../test/guestStack';
-import { navigate, reset } from '../nav/navState';
-import { createAppStore } from '../store/createAppStore';
+import { deferred, installFakeFetch } from '../test/fakeFetch';
+import { flush } from '../test/guestStack';
+import { navigate, reset } from '../core/nav/navState';
+import { createAppStore } from '../core/store/createAppStore';
 import { Navigator, drawerWidthFor } from './Navigator';
 
 function renderNavigator() {

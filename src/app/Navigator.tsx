@@ -1,19 +1,19 @@
 import { useEffect, useMemo, useState } from 'react';
 import { BackHandler, Dimensions, Pressable, StyleSheet, View } from 'react-native';
 
-import { appHistory } from '../../platform/history';
-import { fetchIcons, prefetchIcons } from '../../platform/icons';
-import { afterFrameWhenIdle } from '../../platform/idle';
-import { Color, Shade } from '../Color';
-import { guestStackFor } from '../nav/guestAddress';
-import { leavingHeld } from '../nav/leaveHold';
-import { type StackRoute, back, navigate } from '../nav/navState';
-import { useNavigation } from '../nav/useNavigation';
-import { useAppDispatch, useAppSelector } from '../store/hooks';
-import { BackgroundWrapper } from './BackgroundWrapper';
+import { appHistory } from '../platform/history';
+import { fetchIcons, prefetchIcons } from '../platform/icons';
+import { afterFrameWhenIdle } from '../platform/idle';
+import { Color, Shade } from '../core/Color';
+import { guestStackFor } from '../core/nav/guestAddress';
+import { leavingHeld } from '../core/nav/leaveHold';
+import { type StackRoute, back, navigate } from '../core/nav/navState';
+import { useNavigation } from '../core/nav/useNavigation';
+import { useAppDispatch, useAppSelector } from '../core/store/hooks';
+import { BackgroundWrapper } from '../core/shell/BackgroundWrapper';
 import { DrawerSlide } from './DrawerSlide';
-import { HeaderBackButton, HeaderBar } from './HeaderBar';
-import { LoadFailed, useLoaded } from './loadable';
+import { HeaderBackButton, HeaderBar } from '../core/shell/HeaderBar';
+import { LoadFailed, useLoaded } from '../core/shell/loadable';
 import { DrawerContent, type RouteConfig, drawerRoutes, fetchedNext, likelyNext, routes } from './routes';
 import { useHistorySync } from './useHistorySync';
 

@@ -2,21 +2,21 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Provider } from 'react-redux';
 
-import * as checkin from '../../checkin';
-import * as discovery from '../../discovery';
-import * as profile from '../../profile';
-import * as signin from '../../signin';
-import * as tickets from '../../tickets';
-import { installFakeFetch } from '../../test/fakeFetch';
-import { flush } from '../../test/guestStack';
-import type { RouteName } from '../nav';
-import { navigate, reset } from '../nav/navState';
-import { createAppStore } from '../store/createAppStore';
-import { type Loadable, loadable } from './loadable';
+import * as checkin from '../checkin';
+import * as discovery from '../discovery';
+import * as profile from '../profile';
+import * as signin from '../signin';
+import * as tickets from '../tickets';
+import { installFakeFetch } from '../test/fakeFetch';
+import { flush } from '../test/guestStack';
+import type { RouteName } from '../core/nav';
+import { navigate, reset } from '../core/nav/navState';
+import { createAppStore } from '../core/store/createAppStore';
+import { type Loadable, loadable } from '../core/shell/loadable';
 import { Navigator } from './Navigator';
-import { routeRegistry } from './routeRegistry';
+import { routeRegistry } from '../core/shell/routeRegistry';
 import { DrawerContent, routes } from './routes';
-import { SplashScreen } from './SplashScreen';
+import { SplashScreen } from '../core/shell/SplashScreen';
 import * as native from './screenLoaders';
 
 // The Profile screen fails to arrive until a test lets it through: the network dropped between pages.

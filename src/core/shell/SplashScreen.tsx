@@ -5,7 +5,7 @@ import { Color } from '../Color';
 import type { ScreenProps } from '../nav/useNavigation';
 import { BackgroundWrapper } from './BackgroundWrapper';
 
-const logo = require('../../app/images/app_logo.png');
+const logo = require('../../../assets/images/app_logo.png');
 
 // Held for the whole run of the app, not per screen: the hand-over happens at most once per launch.
 let handedOver = false;

@@ -1,5 +1,5 @@
 // What the features take from the shell: the background views, the header bar and views fetched on
-// demand. The navigator and the root stay out: they load the screens, which import this index.
+// demand.
 export { BackgroundWrapper, DarkBackground } from './BackgroundWrapper';
 export { HeaderBackButton, HeaderBar } from './HeaderBar';
 export { type Loadable, lazyView, loadable } from './loadable';

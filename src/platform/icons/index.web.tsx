@@ -21,7 +21,7 @@ function load(): Promise<Sets> {
   return pending;
 }
 
-// The bundler's form for a file fetched ahead without running it (see core/shell/screenLoaders.web.ts).
+// The bundler's form for a file fetched ahead without running it (see app/screenLoaders.web.ts).
 declare function __prefetchImport(path: string): void;
 
 /** Fetches the glyph sets' file without running it: the start of the page is no time for that. */

@@ -1,7 +1,7 @@
 import type { LayoutChangeEvent } from 'react-native';
 import { Image, StyleSheet } from 'react-native';
 
-const headerLogo = require('../../app/images/header_logo.png');
+const headerLogo = require('../../../assets/images/header_logo.png');
 
 export interface HeaderLogoProps {
   /** A smaller top margin, for forms that need the room (while they show errors). */
