@@ -23,12 +23,14 @@ const intoCore = {
   group: ['**/core/*/*'],
   message: 'Import core through the index of its folder (src/core/<folder>/index.ts).',
 };
+// Out of a folder of src, up to three floors deep, into `name`: a core file's own `./tickets` is no feature.
+const upInto = (name) => ['../', '../../', '../../../'].flatMap((up) => [`${up}${name}`, `${up}${name}/**`]);
 const intoApp = {
-  group: ['**/app', '**/app/**'],
+  group: upInto('app'),
   message: 'src/app is the top floor: nothing below it imports it.',
 };
 const wholeFeature = (name) => ({
-  group: [`**/${name}`, `**/${name}/**`],
+  group: upInto(name),
   message: 'core imports no feature: the screen groups that name them live in src/app.',
 });
 const intoFeatureFromApp = (name) => ({
@@ -37,7 +39,7 @@ const intoFeatureFromApp = (name) => ({
 });
 // Dynamic imports and inline requires, which no-restricted-imports does not see.
 const lateImportOf = (names, message) => {
-  const pattern = `/\\/(${names.join('|')})(\\/|$)/`;
+  const pattern = `/\\.\\.\\/(${names.join('|')})(\\/|$)/`;
   return [
     'error',
     { selector: `ImportExpression[source.value=${pattern}]`, message },

@@ -5,7 +5,7 @@ import { navigationFor } from '../core/nav';
 import { createAppStore, createPersistence, updateEvt } from '../core/store';
 import { feedback } from '../platform/feedback';
 import { memoryStorage } from '../test/memoryStorage';
-import { QrCodeTicketDetailsScreens } from './QrCodeTicketDetailsScreens';
+import { QrCodeTicketDetailsScreens } from './Verdict';
 import { renderScreen } from '../test/renderScreen';
 
 jest.mock('../platform/feedback', () => ({ feedback: { prepare: jest.fn(), play: jest.fn() } }));

@@ -6,7 +6,7 @@ import { StyleSheet } from 'react-native';
 import { Color } from '../../core/Color';
 
 import { DayCell } from './DayCell';
-import { type DayCellRecord, type Selection, getDayStack } from './days';
+import { type DayCellRecord, type Selection, getDayStack } from './monthGrid';
 import { MonthView } from './MonthView';
 import { RangeDatepicker } from './RangeDatepicker';
 import { SingleDatepicker } from './SingleDatepicker';

@@ -12,7 +12,7 @@ import {
 import { Color } from '../../core/Color';
 import { FormButton } from '../../signin/kit';
 import { dayText, formatDay, readDay } from '../../core/dates';
-import { type Selection, getMonthStack, selectDate } from './days';
+import { type Selection, getMonthStack, selectDate } from './monthGrid';
 import { DayHeadings, InfoBox, MonthList, TopButton } from './MonthList';
 
 export interface RangeDatepickerProps {

@@ -3,7 +3,7 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { Color } from '../../core/Color';
 import { dayText, readDay } from '../../core/dates';
-import { getMonthStack } from './days';
+import { getMonthStack } from './monthGrid';
 import { DayHeadings, InfoBox, MonthList, TopButton } from './MonthList';
 import { type RangeDatepickerProps, defaultDayHeadings } from './RangeDatepicker';
 
