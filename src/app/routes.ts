@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 
 import type { ScreenProps } from '../core/nav';
-import { type Loadable, loadable } from '../core/shell/loadable';
+import { type Loadable, loadable } from '../platform/late';
 import {
   type HeaderKind,
   type RouteName,

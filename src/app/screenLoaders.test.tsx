@@ -12,7 +12,7 @@ import { flush } from '../test/guestStack';
 import type { RouteName } from '../core/nav';
 import { navigate, reset } from '../core/nav/navState';
 import { createAppStore } from '../core/store/createAppStore';
-import { type Loadable, loadable } from '../core/shell/loadable';
+import { type Loadable, loadable } from '../platform/late';
 import { Navigator } from './Navigator';
 import { routeRegistry } from '../core/shell/routeRegistry';
 import { DrawerContent, routes } from './routes';

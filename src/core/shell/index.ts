@@ -1,5 +1,6 @@
 // What the features take from the shell: the background views, the header bar and views fetched on
 // demand.
+export { type LateFallback, type Loadable, lateView, loadable } from '../../platform/late';
 export { BackgroundWrapper, DarkBackground } from './BackgroundWrapper';
 export { HeaderBackButton, HeaderBar } from './HeaderBar';
-export { type Loadable, lazyView, loadable } from './loadable';
+export { LoadFailed } from './LoadFailed';

@@ -1,7 +1,6 @@
-import { type ComponentType, type ReactNode, useCallback, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-
-import { Color } from '../Color';
+// The one way a view's code comes late: a module behind `import()` (the web fetches its file; phones
+// have it in their one bundle) kept by `loadable`, and drawn through `React.lazy` under `Suspense`.
+import { type ComponentType, type ReactNode, Suspense, lazy, useMemo, useState } from 'react';
 
 /**
  * A module fetched when first needed. A loader may answer at once (phones carry every module in the
@@ -68,88 +67,55 @@ function isPromise<T>(v: T | Promise<T>): v is Promise<T> {
   return typeof (v as { then?: unknown } | null)?.then === 'function';
 }
 
-export type LoadState<T> =
-  { state: 'ready'; value: T } | { state: 'loading' } | { state: 'failed'; retry: () => void };
+/**
+ * What a late view shows, given the view's props, while its code is on its way (`failed` null), or once
+ * its load failed, with a retry.
+ */
+export type LateFallback<P = object> = (failed: { retry: () => void } | null, props: P) => ReactNode;
 
-/** The state of a loadable for a view: loaded, loading, or failed with a retry. */
-export function useLoaded<T>(item: Loadable<T>): LoadState<T> {
-  const [value, setValue] = useState<{ value: T } | null>(() => {
-    const v = item.get();
-    return v === undefined ? null : { value: v };
-  });
-  const [failed, setFailed] = useState(false);
-  const [attempt, setAttempt] = useState(0);
-  useEffect(() => {
-    if (value) return;
-    let open = true;
-    item.load().then(
-      (v) => open && setValue({ value: v }),
-      () => open && setFailed(true),
-    );
-    // A module that arrives after its view closed is kept for the next time, not drawn.
-    return () => {
-      open = false;
-    };
-  }, [item, value, attempt]);
-  const retry = useCallback(() => {
-    setFailed(false);
-    setAttempt((a) => a + 1);
-  }, []);
-  if (value) return { state: 'ready', value: value.value };
-  return failed ? { state: 'failed', retry } : { state: 'loading' };
-}
-
-/** Said when a screen's module did not arrive (the network dropped between pages). */
-export const LoadFailedText = 'Diese Ansicht konnte nicht geladen werden. Bitte prüfe deine Verbindung.';
-export const RetryLabel = 'Erneut versuchen';
-
-export function LoadFailed({ onRetry }: { onRetry: () => void }) {
-  return (
-    <View style={styles.box} role="main" testID="load-failed">
-      <Text style={styles.text} role="alert">
-        {LoadFailedText}
-      </Text>
-      <Pressable
-        onPress={onRetry}
-        accessibilityRole="button"
-        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-        testID="load-retry"
-      >
-        <Text style={styles.buttonText}>{RetryLabel}</Text>
-      </Pressable>
-    </View>
-  );
+// A thenable that answers inside `then`: React.lazy then draws a module already at hand (phones, or a
+// file fetched ahead) in the same render, without a frame of its fallback.
+function atOnce<T>(value: T): Promise<T> {
+  return { then: (ok: (v: T) => unknown) => void ok(value) } as unknown as Promise<T>;
 }
 
 /**
- * A view whose code is fetched when it is first drawn: `fallback` while it loads, the retry line if it
- * failed, then the view itself with the props given.
+ * A view whose code is fetched when it is first drawn: `fallback(null)` while it loads,
+ * `fallback({ retry })` if it failed, then the view itself with the props given. A retry asks the
+ * loadable again, which fetches anew after a failure. A module that arrives after its view closed is
+ * kept for the next time, not drawn.
  */
-export function lazyView<P extends object>(
+export function lateView<P extends object>(
   item: Loadable<ComponentType<P>>,
-  fallback: () => ReactNode,
+  fallback: LateFallback<P>,
 ): ComponentType<P> {
-  return function LazyView(props: P) {
-    const loaded = useLoaded(item);
-    if (loaded.state === 'ready') {
-      const View = loaded.value;
-      return <View {...props} />;
-    }
-    if (loaded.state === 'failed') return <LoadFailed onRetry={loaded.retry} />;
-    return <>{fallback()}</>;
+  return function LateView(props: P) {
+    const [attempt, setAttempt] = useState(0);
+    // React.lazy keeps a failed load for good: each retry is a lazy view of its own.
+    const View = useMemo(() => lazyOf(item, fallback, () => setAttempt(attempt + 1)), [attempt]);
+    return (
+      <Suspense fallback={fallback(null, props)}>
+        <View {...props} />
+      </Suspense>
+    );
   };
 }
 
-const styles = StyleSheet.create({
-  box: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  text: { color: Color.White, fontSize: 16, textAlign: 'center', marginBottom: 16 },
-  button: {
-    minHeight: 44,
-    paddingHorizontal: 20,
-    justifyContent: 'center',
-    borderRadius: 4,
-    backgroundColor: Color.TaveloButton,
-  },
-  pressed: { opacity: 0.7 },
-  buttonText: { color: Color.White, fontSize: 16, fontWeight: 'bold' },
-});
+function lazyOf<P extends object>(
+  item: Loadable<ComponentType<P>>,
+  fallback: LateFallback<P>,
+  retry: () => void,
+): ComponentType<P> {
+  function Failed(props: P) {
+    return <>{fallback({ retry }, props)}</>;
+  }
+  return lazy<ComponentType<P>>(() => {
+    const ready = item.get();
+    if (ready !== undefined) return atOnce({ default: ready });
+    // A failed load draws the fallback's retry in the view's place: no error crosses the tree.
+    return item.load().then(
+      (loaded) => ({ default: loaded }),
+      () => ({ default: Failed }),
+    );
+  });
+}
