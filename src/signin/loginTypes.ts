@@ -50,6 +50,8 @@ export interface LoginViewProps {
   loading?: boolean;
   setTopInputOffset?: (v: number) => void;
   keyboardOpen?: boolean;
+  /** The flow has not started yet (its statechart is on its way): the view's controls wait. */
+  waiting?: boolean;
   user?: UserRecord;
   genres?: GenreRecord[];
 }

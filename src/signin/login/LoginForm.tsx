@@ -5,13 +5,19 @@ import { Color } from '../../core/Color';
 import { FormButton, HeaderLogo, HeadlineOrErrors, LoginInput, TopContainer, logoBottom } from '../kit';
 import type { LoginViewProps } from '../loginTypes';
 
-export function LoginForm({ transition, error, loading = false, setTopInputOffset }: LoginViewProps) {
+export function LoginForm({
+  transition,
+  error,
+  loading = false,
+  setTopInputOffset,
+  waiting = false,
+}: LoginViewProps) {
   // Kept here, not in the flow, so the typed values stay on screen while a request runs and after it fails.
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   // Enter in the password field sends the form as the button does, and as little while it runs.
   const submit = () => {
-    if (!loading) transition({ type: 'LOGIN_SUBMIT', login: { email, password } });
+    if (!loading && !waiting) transition({ type: 'LOGIN_SUBMIT', login: { email, password } });
   };
 
   return (
@@ -38,11 +44,12 @@ export function LoginForm({ transition, error, loading = false, setTopInputOffse
           onSubmitEditing={submit}
         />
       </View>
-      <FormButton testID="login-submit" title="Login" loading={loading} onPress={submit} />
+      <FormButton testID="login-submit" title="Login" loading={loading} disabled={waiting} onPress={submit} />
       <View style={styles.links}>
         <Pressable
           testID="login-forgetpw"
           accessibilityRole="link"
+          disabled={waiting}
           onPress={() => transition({ type: 'CLICK_FORGETPW' })}
         >
           <Text style={styles.link}>Passwort vergessen?</Text>
@@ -50,6 +57,7 @@ export function LoginForm({ transition, error, loading = false, setTopInputOffse
         <Pressable
           testID="login-register"
           accessibilityRole="link"
+          disabled={waiting}
           onPress={() => transition({ type: 'CLICK_REGISTER' })}
         >
           <Text style={styles.link}>Registrieren</Text>
@@ -60,6 +68,7 @@ export function LoginForm({ transition, error, loading = false, setTopInputOffse
         title="Mit Facebook anmelden"
         color={Color.FbBlue}
         width="70%"
+        disabled={waiting}
         onPress={() => transition({ type: 'LOGIN_FB_SUBMIT' })}
       />
     </TopContainer>
