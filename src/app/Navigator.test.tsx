@@ -24,7 +24,7 @@ it('keeps a covered screen mounted and shows only the top one', async () => {
   act(() => void store.dispatch(navigate('Profile')));
   const search = screen.getByTestId('route-Search', { includeHiddenElements: true });
   const profile = screen.getByTestId('route-Profile');
-  expect(search).toBeTruthy();
+  expect(search).toBeOnTheScreen();
   expect(search).toHaveStyle({ display: 'none' });
   expect(profile).not.toHaveStyle({ display: 'none' });
   // The profile's load (no signed-in user here) fails on its way: let it end inside the test.
@@ -37,8 +37,8 @@ it('draws the title header of routes that have one, as the screen’s banner', (
   act(() => void store.dispatch(navigate('EventTickets', { eventId: 1, name: 'X' })));
   const bar = screen.getByTestId('header-bar');
   expect(bar).toHaveProp('role', 'banner');
-  expect(within(bar).getByText('Tickets')).toBeTruthy();
-  expect(screen.getByLabelText('Zurück')).toBeTruthy();
+  expect(within(bar).getByText('Tickets')).toBeOnTheScreen();
+  expect(screen.getByLabelText('Zurück')).toBeOnTheScreen();
   fake.restore();
 });
 

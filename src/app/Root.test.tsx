@@ -42,7 +42,7 @@ beforeEach(() => resetSplashHandOverForTests());
 
 it('shows only the background picture until the restore has finished, then the sign-in route', async () => {
   const { store, finishRestore } = await launch();
-  expect(screen.getByTestId('persist-gate')).toBeTruthy();
+  expect(screen.getByTestId('persist-gate')).toBeOnTheScreen();
   expect(screen.queryByTestId('navigator')).toBeNull();
   await finishRestore();
   expect(screen.queryByTestId('persist-gate')).toBeNull();

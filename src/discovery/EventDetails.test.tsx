@@ -62,7 +62,7 @@ describe('EventDetails states', () => {
     );
     await flush();
     const top = within(screen.getAllByTestId('event-details').at(-1)!);
-    expect(top.getByText('Nicht gefunden.')).toBeTruthy();
+    expect(top.getByText('Nicht gefunden.')).toBeOnTheScreen();
     expect(shown()).toEqual({ spinner: false, error: false, details: false });
     expect(screen.queryByRole('button', { name: 'Erneut versuchen' })).toBeNull();
     expect(store.getState().events).toMatchObject({ error: false, eventNotFound: 9 });
@@ -107,7 +107,7 @@ describe('EventDetails states', () => {
       }
       expect(store.getState().events.event?.id).toBe(3);
       expect(shown()).toEqual({ spinner: false, error: false, details: true });
-      expect(screen.getByText('Nacht 3')).toBeTruthy();
+      expect(screen.getByText('Nacht 3')).toBeOnTheScreen();
       screen.unmount();
       fake.restore();
     }
@@ -139,8 +139,8 @@ describe('the details view', () => {
       },
     );
     await flush();
-    expect(screen.getByText('31.12.2026')).toBeTruthy();
-    expect(screen.getByText('23:00-06:00')).toBeTruthy();
+    expect(screen.getByText('31.12.2026')).toBeOnTheScreen();
+    expect(screen.getByText('23:00-06:00')).toBeOnTheScreen();
     expect(screen.getByTestId('event-map').props.initialRegion).toEqual({
       latitude: 48.7758,
       longitude: 9.1829,
@@ -179,7 +179,7 @@ describe('the details view', () => {
   it('draws no heart when the feed holds no entry of the event', async () => {
     await details(3);
     await flush();
-    expect(screen.getByTestId('event-details-text')).toBeTruthy();
+    expect(screen.getByTestId('event-details-text')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Favorit')).toBeNull();
   });
 });
@@ -224,7 +224,7 @@ describe('EventDetails over the feed', () => {
     expect(names()).toEqual(['Search']);
     await flush();
     expect(searches()).toHaveLength(1);
-    expect(screen.getByTestId('event-card-4')).toBeTruthy();
+    expect(screen.getByTestId('event-card-4')).toBeOnTheScreen();
 
     fireEvent.press(within(screen.getByTestId('event-card-3')).getByText('Mehr Info'));
     await flush();
