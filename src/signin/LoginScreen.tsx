@@ -109,7 +109,12 @@ export function LoginScreen(_props: ScreenProps) {
         <FlowView
           flow={flow}
           opensForm={opening !== 'home' && opening.type === 'INIT_COMPLETE'}
-          props={{ transition, setTopInputOffset, keyboardOpen, waiting: !runner }}
+          props={{
+            transition,
+            setTopInputOffset,
+            keyboardOpen,
+            waiting: stateName(flow.value) === loginMachine.initial,
+          }}
         />
       </MainContainer>
       {arrival}
@@ -125,8 +130,8 @@ function FlowView({
   flow: FlowRecord;
   /**
    * The flow's first step goes straight to the sign-in form: the form shows while the flow starts (on
-   * the web the statechart arrives after the first frame); what is typed meanwhile stays, and its
-   * buttons wait for the flow.
+   * the web the statechart arrives after the first frame); what is typed meanwhile stays, and a
+   * press waits for the flow to start.
    */
   opensForm: boolean;
   props: Pick<LoginViewProps, 'transition' | 'setTopInputOffset' | 'keyboardOpen' | 'waiting'>;

@@ -50,7 +50,7 @@ export interface LoginViewProps {
   loading?: boolean;
   setTopInputOffset?: (v: number) => void;
   keyboardOpen?: boolean;
-  /** The flow has not started yet (its statechart is on its way): the view's controls wait. */
+  /** The flow has not started yet (on the web its statechart may be on its way): a press waits for it. */
   waiting?: boolean;
   user?: UserRecord;
   genres?: GenreRecord[];

@@ -1,5 +1,5 @@
 // The browser's sign-in screen before its statechart file has come: the form shows and keeps what is
-// typed, its buttons wait for the flow, and a fetch that fails is tried again while the screen is there.
+// typed, a press waits for the flow, and a fetch that fails is tried again while the screen is there.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
@@ -31,7 +31,7 @@ const props: ScreenProps<'LoginScreen'> = {
 
 afterEach(() => jest.useRealTimers());
 
-it('shows the form at once, holds its buttons until the flow runs, and tries a failed fetch again', async () => {
+it('shows the form at once, sends a press once the flow runs, and tries a failed fetch again', async () => {
   jest.useFakeTimers();
   mockFile.failures = 1;
   const fake = installFakeFetch({
@@ -47,19 +47,16 @@ it('shows the form at once, holds its buttons until the flow runs, and tries a f
   );
   fireEvent.changeText(screen.getByPlaceholderText('EMAIL'), 'gast@example.test');
   fireEvent.changeText(screen.getByPlaceholderText('PASSWORT'), 'geheim123');
-  expect(screen.getByTestId('login-submit')).toBeDisabled();
   fireEvent(screen.getByPlaceholderText('PASSWORT'), 'submitEditing');
   // The first fetch failed; the next try comes after a pause.
   await act(async () => void (await Promise.resolve()));
   expect(mockFile.calls).toBe(1);
   await act(async () => void jest.advanceTimersByTime(2000));
   expect(mockFile.calls).toBe(2);
-  await act(async () => mockFile.arrive());
-  expect(screen.getByTestId('login-submit')).toBeEnabled();
-  expect(screen.getByPlaceholderText('EMAIL')).toHaveDisplayValue('gast@example.test');
-  // Nothing pressed while it waited was sent; a press now is.
   expect(fake.requests).toHaveLength(0);
-  await act(async () => void fireEvent.press(screen.getByTestId('login-submit')));
+  // The file comes: the press made while it waited is sent, once, with what was typed.
+  await act(async () => mockFile.arrive());
+  expect(screen.getByPlaceholderText('EMAIL')).toHaveDisplayValue('gast@example.test');
   expect(fake.requests.map((r) => r.body)).toEqual([{ email: 'gast@example.test', password: 'geheim123' }]);
   fake.restore();
 });

@@ -1,9 +1,9 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Color } from '../../core/Color';
 import { FormButton, HeaderLogo, HeadlineOrErrors, LoginInput, TopContainer, logoBottom } from '../kit';
-import type { LoginViewProps } from '../loginTypes';
+import type { LoginEvent, LoginViewProps } from '../loginTypes';
 
 export function LoginForm({
   transition,
@@ -15,9 +15,21 @@ export function LoginForm({
   // Kept here, not in the flow, so the typed values stay on screen while a request runs and after it fails.
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
+  // Pressed before the flow runs (its statechart is still on its way): the last press is sent as it starts.
+  const held = useRef<LoginEvent | null>(null);
+  const send = (event: LoginEvent) => {
+    if (waiting) held.current = event;
+    else transition(event);
+  };
+  useEffect(() => {
+    const event = held.current;
+    if (waiting || !event) return;
+    held.current = null;
+    transition(event);
+  }, [waiting, transition]);
   // Enter in the password field sends the form as the button does, and as little while it runs.
   const submit = () => {
-    if (!loading && !waiting) transition({ type: 'LOGIN_SUBMIT', login: { email, password } });
+    if (!loading) send({ type: 'LOGIN_SUBMIT', login: { email, password } });
   };
 
   return (
@@ -44,21 +56,21 @@ export function LoginForm({
           onSubmitEditing={submit}
         />
       </View>
-      <FormButton testID="login-submit" title="Login" loading={loading} disabled={waiting} onPress={submit} />
+      <FormButton testID="login-submit" title="Login" loading={loading} onPress={submit} />
       <View style={styles.links}>
         <Pressable
           testID="login-forgetpw"
           accessibilityRole="link"
-          disabled={waiting}
-          onPress={() => transition({ type: 'CLICK_FORGETPW' })}
+
+          onPress={() => send({ type: 'CLICK_FORGETPW' })}
         >
           <Text style={styles.link}>Passwort vergessen?</Text>
         </Pressable>
         <Pressable
           testID="login-register"
           accessibilityRole="link"
-          disabled={waiting}
-          onPress={() => transition({ type: 'CLICK_REGISTER' })}
+
+          onPress={() => send({ type: 'CLICK_REGISTER' })}
         >
           <Text style={styles.link}>Registrieren</Text>
         </Pressable>
@@ -68,8 +80,8 @@ export function LoginForm({
         title="Mit Facebook anmelden"
         color={Color.FbBlue}
         width="70%"
-        disabled={waiting}
-        onPress={() => transition({ type: 'LOGIN_FB_SUBMIT' })}
+
+        onPress={() => send({ type: 'LOGIN_FB_SUBMIT' })}
       />
     </TopContainer>
   );
