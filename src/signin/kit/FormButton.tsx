@@ -1,7 +1,8 @@
 import type { DimensionValue, StyleProp, ViewStyle } from 'react-native';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Color } from '../../core/Color';
+import { ButtonLabel } from './ButtonLabel';
 
 export interface FormButtonProps {
   title: string;
@@ -60,17 +61,7 @@ export function FormButton({
           style,
         ]}
       >
-        {loading ? (
-          <ActivityIndicator
-            testID={testID ? `${testID}-busy` : undefined}
-            size="small"
-            color={Color.DarkGrey}
-          />
-        ) : (
-          <Text numberOfLines={1} style={[styles.label, { fontSize }]}>
-            {title}
-          </Text>
-        )}
+        <ButtonLabel title={title} loading={loading} testID={testID} style={[styles.label, { fontSize }]} />
       </Pressable>
     </View>
   );

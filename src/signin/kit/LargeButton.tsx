@@ -1,7 +1,8 @@
 import type { StyleProp, ViewStyle } from 'react-native';
-import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { Color, seeThrough } from '../../core/Color';
+import { ButtonLabel } from './ButtonLabel';
 
 export interface LargeButtonProps {
   title: string;
@@ -22,17 +23,7 @@ export function LargeButton({ title, onPress, loading = false, style, testID }: 
       onPress={onPress}
       style={[styles.face, style]}
     >
-      {loading ? (
-        <ActivityIndicator
-          testID={testID ? `${testID}-busy` : undefined}
-          size="small"
-          color={Color.DarkGrey}
-        />
-      ) : (
-        <Text numberOfLines={1} style={styles.label}>
-          {title}
-        </Text>
-      )}
+      <ButtonLabel title={title} loading={loading} testID={testID} style={styles.label} />
     </Pressable>
   );
 }
