@@ -24,3 +24,14 @@ export function ButtonLabel({
     </Text>
   );
 }
+
+/** The face both kit buttons share: its content centred, lifted off the page by a soft shadow. */
+export const raisedFace = {
+  borderRadius: 8,
+  alignItems: 'center',
+  justifyContent: 'center',
+  shadowColor: Color.Black,
+  shadowOffset: { width: 0, height: 2 },
+  shadowOpacity: 0.25,
+  shadowRadius: 3,
+} as const;

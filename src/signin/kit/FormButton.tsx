@@ -2,7 +2,7 @@ import type { DimensionValue, StyleProp, ViewStyle } from 'react-native';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Color } from '../../core/Color';
-import { ButtonLabel } from './ButtonLabel';
+import { ButtonLabel, raisedFace } from './ButtonLabel';
 
 export interface FormButtonProps {
   title: string;
@@ -68,17 +68,6 @@ export function FormButton({
 }
 
 const styles = StyleSheet.create({
-  face: {
-    borderRadius: 8,
-    borderColor: Color.White,
-    paddingVertical: 10,
-    paddingHorizontal: 8,
-    alignItems: 'center',
-    justifyContent: 'center',
-    shadowColor: Color.Black,
-    shadowOffset: { width: 0, height: 2 },
-    shadowOpacity: 0.25,
-    shadowRadius: 3,
-  },
+  face: { ...raisedFace, borderColor: Color.White, paddingVertical: 10, paddingHorizontal: 8 },
   label: { color: Color.White, textAlign: 'center' },
 });
