@@ -1,6 +1,6 @@
 // The one way a view's code comes late: a module behind `import()` (the web fetches its file; phones
 // have it in their one bundle) kept by `loadable`, and drawn through `React.lazy` under `Suspense`.
-import { type ComponentType, type ReactNode, Suspense, lazy, useMemo, useState } from 'react';
+import { type ComponentType, type ReactNode, Suspense, lazy, useEffect, useMemo, useState } from 'react';
 
 /**
  * A module fetched when first needed. A loader may answer at once (phones carry every module in the
@@ -91,11 +91,23 @@ export function lateView<P extends object>(
 ): ComponentType<P> {
   return function LateView(props: P) {
     const [attempt, setAttempt] = useState(0);
+    const [, reveal] = useState(0);
     // React.lazy keeps a failed load for good: each retry is a lazy view of its own.
-    const View = useMemo(() => lazyOf(item, fallback, () => setAttempt(attempt + 1)), [attempt]);
+    const late = useMemo(() => lazyOf(item, fallback, () => setAttempt(attempt + 1)), [attempt]);
+    useEffect(() => {
+      const arriving = late.arriving();
+      if (!arriving) return;
+      let open = true;
+      // React shows a view that suspended in a retry, which it holds back until 300 ms after its
+      // fallback appeared; an ordinary update shows it as soon as its code is there.
+      void arriving.then(() => open && reveal((n) => n + 1));
+      return () => {
+        open = false;
+      };
+    }, [late]);
     return (
       <Suspense fallback={fallback(null, props)}>
-        <View {...props} />
+        <late.View {...props} />
       </Suspense>
     );
   };
@@ -105,17 +117,21 @@ function lazyOf<P extends object>(
   item: Loadable<ComponentType<P>>,
   fallback: LateFallback<P>,
   retry: () => void,
-): ComponentType<P> {
+): { View: ComponentType<P>; arriving: () => Promise<unknown> | null } {
   function Failed(props: P) {
     return <>{fallback({ retry }, props)}</>;
   }
-  return lazy<ComponentType<P>>(() => {
+  let arriving: Promise<unknown> | null = null;
+  const View = lazy<ComponentType<P>>(() => {
     const ready = item.get();
     if (ready !== undefined) return atOnce({ default: ready });
     // A failed load draws the fallback's retry in the view's place: no error crosses the tree.
-    return item.load().then(
+    const loading = item.load().then(
       (loaded) => ({ default: loaded }),
       () => ({ default: Failed }),
     );
+    arriving = loading;
+    return loading;
   });
+  return { View, arriving: () => arriving };
 }
