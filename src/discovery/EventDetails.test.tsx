@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { resetStack } from '../core/nav';
 import { EventActions, fetchEvents } from '../core/store';
-import { deferred } from '../test/fakeFetch';
+import { deferred, endHeld } from '../test/fakeFetch';
 import { anEvent, flush, renderGuestStack } from '../test/guestStack';
 import { EventDetails } from './EventDetails';
 import { Search } from './Search';
@@ -26,11 +26,13 @@ describe('EventDetails states', () => {
     const { store, fake } = await details(3);
     await flush();
     expect(shown()).toEqual({ spinner: false, error: false, details: true });
-    fake.on({ method: 'GET', url: '/api/v1/events/3', reply: { deferred: deferred() } });
+    const held = deferred();
+    fake.on({ method: 'GET', url: '/api/v1/events/3', reply: { deferred: held } });
     // Left and opened again: a fresh details screen over the same current event.
     act(() => void store.dispatch(resetStack([{ routeName: 'EventDetails', params: { id: 3 } }])));
     expect(store.getState().nav.routes).toHaveLength(1);
     expect(shown()).toEqual({ spinner: true, error: false, details: false });
+    await endHeld(held);
   });
 
   it('a failed request: the error text and "Erneut versuchen", which asks again; a search starting then: spinner and error text', async () => {
@@ -69,16 +71,18 @@ describe('EventDetails states', () => {
   });
 
   it('no current event and nothing under way: nothing below the header', async () => {
+    const held = deferred();
     const { store } = await renderGuestStack(
       { EventDetails },
       {
         routes: [{ routeName: 'EventDetails', params: { id: 3 } }],
-        fetchRoutes: [{ method: 'GET', url: '/api/v1/events/3', reply: { deferred: deferred() } }],
+        fetchRoutes: [{ method: 'GET', url: '/api/v1/events/3', reply: { deferred: held } }],
       },
     );
     act(() => void store.dispatch({ type: EventActions.FETCH_EVENTS_SUCCESS, events: [] }));
     expect(shown()).toEqual({ spinner: false, error: false, details: false });
     expect(screen.queryByTestId('event-map')).toBeNull();
+    await endHeld(held);
   });
 
   it('a late reply of an earlier visit is dropped, whether it comes before or after this route’s own event', async () => {

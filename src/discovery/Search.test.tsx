@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { addFilter, toggleFilterGenre } from '../core/store';
-import { deferred } from '../test/fakeFetch';
+import { deferred, endHeld } from '../test/fakeFetch';
 import { anEvent, flush, genres, guestUser, renderGuestStack } from '../test/guestStack';
 import { Search } from './Search';
 
@@ -90,6 +90,7 @@ describe('EventList states', () => {
       expect(screen.queryByText('Keine Events gefunden. Ändere deinen Filter.') !== null).toBe(
         Boolean(shown.empty),
       );
+      if ('deferred' in reply) await endHeld(reply.deferred);
     },
   );
 });
