@@ -3,9 +3,11 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
-// Feature folders meet only through each other's index (the screens and shared views they export by
-// name); core reaches features only through the route registry's screen groups; everything outside
-// core enters it through the index of a core folder; platform adapters know nothing of the app.
+// The floors (README, "Layout"): platform → core → the sign-in kit → the features → app. An import
+// points down, never up or sideways past an index: feature folders meet only through each other's
+// index (the screens and shared views they export by name), and everything outside core, app aside,
+// enters core through the index of a core folder. Core names no feature and nothing of app; platform
+// adapters know nothing of the app; app, the composition root, may reach every floor below it.
 const features = ['signin', 'checkin', 'discovery', 'tickets', 'profile'];
 const tests = ['src/**/*.test.{ts,tsx}', 'src/**/*.test-helpers.{ts,tsx}'];
 const rawButton = {
@@ -21,28 +23,29 @@ const intoCore = {
   group: ['**/core/*/*'],
   message: 'Import core through the index of its folder (src/core/<folder>/index.ts).',
 };
-// The screen groups of the route registry: the only core files that name features, by their index.
-const screenGroups = ['src/core/shell/*Screens.ts'];
+// Out of a folder of src, up to three floors deep, into `name`: a core file's own `./tickets` is no feature.
+const upInto = (name) => ['../', '../../', '../../../'].flatMap((up) => [`${up}${name}`, `${up}${name}/**`]);
+const intoApp = {
+  group: upInto('app'),
+  message: 'src/app is the top floor: nothing below it imports it.',
+};
 const wholeFeature = (name) => ({
-  group: [`**/${name}`, `**/${name}/**`],
-  message:
-    'core imports features only in the screen groups of the route registry (src/core/shell/*Screens.ts).',
+  group: upInto(name),
+  message: 'core imports no feature: the screen groups that name them live in src/app.',
 });
-const intoFeatureFromGroups = (name) => ({
+const intoFeatureFromApp = (name) => ({
   group: [`**/${name}/**`],
-  message: `A screen group imports ${name} only through its index (src/${name}/index.ts).`,
+  message: `src/app imports ${name} only through its index (src/${name}/index.ts).`,
 });
 // Dynamic imports and inline requires, which no-restricted-imports does not see.
-const anyFeature = `/\\/(${features.join('|')})(\\/|$)/`;
-const lazyMessage = 'core loads features only through the screen groups (src/core/shell/*Screens.ts).';
-const noLazyFeature = [
-  'error',
-  { selector: `ImportExpression[source.value=${anyFeature}]`, message: lazyMessage },
-  {
-    selector: `CallExpression[callee.name='require'][arguments.0.value=${anyFeature}]`,
-    message: lazyMessage,
-  },
-];
+const lateImportOf = (names, message) => {
+  const pattern = `/\\.\\.\\/(${names.join('|')})(\\/|$)/`;
+  return [
+    'error',
+    { selector: `ImportExpression[source.value=${pattern}]`, message },
+    { selector: `CallExpression[callee.name='require'][arguments.0.value=${pattern}]`, message },
+  ];
+};
 
 function boundaries() {
   const perFeature = features.map((own) => ({
@@ -54,9 +57,10 @@ function boundaries() {
         {
           // Screens use the form kit; raw buttons drift from the look and the disabled rules of the kit.
           paths: own === 'signin' ? [] : [rawButton],
-          patterns: [...features.filter((f) => f !== own).map(intoFeature), intoCore],
+          patterns: [...features.filter((f) => f !== own).map(intoFeature), intoCore, intoApp],
         },
       ],
+      'no-restricted-syntax': lateImportOf(['app'], intoApp.message),
     },
   }));
   return [
@@ -64,19 +68,23 @@ function boundaries() {
     {
       files: ['src/test/**/*.{ts,tsx}'],
       ignores: tests,
-      rules: { 'no-restricted-imports': ['error', { patterns: [intoCore] }] },
+      rules: { 'no-restricted-imports': ['error', { patterns: [intoCore, intoApp] }] },
     },
     {
       files: ['src/core/**/*.{ts,tsx}'],
-      ignores: [...screenGroups, ...tests],
+      ignores: tests,
       rules: {
-        'no-restricted-imports': ['error', { patterns: features.map(wholeFeature) }],
-        'no-restricted-syntax': noLazyFeature,
+        'no-restricted-imports': ['error', { patterns: [...features.map(wholeFeature), intoApp] }],
+        'no-restricted-syntax': lateImportOf(
+          [...features, 'app'],
+          'core loads no feature and nothing of src/app.',
+        ),
       },
     },
     {
-      files: screenGroups,
-      rules: { 'no-restricted-imports': ['error', { patterns: features.map(intoFeatureFromGroups) }] },
+      files: ['src/app/**/*.{ts,tsx}'],
+      ignores: tests,
+      rules: { 'no-restricted-imports': ['error', { patterns: features.map(intoFeatureFromApp) }] },
     },
     {
       files: ['src/platform/**/*.{ts,tsx}'],

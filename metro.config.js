@@ -8,7 +8,7 @@ const config = getDefaultConfig(__dirname);
 
 // Browsers get the WebP copy that scripts/draw-images.mjs draws beside a picture (smaller, and at the
 // size the page shows it); phones keep the PNG. The views keep requiring the PNG by its name.
-const images = path.join(__dirname, 'src', 'app', 'images') + path.sep;
+const images = path.join(__dirname, 'assets', 'images') + path.sep;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const found = context.resolveRequest(context, moduleName, platform);
   if (platform !== 'web' || found.type !== 'assetFiles') return found;

@@ -34,7 +34,7 @@ import {
   getMonthStack,
   selectDate,
   touchesMonth,
-} from '../src/discovery/calendar/days';
+} from '../src/discovery/calendar/monthGrid';
 import { keepLocal, launchOptions } from '../e2e/browser';
 import { startDevbackend } from '../e2e/devbackend';
 import { median, quiet } from './measure';

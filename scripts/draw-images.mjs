@@ -1,4 +1,4 @@
-// Draws the app's own pictures into src/app/images/ (run: npm run images). Everything is made from
+// Draws the app's own pictures into assets/images/ (run: npm run images). Everything is made from
 // shapes and a small pixel font, so the pictures are ours and can be redrawn at will.
 //
 // The pictures of the first screens also get a WebP copy for the browser, drawn at the size the page
@@ -10,7 +10,7 @@ import { fileURLToPath } from 'node:url';
 import { PNG } from 'pngjs';
 import sharp from 'sharp';
 
-const out = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'app', 'images');
+const out = join(dirname(fileURLToPath(import.meta.url)), '..', 'assets', 'images');
 
 const FONT = {
   A: ['01110', '10001', '10001', '11111', '10001', '10001', '10001'],

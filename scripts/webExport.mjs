@@ -49,7 +49,7 @@ export function preloadStartPictures(dist) {
     const stem = name.replace(/\.png$/, '');
     const hit = all.find((f) =>
       // The browser build carries the WebP copy where the pictures have one (metro.config.js).
-      new RegExp(`[\\\\/]src[\\\\/]app[\\\\/]images[\\\\/]${stem}\\.[0-9a-f]{32}\\.(png|webp)$`).test(f),
+      new RegExp(`[\\\\/]assets[\\\\/]images[\\\\/]${stem}\\.[0-9a-f]{32}\\.(png|webp)$`).test(f),
     );
     if (!hit) throw new Error(`start picture ${name} is missing from the export`);
     return urlOf(dist, hit);

@@ -101,12 +101,12 @@ describe('serving the export', () => {
   const bundle = 'console.log("the first screen");\n'.repeat(200);
   const page = `<!doctype html><title>app</title>${'<!-- padding -->'.repeat(100)}`;
   const js = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
-  const logo = '/assets/src/app/images/header_logo.ef6c38fc063749ee0ec99708fc3afe49.png';
+  const logo = '/assets/assets/images/header_logo.ef6c38fc063749ee0ec99708fc3afe49.png';
   let b: TestBackend;
   beforeAll(async () => {
     const dist = join(tmp, 'served');
     mkdirSync(join(dist, '_expo', 'static', 'js', 'web'), { recursive: true });
-    mkdirSync(join(dist, 'assets', 'src', 'app', 'images'), { recursive: true });
+    mkdirSync(join(dist, 'assets', 'assets', 'images'), { recursive: true });
     // What scripts/webExport.mjs leaves: each compressible file with its .br and .gz copy.
     for (const [path, text] of [
       [js, bundle],

@@ -8,8 +8,8 @@ import { logoutUser, useAppDispatch, useAppSelector } from '../core/store';
 import { FontAwesome } from '../platform/icons';
 import { doorSession } from './doorSession';
 
-const settingsIcon = require('../app/images/dashboard/settings.png');
-const qrIcon = require('../app/images/dashboard/qrcode.png');
+const settingsIcon = require('../../assets/images/dashboard/settings.png');
+const qrIcon = require('../../assets/images/dashboard/qrcode.png');
 
 interface Tile {
   title: string;

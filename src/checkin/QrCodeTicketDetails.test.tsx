@@ -241,7 +241,7 @@ it.each(cases)('$name', async (c) => {
     evt: c.evt,
   });
   for (const step of c.steps ?? []) {
-    for (const text of step.see) expect(await screen.findByText(text)).toBeTruthy();
+    for (const text of step.see) expect(await screen.findByText(text)).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId(step.press));
   }
   const expected = c.end === 'scanner' ? 'QrScanner' : 'QrCodeTicketDetailsScreens';
@@ -259,9 +259,9 @@ it('shows the busy indicator while the ticket information is on its way, and no 
   const { top } = renderScreen(QrCodeTicketDetails, 'QrCodeTicketDetails', {
     params: { qrCode: 'DOOR0001' },
   });
-  expect(screen.getByTestId('LoadingIndicator')).toBeTruthy();
+  expect(screen.getByTestId('LoadingIndicator')).toBeOnTheScreen();
   await act(async () => info.release({ json: { ticket: ticket() } }));
-  expect(await screen.findByText('Event einstellen!')).toBeTruthy();
+  expect(await screen.findByText('Event einstellen!')).toBeOnTheScreen();
   expect(top().routeName).toBe('QrCodeTicketDetails');
 });
 

@@ -13,8 +13,8 @@ import { type DoorEffect, type DoorEvent, type DoorState, initialDoorState, step
 import { type CheckInOutcome, type InfoOutcome, readCheckIn, readTicketInfo } from './scannedTicket';
 import { takeTicketAhead } from './ticketAhead';
 
-const homeIcon = require('../app/images/home_icon.png');
-const ticketIcon = require('../app/images/ticket_icon.png');
+const homeIcon = require('../../assets/images/home_icon.png');
+const ticketIcon = require('../../assets/images/ticket_icon.png');
 
 // A door in a basement must not wait for ever for one ticket; a sent check-in runs to its end even
 // when its reply is no longer wanted, as the backend may already have counted the guest.

@@ -42,7 +42,7 @@ describe('QrScanner', () => {
       camera().onCodeRead('DOOR0001');
       camera().onCodeRead('DOOR0002');
     });
-    expect(screen.getByText('Code eingelesen - Lade Ticket')).toBeTruthy();
+    expect(screen.getByText('Code eingelesen - Lade Ticket')).toBeOnTheScreen();
     act(() => jest.advanceTimersByTime(99));
     expect(top().routeName).toBe('QrScanner');
     act(() => camera().onCodeRead('DOOR0003'));
@@ -61,9 +61,9 @@ describe('QrScanner', () => {
 
   it('shows the totals of the fixed event; reset keeps eventid and id but asks for a ticket', () => {
     const { store } = renderScreen(QrScanner, 'QrScanner', { evt: FIXED });
-    expect(screen.getByText('Gesamtanzahl Tickets: 12/250')).toBeTruthy();
+    expect(screen.getByText('Gesamtanzahl Tickets: 12/250')).toBeOnTheScreen();
     fireEvent.press(screen.getByText(' RESET '));
-    expect(screen.getByText('Bitte Ticket scannen, um Event festzulegen.')).toBeTruthy();
+    expect(screen.getByText('Bitte Ticket scannen, um Event festzulegen.')).toBeOnTheScreen();
     expect(store.getState().evt).toEqual({
       evt: null,
       name: null,
@@ -79,7 +79,7 @@ describe('QrScanner', () => {
     const { store, top, listener } = renderScreen(QrScanner, 'QrScanner', { evt: FIXED });
     const seen: string[] = [];
     listener.startListening({ predicate: () => true, effect: (a) => void seen.push(a.type) });
-    expect(screen.getByText('  < LOGOUT ')).toBeTruthy();
+    expect(screen.getByText('  < LOGOUT ')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('scanner-logout'));
     expect(seen).toEqual(['EVT_UPDATE', 'USER_LOGOUT', 'Navigation/RESET']);
     expect(store.getState().evt).toEqual({
@@ -107,10 +107,10 @@ describe('QrScanner', () => {
       expect(screen.queryByText('Qr Code Senden')).toBeNull();
       fireEvent.press(screen.getByLabelText('Code eingeben'));
       expect(screen.getByLabelText('Code eingeben')).toBeChecked();
-      expect(screen.getByPlaceholderText('Ticket-Code')).toBeTruthy();
+      expect(screen.getByPlaceholderText('Ticket-Code')).toBeOnTheScreen();
       typeAndSend('door0003');
-      expect(screen.getByDisplayValue('DOOR0003')).toBeTruthy();
-      expect(screen.getByText('Code eingelesen - Lade Ticket')).toBeTruthy();
+      expect(screen.getByDisplayValue('DOOR0003')).toBeOnTheScreen();
+      expect(screen.getByText('Code eingelesen - Lade Ticket')).toBeOnTheScreen();
       act(() => camera().onCodeRead('DOOR0001'));
       act(() => jest.advanceTimersByTime(100));
       expect(top()).toMatchObject({ routeName: 'QrCodeTicketDetails', params: { qrCode: 'DOOR0003' } });
@@ -144,7 +144,7 @@ describe('QrScanner', () => {
       screen.unmount();
       // The fresh scanner after a verdict.
       renderScreen(QrScanner, 'QrScanner');
-      expect(screen.getByText('Qr Code Senden')).toBeTruthy();
+      expect(screen.getByText('Qr Code Senden')).toBeOnTheScreen();
       fireEvent.press(screen.getByTestId('scanner-logout'));
       screen.unmount();
       renderScreen(QrScanner, 'QrScanner');
@@ -208,8 +208,8 @@ describe('QrScanner', () => {
   ])('without a usable camera (%s) says so and offers the manual panel', (problem, line) => {
     renderScreen(QrScanner, 'QrScanner');
     act(() => camera().onProblem(problem));
-    expect(screen.getByText(line)).toBeTruthy();
-    expect(screen.getByText('Qr Code Senden')).toBeTruthy();
+    expect(screen.getByText(line)).toBeOnTheScreen();
+    expect(screen.getByText('Qr Code Senden')).toBeOnTheScreen();
   });
 
   it('a logout before the hand-over cancels it', () => {

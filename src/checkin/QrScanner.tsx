@@ -11,7 +11,7 @@ import { type CameraProblem, QrCamera } from '../platform/camera';
 import { feedback } from '../platform/feedback';
 import { useKeepScreenAwake } from '../platform/keepAwake';
 import { FormButton } from '../signin/kit';
-import { VerdictTextsAhead } from './QrCodeTicketDetailsScreens';
+import { VerdictTextsAhead } from './Verdict';
 import { doorSession, useDoorSession } from './doorSession';
 import { askTicketAhead } from './ticketAhead';
 

@@ -2,7 +2,7 @@
 // outrun) and the staff member sees the red "no reply" verdict instead of a loading view for good.
 import { act } from '@testing-library/react-native';
 
-import { signIn } from '../core/api/backend';
+import { signIn } from '../core/api/users';
 import type { CheckinEventRecord } from '../core/store';
 import { QrCodeTicketDetails } from './QrCodeTicketDetails';
 import { renderScreen } from '../test/renderScreen';

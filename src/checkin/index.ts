@@ -1,4 +1,4 @@
 export { Home } from './Home';
 export { QrCodeTicketDetails } from './QrCodeTicketDetails';
-export { QrCodeTicketDetailsScreens } from './QrCodeTicketDetailsScreens';
+export { QrCodeTicketDetailsScreens } from './Verdict';
 export { QrScanner } from './QrScanner';

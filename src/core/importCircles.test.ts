@@ -84,6 +84,40 @@ it('no module of the app imports itself through others, not even by a type', () 
   const graph = importGraph(sourceFiles(src));
   expect(graph.size).toBeGreaterThan(100);
   // Resolution works: the navigator's imports are found.
-  expect(graph.get(path.join(src, 'core/shell/Navigator.tsx'))?.length).toBeGreaterThan(5);
+  expect(graph.get(path.join(src, 'app/Navigator.tsx'))?.length).toBeGreaterThan(5);
   expect(circles(graph)).toEqual([]);
+});
+
+// The floors of README "Layout", lowest first. An import may stay on its floor or point down; features
+// sit side by side on one floor (the lint keeps them to each other's index).
+const floors: [floor: number, prefix: string][] = [
+  [0, 'platform/'],
+  [1, 'core/'],
+  [2, 'signin/kit/'],
+  [3, 'signin/'],
+  [3, 'checkin/'],
+  [3, 'discovery/'],
+  [3, 'tickets/'],
+  [3, 'profile/'],
+  [4, 'app/'],
+];
+const floorOf = (file: string) =>
+  floors.find(([, prefix]) => path.relative(src, file).startsWith(prefix))?.[0];
+
+it('every import points down the floors: platform, core, the sign-in kit, the features, app', () => {
+  const graph = importGraph(sourceFiles(src));
+  const upward = [...graph].flatMap(([file, targets]) => {
+    const from = floorOf(file);
+    return from === undefined
+      ? []
+      : targets
+          .filter((target) => (floorOf(target) ?? -1) > from)
+          .map((target) => `${path.relative(src, file)} -> ${path.relative(src, target)}`);
+  });
+  expect(upward).toEqual([]);
+  // Every source file outside the test helpers has its floor.
+  const loose = [...graph.keys()]
+    .map((file) => path.relative(src, file))
+    .filter((file) => !file.startsWith('test/') && floorOf(path.join(src, file)) === undefined);
+  expect(loose).toEqual([]);
 });

@@ -47,7 +47,7 @@ describe('DatePicker', () => {
     const { store, top, searches, write } = await openPicker('2026-12-23', '2026-12-30');
     expect(screen.getByTestId('range-start')).toHaveTextContent('Dez. 23 2026');
     expect(screen.getByTestId('range-until')).toHaveTextContent('Dez. 30 2026');
-    expect(screen.getByText('So', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByText('So', { includeHiddenElements: true })).toBeOnTheScreen();
     expect(screen.queryByText('Close')).toBeNull();
     expect(screen.queryByText('Reset')).toBeNull();
 
@@ -89,8 +89,8 @@ describe('DatePicker', () => {
     const { write } = await openPicker(null, null);
     fireEvent.press(screen.getByTestId('day-20261228'));
     fireEvent.press(screen.getByTestId('day-20261228'));
-    expect(screen.getByText('Von Datum')).toBeTruthy();
-    expect(screen.getByText('Bis Datum')).toBeTruthy();
+    expect(screen.getByText('Von Datum')).toBeOnTheScreen();
+    expect(screen.getByText('Bis Datum')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('Select Date'));
     expect(write).toHaveBeenLastCalledWith({ start_date: null, end_date: null });
     await flush();

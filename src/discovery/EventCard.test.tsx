@@ -24,7 +24,7 @@ describe('EventCard texts', () => {
       'DJ Eins, DJ Zwei',
       'Stuttgart Königstraße 1',
     ]) {
-      expect(card(1).getByText(text)).toBeTruthy();
+      expect(card(1).getByText(text)).toBeOnTheScreen();
     }
   });
 
@@ -112,7 +112,7 @@ describe('the advertising tile', () => {
   ])('%i events: %i tile(s), under the fifth card', async (count, tiles) => {
     await feed(Array.from({ length: count }, (_, i) => anEvent(i + 1)));
     expect(screen.queryAllByText('Werbung')).toHaveLength(tiles);
-    if (tiles) expect(card(5).getByText('Werbung')).toBeTruthy();
+    if (tiles) expect(card(5).getByText('Werbung')).toBeOnTheScreen();
   });
 });
 

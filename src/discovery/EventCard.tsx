@@ -1,7 +1,7 @@
 import { memo, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Color, Shade, seeThrough } from '../core/Color';
+import { Color, Shade } from '../core/Color';
 import type { Navigation } from '../core/nav';
 import { PlaceholderBannerUrl } from '../core/settings';
 import { type EventRecord, toggleFavoriteEvent, useAppDispatch, useAppSelector } from '../core/store';
@@ -10,7 +10,7 @@ import { BannerIcons } from './BannerIcons';
 import { eventFacts, genreIcon } from './eventFacts';
 import { GenreIcon } from './GenreIcon';
 import { shareEvent } from './shareEvent';
-import { BannerImage, TicketButton } from './shared';
+import { BannerImage, FactsBand, TicketButton } from './shared';
 
 export interface EventCardProps {
   event: EventRecord;
@@ -42,23 +42,15 @@ export const EventCard = memo(function EventCard({ event, withAdvert, navigation
           onFavoritePress={() => dispatch(toggleFavoriteEvent(event))}
           onSharePress={() => void shareEvent(event)}
         />
-        <View style={styles.band}>
-          <View style={styles.first}>
-            <Text style={styles.text}>{facts.day}</Text>
-            <Text style={styles.text}>{facts.times}</Text>
-            <Text style={styles.text}>{facts.genreName}</Text>
-          </View>
-          <View style={styles.second}>
-            {second.map((line, i) => (
-              <Text key={i} style={styles.text} numberOfLines={1}>
-                {line}
-              </Text>
-            ))}
-          </View>
-          <View style={styles.genreCircle} testID={`event-card-${facts.id}-genre`}>
-            {icon !== '' && <GenreIcon uri={icon} testID={`event-card-${facts.id}-genre-icon`} />}
-          </View>
-        </View>
+        <FactsBand
+          facts={[facts.day, facts.times, facts.genreName]}
+          lines={second}
+          end={
+            <View style={styles.genreCircle} testID={`event-card-${facts.id}-genre`}>
+              {icon !== '' && <GenreIcon uri={icon} testID={`event-card-${facts.id}-genre-icon`} />}
+            </View>
+          }
+        />
       </View>
       <View style={styles.buttons}>
         <FormButton
@@ -67,13 +59,7 @@ export const EventCard = memo(function EventCard({ event, withAdvert, navigation
           width="50%"
           onPress={() => navigation.navigate('EventDetails', { id: facts.id })}
         />
-        <TicketButton
-          navigation={navigation}
-          event={facts}
-          hasTickets={facts.hasTickets}
-          ticketId={facts.ticketId}
-          width="50%"
-        />
+        <TicketButton navigation={navigation} event={facts} width="50%" />
       </View>
       {withAdvert && (
         <View style={styles.advert} testID="advert">
@@ -86,20 +72,6 @@ export const EventCard = memo(function EventCard({ event, withAdvert, navigation
 
 const styles = StyleSheet.create({
   banner: { height: 110, overflow: 'hidden' },
-  band: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    height: 70,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 8,
-    backgroundColor: seeThrough('Black', 0.55),
-  },
-  first: { marginRight: 10 },
-  second: { flex: 1 },
-  text: { color: Color.White, fontSize: 12 },
   genreCircle: {
     width: 70,
     height: 70,

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { resetStack } from '../core/nav';
 import { EventActions, fetchEvents } from '../core/store';
-import { deferred } from '../test/fakeFetch';
+import { deferred, endHeld } from '../test/fakeFetch';
 import { anEvent, flush, renderGuestStack } from '../test/guestStack';
 import { EventDetails } from './EventDetails';
 import { Search } from './Search';
@@ -26,11 +26,13 @@ describe('EventDetails states', () => {
     const { store, fake } = await details(3);
     await flush();
     expect(shown()).toEqual({ spinner: false, error: false, details: true });
-    fake.on({ method: 'GET', url: '/api/v1/events/3', reply: { deferred: deferred() } });
+    const held = deferred();
+    fake.on({ method: 'GET', url: '/api/v1/events/3', reply: { deferred: held } });
     // Left and opened again: a fresh details screen over the same current event.
     act(() => void store.dispatch(resetStack([{ routeName: 'EventDetails', params: { id: 3 } }])));
     expect(store.getState().nav.routes).toHaveLength(1);
     expect(shown()).toEqual({ spinner: true, error: false, details: false });
+    await endHeld(held);
   });
 
   it('a failed request: the error text and "Erneut versuchen", which asks again; a search starting then: spinner and error text', async () => {
@@ -62,23 +64,25 @@ describe('EventDetails states', () => {
     );
     await flush();
     const top = within(screen.getAllByTestId('event-details').at(-1)!);
-    expect(top.getByText('Nicht gefunden.')).toBeTruthy();
+    expect(top.getByText('Nicht gefunden.')).toBeOnTheScreen();
     expect(shown()).toEqual({ spinner: false, error: false, details: false });
     expect(screen.queryByRole('button', { name: 'Erneut versuchen' })).toBeNull();
     expect(store.getState().events).toMatchObject({ error: false, eventNotFound: 9 });
   });
 
   it('no current event and nothing under way: nothing below the header', async () => {
+    const held = deferred();
     const { store } = await renderGuestStack(
       { EventDetails },
       {
         routes: [{ routeName: 'EventDetails', params: { id: 3 } }],
-        fetchRoutes: [{ method: 'GET', url: '/api/v1/events/3', reply: { deferred: deferred() } }],
+        fetchRoutes: [{ method: 'GET', url: '/api/v1/events/3', reply: { deferred: held } }],
       },
     );
     act(() => void store.dispatch({ type: EventActions.FETCH_EVENTS_SUCCESS, events: [] }));
     expect(shown()).toEqual({ spinner: false, error: false, details: false });
     expect(screen.queryByTestId('event-map')).toBeNull();
+    await endHeld(held);
   });
 
   it('a late reply of an earlier visit is dropped, whether it comes before or after this route’s own event', async () => {
@@ -107,7 +111,7 @@ describe('EventDetails states', () => {
       }
       expect(store.getState().events.event?.id).toBe(3);
       expect(shown()).toEqual({ spinner: false, error: false, details: true });
-      expect(screen.getByText('Nacht 3')).toBeTruthy();
+      expect(screen.getByText('Nacht 3')).toBeOnTheScreen();
       screen.unmount();
       fake.restore();
     }
@@ -139,10 +143,10 @@ describe('the details view', () => {
       },
     );
     await flush();
-    expect(screen.getByText('31.12.2026')).toBeTruthy();
-    expect(screen.getByText('23:00-06:00')).toBeTruthy();
+    expect(screen.getByText('31.12.2026')).toBeOnTheScreen();
+    expect(screen.getByText('23:00-06:00')).toBeOnTheScreen();
     // No Maps key in the tests: the venue's stand-in, never the map SDK.
-    expect(within(screen.getByTestId('event-map')).getByText('48.77580, 9.18290')).toBeTruthy();
+    expect(within(screen.getByTestId('event-map')).getByText('48.77580, 9.18290')).toBeOnTheScreen();
   });
 
   test.each([
@@ -175,7 +179,7 @@ describe('the details view', () => {
   it('draws no heart when the feed holds no entry of the event', async () => {
     await details(3);
     await flush();
-    expect(screen.getByTestId('event-details-text')).toBeTruthy();
+    expect(screen.getByTestId('event-details-text')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Favorit')).toBeNull();
   });
 });
@@ -220,7 +224,7 @@ describe('EventDetails over the feed', () => {
     expect(names()).toEqual(['Search']);
     await flush();
     expect(searches()).toHaveLength(1);
-    expect(screen.getByTestId('event-card-4')).toBeTruthy();
+    expect(screen.getByTestId('event-card-4')).toBeOnTheScreen();
 
     fireEvent.press(within(screen.getByTestId('event-card-3')).getByText('Mehr Info'));
     await flush();

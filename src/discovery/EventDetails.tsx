@@ -4,15 +4,16 @@ import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 're
 
 import { Color, seeThrough } from '../core/Color';
 import type { ScreenProps } from '../core/nav';
-import { BOTTOM_EDGES, BackgroundWrapper, useInsetStyle } from '../core/shell';
+import { BOTTOM_EDGES, useInsetStyle } from '../core/shell';
 import { getEvent, toggleFavoriteEvent, useAppDispatch, useAppSelector } from '../core/store';
 import { LoadFailed } from '../signin/kit';
 import { BannerIcons } from './BannerIcons';
 import { detailsText, eventFacts, genreIcon } from './eventFacts';
 import { EventMap } from './EventMap';
-import { BottomGradient, FloatingHomeButton, TopGradient } from './ScreenOverlays';
+import { PointsScreen } from './PointsScreen';
+import { BottomGradient, FloatingHomeButton } from './ScreenOverlays';
 import { shareEvent } from './shareEvent';
-import { BannerImage, PointsHeader, TicketButton } from './shared';
+import { BannerImage, TicketButton } from './shared';
 
 /** One event in full, with the venue's map. */
 export function EventDetails({ navigation, route }: ScreenProps<'EventDetails'>) {
@@ -82,13 +83,7 @@ export function EventDetails({ navigation, route }: ScreenProps<'EventDetails'>)
             <Text style={styles.desc} testID="event-details-text">
               {detailsText(facts)}
             </Text>
-            <TicketButton
-              navigation={navigation}
-              event={facts}
-              hasTickets={facts.hasTickets}
-              ticketId={facts.ticketId}
-              width="50%"
-            />
+            <TicketButton navigation={navigation} event={facts} width="50%" />
           </View>
           <EventMap
             latitude={facts.latitude}
@@ -104,26 +99,21 @@ export function EventDetails({ navigation, route }: ScreenProps<'EventDetails'>)
   }
 
   return (
-    <BackgroundWrapper>
-      <View style={styles.screen} testID="event-details">
-        <PointsHeader
-          leftIcon={<MaterialIcons name="arrow-back" size={30} color={Color.White} />}
-          leftLabel="Zurück"
-          onLeftPress={() => navigation.goBack()}
-          onAvatarPress={() => navigation.reset('Home')}
-        />
-        <View style={styles.body} role="main">
-          {body}
-          <TopGradient />
-        </View>
-      </View>
-    </BackgroundWrapper>
+    <PointsScreen
+      testID="event-details"
+      header={{
+        leftIcon: <MaterialIcons name="arrow-back" size={30} color={Color.White} />,
+        leftLabel: 'Zurück',
+        onLeftPress: () => navigation.goBack(),
+        onAvatarPress: () => navigation.reset('Home'),
+      }}
+    >
+      {body}
+    </PointsScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  body: { flex: 1 },
   state: { marginTop: 100, alignItems: 'center' },
   // Room below the banner for the genre circle that overlaps its edge.
   banner: { height: 200, zIndex: 1 },

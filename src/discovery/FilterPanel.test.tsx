@@ -27,7 +27,7 @@ describe('FilterPanel', () => {
       'Von',
       'Bis',
     ])
-      expect(screen.getByText(t)).toBeTruthy();
+      expect(screen.getByText(t)).toBeOnTheScreen();
     // The test store starts on Wednesday 2026-12-23 with a week's range.
     expect(screen.getByTestId('filter-start-day')).toHaveTextContent('Mi, 23. Dez. 2026');
     expect(screen.getByTestId('filter-end-day')).toHaveTextContent('Mi, 30. Dez. 2026');

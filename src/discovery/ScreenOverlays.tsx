@@ -3,9 +3,9 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { BOTTOM_EDGES, useInsetStyle } from '../core/shell';
 import { TransparentGradient } from '../signin/kit';
 
-const homeButton = require('../app/images/home_btn.png');
-const topGradient = require('../app/images/TopGradient.png');
-const bottomGradient = require('../app/images/bg_transparent_gradient3.png');
+const homeButton = require('../../assets/images/home_btn.png');
+const topGradient = require('../../assets/images/TopGradient.png');
+const bottomGradient = require('../../assets/images/bg_transparent_gradient3.png');
 
 /** The round home button centred on the bottom edge, over the content. */
 export function FloatingHomeButton({ onPress }: { onPress: () => void }) {

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { addFilter, toggleFilterGenre } from '../core/store';
-import { deferred } from '../test/fakeFetch';
+import { deferred, endHeld } from '../test/fakeFetch';
 import { anEvent, flush, genres, guestUser, renderGuestStack } from '../test/guestStack';
 import { Search } from './Search';
 
@@ -15,12 +15,12 @@ describe('Search starts the search', () => {
       events,
     });
     // Dispatched before the first paint: the busy state is what the first frame shows.
-    expect(screen.getByTestId('event-list-loading')).toBeTruthy();
+    expect(screen.getByTestId('event-list-loading')).toBeOnTheScreen();
     await flush();
     expect(searches()).toHaveLength(1);
     expect(searches()[0].body).toEqual({ event: store.getState().events.filters });
-    expect(screen.getByTestId('event-card-1')).toBeTruthy();
-    expect(screen.getByTestId('event-card-2')).toBeTruthy();
+    expect(screen.getByTestId('event-card-1')).toBeOnTheScreen();
+    expect(screen.getByTestId('event-card-2')).toBeOnTheScreen();
   });
 
   it('again for a changed filter, also while covered, and not for an equal one', async () => {
@@ -90,6 +90,7 @@ describe('EventList states', () => {
       expect(screen.queryByText('Keine Events gefunden. Ändere deinen Filter.') !== null).toBe(
         Boolean(shown.empty),
       );
+      if ('deferred' in reply) await endHeld(reply.deferred);
     },
   );
 });
@@ -105,7 +106,7 @@ describe('the feed header', () => {
     ],
   ])('%s', async (_name, user, points, picture) => {
     const { top } = await renderGuestStack(screens, { routes: [{ routeName: 'Search' }], user });
-    expect(screen.getByText(points)).toBeTruthy();
+    expect(screen.getByText(points)).toBeOnTheScreen();
     expect(screen.queryByTestId('points-header-picture') !== null).toBe(picture);
     expect(screen.queryByTestId('points-header-circle') !== null).toBe(!picture);
     fireEvent.press(screen.getByLabelText('Profil'));
@@ -130,10 +131,10 @@ it('a failed search keeps its error text and adds "Erneut versuchen", which send
     fetchRoutes: [{ method: 'POST', url: '/api/v1/events/search', reply: { networkError: true }, times: 1 }],
   });
   await flush();
-  expect(screen.getByText('Something went wrong, Please check your connection!')).toBeTruthy();
+  expect(screen.getByText('Something went wrong, Please check your connection!')).toBeOnTheScreen();
   fireEvent.press(screen.getByRole('button', { name: 'Erneut versuchen' }));
   await flush();
   expect(searches()).toHaveLength(2);
-  expect(screen.getByTestId('event-card-1')).toBeTruthy();
+  expect(screen.getByTestId('event-card-1')).toBeOnTheScreen();
   expect(screen.queryByRole('button', { name: 'Erneut versuchen' })).toBeNull();
 });

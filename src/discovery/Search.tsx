@@ -4,12 +4,11 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Color } from '../core/Color';
 import type { ScreenProps } from '../core/nav';
-import { BackgroundWrapper } from '../core/shell';
 import { fetchEvents, useAppDispatch, useAppSelector } from '../core/store';
 import { LoadFailed } from '../signin/kit';
 import { EventList } from './EventList';
-import { BottomGradient, FloatingHomeButton, TopGradient } from './ScreenOverlays';
-import { PointsHeader } from './shared';
+import { PointsScreen } from './PointsScreen';
+import { BottomGradient, FloatingHomeButton } from './ScreenOverlays';
 
 /** The guest's event feed over the current search filter. */
 export function Search({ navigation }: ScreenProps<'Search'>) {
@@ -34,46 +33,41 @@ export function Search({ navigation }: ScreenProps<'Search'>) {
   }, [dispatch, filterText]);
 
   return (
-    <BackgroundWrapper>
-      <View style={styles.screen} testID="search">
-        <PointsHeader
-          leftIcon={<FontAwesome name="filter" size={30} color={Color.White} />}
-          leftLabel="Filter"
-          onLeftPress={() => navigation.navigate('DrawerOpen')}
-          onAvatarPress={() => navigation.reset('Profile')}
-        />
-        <View style={styles.body} role="main">
-          {!loading && error ? (
-            // The list's error text, with a way on: the same search sent again.
-            <View style={styles.centre}>
-              <LoadFailed
-                message="Something went wrong, Please check your connection!"
-                onRetry={() => dispatch(fetchEvents())}
-                testID="event-list-failed"
-              />
-            </View>
-          ) : !loading && events.length === 0 ? (
-            // A search that finds nothing says so and where to go on, instead of an empty page.
-            <View style={styles.centre}>
-              <Text style={styles.empty} role="status" testID="event-list-empty">
-                Keine Events gefunden. Ändere deinen Filter.
-              </Text>
-            </View>
-          ) : (
-            <EventList events={events} loading={loading} error={error} navigation={navigation} />
-          )}
-          <FloatingHomeButton onPress={() => navigation.reset('Home')} />
-          <BottomGradient />
-          <TopGradient />
+    <PointsScreen
+      testID="search"
+      header={{
+        leftIcon: <FontAwesome name="filter" size={30} color={Color.White} />,
+        leftLabel: 'Filter',
+        onLeftPress: () => navigation.navigate('DrawerOpen'),
+        onAvatarPress: () => navigation.reset('Profile'),
+      }}
+    >
+      {!loading && error ? (
+        // The list's error text, with a way on: the same search sent again.
+        <View style={styles.centre}>
+          <LoadFailed
+            message="Something went wrong, Please check your connection!"
+            onRetry={() => dispatch(fetchEvents())}
+            testID="event-list-failed"
+          />
         </View>
-      </View>
-    </BackgroundWrapper>
+      ) : !loading && events.length === 0 ? (
+        // A search that finds nothing says so and where to go on, instead of an empty page.
+        <View style={styles.centre}>
+          <Text style={styles.empty} role="status" testID="event-list-empty">
+            Keine Events gefunden. Ändere deinen Filter.
+          </Text>
+        </View>
+      ) : (
+        <EventList events={events} loading={loading} error={error} navigation={navigation} />
+      )}
+      <FloatingHomeButton onPress={() => navigation.reset('Home')} />
+      <BottomGradient />
+    </PointsScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  body: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   empty: { color: Color.White, fontWeight: 'bold', textAlign: 'center', paddingHorizontal: 20 },
 });

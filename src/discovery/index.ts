@@ -2,7 +2,15 @@ export { DatePicker } from './DatePicker';
 export { FilterPanel } from './FilterPanel';
 export { Search } from './Search';
 export { EventDetails } from './EventDetails';
-export { BannerImage, DistanceSlider, HomeIcon, ListItem, PointsHeader, TicketButton } from './shared';
+export {
+  BannerImage,
+  DistanceSlider,
+  FactsBand,
+  HomeIcon,
+  ListItem,
+  PointsHeader,
+  TicketButton,
+} from './shared';
 export type {
   BannerImageProps,
   DistanceSliderProps,

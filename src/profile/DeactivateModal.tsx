@@ -3,8 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Color } from '../core/Color';
 import { DimmedSheet, FormButton, TransparentGradient } from '../signin/kit';
 
-const bottomGradient = require('../app/images/bg_transparent_gradient3.png');
-const topGradient = require('../app/images/TopGradient.png');
+const bottomGradient = require('../../assets/images/bg_transparent_gradient3.png');
+const topGradient = require('../../assets/images/TopGradient.png');
 
 export interface DeactivateModalProps {
   visible: boolean;

@@ -100,7 +100,7 @@ describe('loading', () => {
   it('reloads the user, then the open tickets with the reloaded record’s token; busy until the tickets arrive', async () => {
     const held = deferred();
     const { sent, store } = await open({ tickets: { deferred: held } });
-    expect(screen.getByTestId('profile-loading')).toBeTruthy();
+    expect(screen.getByTestId('profile-loading')).toBeOnTheScreen();
     expect(screen.queryByTestId('profile-block')).toBeNull();
     expect(sent(/^GET .*\/api\/v1\/users\/21$/)[0].headers).toEqual({ ...A, ...C, ...T('tok-guest') });
     expect(sent(/^GET .*\/api\/v1\/tickets\/open$/)[0].headers).toEqual({ ...A, ...C, ...T('tok-fresh') });
@@ -110,7 +110,7 @@ describe('loading', () => {
     await flush();
     expect(screen.queryByTestId('profile-loading')).toBeNull();
     expect(textsIn('profile-block').slice(0, 2)).toEqual(['Gold', '75']);
-    expect(screen.getByTestId('icon-venus')).toBeTruthy();
+    expect(screen.getByTestId('icon-venus')).toBeOnTheScreen();
     expect(['venus', 'map-marker', 'at', 'music', 'safari'].map(rowText)).toEqual([
       'Gabi Gast',
       '70180',
@@ -118,7 +118,7 @@ describe('loading', () => {
       'House, ',
       '40 TP',
     ]);
-    expect(screen.getByText('My Tickets')).toBeTruthy();
+    expect(screen.getByText('My Tickets')).toBeOnTheScreen();
     // Only the first ticket's event.
     expect(screen.getAllByTestId('profile-event-card')).toHaveLength(1);
     expect(textsIn('profile-event-card')).toEqual([
@@ -141,7 +141,7 @@ describe('loading', () => {
     expect(screen.queryByTestId('profile-picture')).toBeNull();
     expect(
       within(screen.getByRole('button', { name: 'Profilbild' })).getByTestId('icon-user-circle'),
-    ).toBeTruthy();
+    ).toBeOnTheScreen();
   });
 
   test.each<[string, OpenOptions]>([
@@ -157,7 +157,7 @@ describe('loading', () => {
     async (_name, options) => {
       const { store, fake, sent } = await open(options);
       expect(screen.queryByTestId('profile-loading')).toBeNull();
-      expect(screen.getByText(FAILED)).toBeTruthy();
+      expect(screen.getByText(FAILED)).toBeOnTheScreen();
       expect(shown()).toEqual([]);
       fake.on(
         { method: 'GET', url: '/api/v1/users/21', reply: { json: { user: fresh } } },
@@ -186,9 +186,9 @@ describe('loading', () => {
     try {
       await open(options);
       act(() => jest.advanceTimersByTime(14_000));
-      expect(screen.getByTestId('profile-loading')).toBeTruthy();
+      expect(screen.getByTestId('profile-loading')).toBeOnTheScreen();
       act(() => jest.advanceTimersByTime(1_000));
-      expect(screen.getByText(FAILED)).toBeTruthy();
+      expect(screen.getByText(FAILED)).toBeOnTheScreen();
     } finally {
       jest.useRealTimers();
     }
@@ -284,7 +284,7 @@ describe('updateUser', () => {
     fireEvent.press(screen.getByTestId('genre-modal-backdrop'));
     fireEvent.press(screen.getByText('Submit'));
 
-    expect(screen.getByTestId('profile-loading')).toBeTruthy();
+    expect(screen.getByTestId('profile-loading')).toBeOnTheScreen();
     const [put] = sent(/^PUT .*\/api\/v1\/users\/update$/);
     expect(put.headers).toEqual({ ...C, ...T('tok-fresh') });
     // The toggle appends: House stays first.
@@ -362,7 +362,7 @@ describe('updateUser', () => {
     fireEvent.changeText(field('Vorname'), 'Gabriele');
     fireEvent.press(screen.getByText('Submit'));
     await flush();
-    expect(screen.getByText('Bitte Vorname eingeben.')).toBeTruthy();
+    expect(screen.getByText('Bitte Vorname eingeben.')).toBeOnTheScreen();
     fireEvent.press(pencil());
     fireEvent.press(pencil());
     expect(field('Vorname').props.value).toBe('Gabi');
@@ -418,7 +418,7 @@ describe('uploadPhoto', () => {
     fake.on({ method: 'GET', url: '/api/v1/users/21', reply: { networkError: true } });
     fireEvent.press(screen.getByRole('button', { name: 'Profilbild' }));
     await flush();
-    expect(screen.getByTestId('profile-block')).toBeTruthy();
+    expect(screen.getByTestId('profile-block')).toBeOnTheScreen();
     expect(screen.queryByText(FAILED)).toBeNull();
   });
 
@@ -458,7 +458,7 @@ describe('deactivation', () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     const { store, fake } = await open();
     fireEvent.press(screen.getByText('Deactivate my account.'));
-    expect(screen.getByText('Are your sure you want to deactivate?')).toBeTruthy();
+    expect(screen.getByText('Are your sure you want to deactivate?')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('Nein'));
     expect(screen.queryByText('Are your sure you want to deactivate?')).toBeNull();
 

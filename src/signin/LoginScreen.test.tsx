@@ -68,7 +68,7 @@ describe('first show', () => {
     const { stack } = renderScreen({ authentication_token: 'tok', step: 3 });
     await act(settle);
     expect(stack()).toEqual(['QrScanner']);
-    expect(screen.getByTestId('WaitingView')).toBeTruthy();
+    expect(screen.getByTestId('WaitingView')).toBeOnTheScreen();
     expect(fake.requests).toHaveLength(0);
   });
 
@@ -80,7 +80,7 @@ describe('first show', () => {
   ])('%s shows the empty form and asks nothing', async (_name, stored) => {
     const { stack } = renderScreen(stored);
     await act(settle);
-    expect(screen.getByText('HERZLICH WILLKOMMEN')).toBeTruthy();
+    expect(screen.getByText('HERZLICH WILLKOMMEN')).toBeOnTheScreen();
     expect(screen.getByPlaceholderText('EMAIL').props.value).toBe('');
     expect(fake.requests).toHaveLength(0);
     expect(stack()).not.toContain('QrScanner');
@@ -109,7 +109,7 @@ describe('first show', () => {
     renderScreen({ authentication_token: 'old', step: 2 });
     await act(settle);
     expect(fake.requests).toHaveLength(0);
-    expect(screen.getByText('HERZLICH WILLKOMMEN')).toBeTruthy();
+    expect(screen.getByText('HERZLICH WILLKOMMEN')).toBeOnTheScreen();
     expect(screen.queryByTestId('ErrorContainer')).toBeNull();
   });
 
@@ -128,7 +128,7 @@ describe('first show', () => {
     typeCredentials('a@b.de', '');
     fireEvent.press(screen.getByText('Login'));
     await act(settle);
-    expect(screen.getByText('Bitte Passwort eingeben.')).toBeTruthy();
+    expect(screen.getByText('Bitte Passwort eingeben.')).toBeOnTheScreen();
   });
 });
 
@@ -156,7 +156,7 @@ describe('the login form', () => {
     typeCredentials('door@example.test', 'wrong');
     fireEvent.press(screen.getByText('Login'));
     await act(settle);
-    expect(screen.getByText('E-Mail oder Passwort falsch')).toBeTruthy();
+    expect(screen.getByText('E-Mail oder Passwort falsch')).toBeOnTheScreen();
     expect(screen.getByPlaceholderText('EMAIL').props.value).toBe('door@example.test');
     expect(screen.getByPlaceholderText('PASSWORT').props.value).toBe('wrong');
   });
@@ -175,8 +175,8 @@ describe('the login form', () => {
     expect(fake.requests).toHaveLength(1);
     await act(async () => reply.release({ json: { error_code: 1, error_messages: ['Später'] } }));
     await act(settle);
-    expect(screen.getByText('Später')).toBeTruthy();
-    expect(screen.getByText('Login')).toBeTruthy();
+    expect(screen.getByText('Später')).toBeOnTheScreen();
+    expect(screen.getByText('Login')).toBeOnTheScreen();
   });
 
   it('a sign-in reaches the store first and resets to the scanner one frame later', async () => {
@@ -193,7 +193,7 @@ describe('the login form', () => {
     expect(dispatched).toEqual(['LOGIN_SUCCESS']);
     expect(store.getState().user).toMatchObject({ authentication_token: 'tok', id: 4 });
     expect(stack()).not.toContain('QrScanner');
-    expect(screen.getByTestId('WaitingView')).toBeTruthy();
+    expect(screen.getByTestId('WaitingView')).toBeOnTheScreen();
 
     await act(async () => jest.advanceTimersByTime(20));
     expect(dispatched).toEqual(['LOGIN_SUCCESS', NavActions.RESET]);
@@ -223,7 +223,7 @@ describe('the login form', () => {
     await act(settle);
     fireEvent.press(screen.getByText('Mit Facebook anmelden'));
     await act(settle);
-    expect(screen.getByText('Facebook Login abgebrochen.')).toBeTruthy();
+    expect(screen.getByText('Facebook Login abgebrochen.')).toBeOnTheScreen();
     expect(fake.requests).toHaveLength(0);
   });
 
@@ -249,7 +249,7 @@ describe('the login form', () => {
     await act(settle);
     fireEvent.press(screen.getByText(link));
     await act(settle);
-    expect(screen.UNSAFE_getByType(Form)).toBeTruthy();
+    expect(screen.UNSAFE_queryAllByType(Form)).toHaveLength(1);
     expect(screen.queryByTestId('LoginForm')).toBeNull();
   });
 });

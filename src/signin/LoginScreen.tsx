@@ -26,7 +26,7 @@ type ViewInput = keyof LoginViewProps;
 
 /** Which view each state shows, and which of the screen's inputs it is given. */
 export const loginViews: Record<string, { view: ComponentType<LoginViewProps>; inputs: ViewInput[] }> = {
-  login: { view: LoginForm, inputs: ['transition', 'error', 'loading', 'setTopInputOffset'] },
+  login: { view: LoginForm, inputs: ['transition', 'error', 'loading', 'setTopInputOffset', 'waiting'] },
   forgetpw: { view: ForgetPasswordForm, inputs: ['transition', 'error', 'loading', 'setTopInputOffset'] },
   register: {
     view: RegisterForm,
@@ -67,7 +67,7 @@ export function LoginScreen(_props: ScreenProps) {
     }),
     [dispatch, store, storeUser],
   );
-  const { flow, transition, runner } = useLoginRunner(loginMachine, loginReducers, inputs);
+  const { flow, transition, runner, arrival } = useLoginRunner(loginMachine, loginReducers, inputs);
   // Where the flow's first step leads, read once from the stored record as the screen first shows.
   const [opening] = useState(() => firstShowRoute(storeUser));
 
@@ -96,7 +96,8 @@ export function LoginScreen(_props: ScreenProps) {
   }, []);
 
   useEffect(() => {
-    // Read once, from the record as it stands after the first display.
+    if (!runner) return;
+    // Read once, from the record as it stands once the flow runs.
     const route = firstShowRoute(runner.user);
     if (route === 'home') runner.linkHome();
     else runner.transition(route);
@@ -108,9 +109,15 @@ export function LoginScreen(_props: ScreenProps) {
         <FlowView
           flow={flow}
           opensForm={opening !== 'home' && opening.type === 'INIT_COMPLETE'}
-          props={{ transition, setTopInputOffset, keyboardOpen }}
+          props={{
+            transition,
+            setTopInputOffset,
+            keyboardOpen,
+            waiting: stateName(flow.value) === loginMachine.initial,
+          }}
         />
       </MainContainer>
+      {arrival}
     </BackgroundWrapper>
   );
 }
@@ -123,11 +130,11 @@ function FlowView({
   flow: FlowRecord;
   /**
    * The flow's first step goes straight to the sign-in form: the form shows while the flow starts (on
-   * the web the statechart arrives after the first frame), and what is typed or pressed meanwhile
-   * waits for it in order.
+   * the web the statechart arrives after the first frame); what is typed meanwhile stays, and a
+   * press waits for the flow to start.
    */
   opensForm: boolean;
-  props: Pick<LoginViewProps, 'transition' | 'setTopInputOffset' | 'keyboardOpen'>;
+  props: Pick<LoginViewProps, 'transition' | 'setTopInputOffset' | 'keyboardOpen' | 'waiting'>;
 }) {
   const state = stateName(flow.value);
   const entry = loginViews[state === loginMachine.initial && opensForm ? 'login' : state];

@@ -50,6 +50,8 @@ export interface LoginViewProps {
   loading?: boolean;
   setTopInputOffset?: (v: number) => void;
   keyboardOpen?: boolean;
+  /** The flow has not started yet (on the web its statechart may be on its way): a press waits for it. */
+  waiting?: boolean;
   user?: UserRecord;
   genres?: GenreRecord[];
 }

@@ -2,17 +2,16 @@
 // path carries only the sign-in form. The flow's waiting view stands in while they arrive.
 import { type ComponentType, createElement } from 'react';
 
-import { lazyView, loadable } from '../core/shell';
+import { LoadFailed, lateView, loadable } from '../core/shell';
 import type { LoginViewProps } from './loginTypes';
 import { WaitingView } from './WaitingView';
 
 type Forms = typeof import('./onboardingForms');
 const forms = () => import('./onboardingForms');
-const waiting = () => createElement(WaitingView);
 const form = (name: keyof Forms): ComponentType<LoginViewProps> =>
-  lazyView(
+  lateView(
     loadable(() => forms().then((m) => m[name] as ComponentType<LoginViewProps>)),
-    waiting,
+    (failed) => (failed ? createElement(LoadFailed, { onRetry: failed.retry }) : createElement(WaitingView)),
   );
 
 export const DetailForm = form('DetailForm');

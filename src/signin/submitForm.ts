@@ -1,6 +1,8 @@
 // The one shape every sign-in form's request takes once its fields are checked: send, then judge the
 // reply. A failed request or a reply that says neither error nor success ends as UNKNOWN, never as a
 // form stuck waiting; a reply after the screen closed is dropped.
+import type { UserReply } from '../core/api';
+import type { UserRecord } from '../core/store';
 import type { LoginEvent, LoginRunner } from './loginTypes';
 
 export const UNKNOWN = 'Unbekannter Fehler aufgetreten';
@@ -37,4 +39,33 @@ export async function submitForm<R extends FormReply>(
     return;
   }
   runner.transition(success(reply) ?? { type: errorType, error: [UNKNOWN] });
+}
+
+export interface RecordForm {
+  /** The event type that carries the form's messages, e.g. "DETAILS_ERROR". */
+  errorType: string;
+  /** The event type of a reply with status "success", which brings the updated user. */
+  successType: string;
+  /** Every message of the form's checks, in their order; none when the record may be sent. */
+  check: (record: UserRecord) => string[];
+  send: (record: UserRecord) => Promise<UserReply>;
+}
+
+/**
+ * A form that completes the user record: checked first, with every message at once, and sent only
+ * when nothing is missing.
+ */
+export function submitRecordForm({ errorType, successType, check, send }: RecordForm) {
+  return async (record: UserRecord, runner: LoginRunner): Promise<void> => {
+    const messages = check(record);
+    if (messages.length > 0) {
+      runner.transition({ type: errorType, error: messages });
+      return;
+    }
+    await submitForm(runner, {
+      errorType,
+      send: () => send(record),
+      success: (reply) => (reply.status === 'success' ? { type: successType, user: reply.user } : undefined),
+    });
+  };
 }

@@ -30,6 +30,7 @@ const inputs = { user: {}, loginSuccess: jest.fn(), linkHome: jest.fn() };
 export function OnboardingHarness({ start, onRunner }: OnboardingHarnessProps) {
   const { flow, transition, runner } = useLoginRunner(loginMachine, loginReducers, inputs);
   useEffect(() => {
+    if (!runner) return;
     onRunner?.(runner);
     for (const event of start) runner.transition(event);
     // Only the first drawing starts the flow.

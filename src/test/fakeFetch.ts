@@ -1,5 +1,6 @@
 // A recording stand-in for `fetch`: every request is kept with its method, URL, headers and body, and
 // answered from a table. Unmatched requests fail like a dead network, so a forgotten route shows.
+import { act } from '@testing-library/react-native';
 
 export interface RecordedRequest {
   method: string;
@@ -35,6 +36,17 @@ export function deferred(): Deferred {
   let release!: (r: FakeReply) => void;
   const promise = new Promise<FakeReply>((r) => (release = r));
   return { promise, release };
+}
+
+/**
+ * Ends a reply a test held to the end as a dead network, and lets the app take it in: a load still
+ * running keeps its time limit's timer, which would hold Jest open long after the test.
+ */
+export async function endHeld(held: Deferred): Promise<void> {
+  await act(async () => {
+    held.release({ networkError: true });
+    for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+  });
 }
 
 function matches(route: FakeRoute, req: RecordedRequest): boolean {

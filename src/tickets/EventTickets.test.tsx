@@ -51,13 +51,13 @@ describe('EventTickets', () => {
       'Content-Type': 'application/json',
       Authorization: 'Token token=tok-guest',
     });
-    expect(screen.getByText('Nacht 5')).toBeTruthy();
+    expect(screen.getByText('Nacht 5')).toBeOnTheScreen();
     expect(screen.getAllByTestId(/^ticket-type-\d+$/).map((r) => r.props.testID)).toEqual([
       'ticket-type-11',
       'ticket-type-12',
       'ticket-type-13',
     ]);
-    expect(screen.getByText('Buy Ticket')).toBeTruthy();
+    expect(screen.getByText('Buy Ticket')).toBeOnTheScreen();
     expect(screen.queryByText(WARNING)).toBeNull();
   });
 
@@ -67,22 +67,22 @@ describe('EventTickets', () => {
     ['12.50', '$12.50'],
   ])('a price delivered as %p reads %p', async (price, shown) => {
     await open([{ id: 1, category: 'Regulär', price }]);
-    expect(screen.getByText(shown)).toBeTruthy();
+    expect(screen.getByText(shown)).toBeOnTheScreen();
   });
 
   it('an empty list: heading and button only; the button warns', async () => {
     const { top } = await open([]);
-    expect(screen.getByText('Nacht 5')).toBeTruthy();
+    expect(screen.getByText('Nacht 5')).toBeOnTheScreen();
     expect(screen.queryAllByTestId(/^ticket-type-/)).toHaveLength(0);
     fireEvent.press(screen.getByText('Buy Ticket'));
-    expect(screen.getByText(WARNING)).toBeTruthy();
+    expect(screen.getByText(WARNING)).toBeOnTheScreen();
     expect(top().routeName).toBe('EventTickets');
   });
 
   it('warns without a choice, lights a category’s rows together, hands on the pressed record, and keeps both on return', async () => {
     const { store, top } = await open();
     fireEvent.press(screen.getByText('Buy Ticket'));
-    expect(screen.getByText(WARNING)).toBeTruthy();
+    expect(screen.getByText(WARNING)).toBeOnTheScreen();
     fireEvent.press(row(12));
     expect(lit()).toEqual([11, 12]);
     fireEvent.press(screen.getByText('Buy Ticket'));
@@ -90,7 +90,7 @@ describe('EventTickets', () => {
     act(() => void store.dispatch(back()));
     expect(top().routeName).toBe('EventTickets');
     expect(lit()).toEqual([11, 12]);
-    expect(screen.getByText(WARNING)).toBeTruthy();
+    expect(screen.getByText(WARNING)).toBeOnTheScreen();
   });
 
   it('a second quick press of "Buy Ticket" opens checkout once', async () => {
@@ -114,20 +114,20 @@ describe('EventTickets', () => {
   ])('%s: the failure line and "Erneut versuchen", which loads the types', async (_name, reply) => {
     const { fake } = await open(types, [{ method: 'GET', url: '/api/v1/events/5', reply, times: 1 }]);
     expect(screen.queryByTestId('event-tickets-loading')).toBeNull();
-    expect(screen.getByText(FAILED)).toBeTruthy();
+    expect(screen.getByText(FAILED)).toBeOnTheScreen();
     expect(screen.queryByText('Buy Ticket')).toBeNull();
     expect(screen.queryByText(WARNING)).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Erneut versuchen' }));
     await flush();
     expect(fake.requests.filter((r) => r.url.endsWith('/api/v1/events/5'))).toHaveLength(2);
     expect(screen.queryByText(FAILED)).toBeNull();
-    expect(row(13)).toBeTruthy();
+    expect(row(13)).toBeOnTheScreen();
   });
 
   it('an event the backend does not know: "Nicht gefunden." and no retry', async () => {
     const reply = { status: 404, json: { error_code: 404, error_messages: ['Event nicht gefunden.'] } };
     await open(types, [{ method: 'GET', url: '/api/v1/events/5', reply }]);
-    expect(screen.getByText('Nicht gefunden.')).toBeTruthy();
+    expect(screen.getByText('Nicht gefunden.')).toBeOnTheScreen();
     expect(screen.queryByText(FAILED)).toBeNull();
     expect(screen.queryByRole('button', { name: 'Erneut versuchen' })).toBeNull();
   });
@@ -137,10 +137,10 @@ describe('EventTickets', () => {
     try {
       await open(types, [{ method: 'GET', url: '/api/v1/events/5', reply: { deferred: deferred() } }]);
       act(() => jest.advanceTimersByTime(14_000));
-      expect(screen.getByTestId('event-tickets-loading')).toBeTruthy();
+      expect(screen.getByTestId('event-tickets-loading')).toBeOnTheScreen();
       act(() => jest.advanceTimersByTime(1_000));
       expect(screen.queryByTestId('event-tickets-loading')).toBeNull();
-      expect(screen.getByText(FAILED)).toBeTruthy();
+      expect(screen.getByText(FAILED)).toBeOnTheScreen();
     } finally {
       jest.useRealTimers();
     }

@@ -103,8 +103,8 @@ describe('MyTickets', () => {
     it('with a kept list: the kept cards under the time they were kept, and a retry', async () => {
       await keep([aTicket(1), aTicket(2, { category: 'VIP' })]);
       await open(reply);
-      expect(screen.getByText(OFFLINE)).toBeTruthy();
-      expect(screen.getByRole('button', { name: 'Erneut versuchen' })).toBeTruthy();
+      expect(screen.getByText(OFFLINE)).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: 'Erneut versuchen' })).toBeOnTheScreen();
       expect(shownIds()).toEqual(['ticket-card-1', 'ticket-card-2']);
       expect(cardTexts(2)).toEqual(['Nacht 2', '05, März 2027', 'VIP', '20 €', 'Details']);
       expect(screen.queryByTestId('my-tickets-loading')).toBeNull();
@@ -113,8 +113,8 @@ describe('MyTickets', () => {
 
     it('without one: the failed-load line and a retry in place of the busy indicator', async () => {
       await open(reply);
-      expect(screen.getByText(FAILED)).toBeTruthy();
-      expect(screen.getByRole('button', { name: 'Erneut versuchen' })).toBeTruthy();
+      expect(screen.getByText(FAILED)).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: 'Erneut versuchen' })).toBeOnTheScreen();
       expect(screen.queryByTestId('my-tickets-loading')).toBeNull();
       expect(shownIds()).toEqual([]);
       expect(screen.queryByText('Bitte anmelden.')).toBeNull();
@@ -144,7 +144,7 @@ describe('MyTickets', () => {
     keptClock.at = 1;
     await storedTickets.saveTicketList(USER + 1, [aTicket(5) as never]);
     await open({ networkError: true });
-    expect(screen.getByText(FAILED)).toBeTruthy();
+    expect(screen.getByText(FAILED)).toBeOnTheScreen();
     expect(shownIds()).toEqual([]);
   });
 

@@ -86,12 +86,12 @@ describe('Payment: the method choice', () => {
     const { bought } = await open();
     // What is bought stands above the choice, its price before the order button.
     const order = within(screen.getByTestId('payment-order'));
-    expect(order.getByText('Nacht 5')).toBeTruthy();
-    expect(order.getByText('Early Bird Ticket')).toBeTruthy();
-    expect(order.getByText('Preis: 15€')).toBeTruthy();
-    expect(screen.getByText('Zahlungsmethode auswählen!')).toBeTruthy();
-    expect(screen.getByText(' PayPal')).toBeTruthy();
-    expect(screen.getByText('Kreditkarte')).toBeTruthy();
+    expect(order.getByText('Nacht 5')).toBeOnTheScreen();
+    expect(order.getByText('Early Bird Ticket')).toBeOnTheScreen();
+    expect(order.getByText('Preis: 15€')).toBeOnTheScreen();
+    expect(screen.getByText('Zahlungsmethode auswählen!')).toBeOnTheScreen();
+    expect(screen.getByText(' PayPal')).toBeOnTheScreen();
+    expect(screen.getByText('Kreditkarte')).toBeOnTheScreen();
     expect(screen.getByTestId('payment-buy').props.accessibilityState).toMatchObject({ disabled: true });
     kaufen();
     await flush();
@@ -127,7 +127,7 @@ describe('Payment: PayPal', () => {
     kaufen();
     kaufen();
     await flush();
-    expect(screen.getByTestId('payment-buy-busy')).toBeTruthy();
+    expect(screen.getByTestId('payment-buy-busy')).toBeOnTheScreen();
     kaufen();
     creating.release(created());
     await flush();
@@ -156,7 +156,7 @@ describe('Payment: PayPal', () => {
     await flush();
     expect(bought()).toHaveLength(2);
     expect(bought()[1].body).toEqual({ ticket: { ticket_id: 11, payment_method: 'paypal' } });
-    expect(screen.getByTestId('order-overview')).toBeTruthy();
+    expect(screen.getByTestId('order-overview')).toBeOnTheScreen();
     expect(webViewDouble.isShown()).toBe(false);
     expect(top().routeName).toBe('Payment');
   });
@@ -237,7 +237,7 @@ describe('Payment: card', () => {
     expect(bought()[0].body).toEqual({
       ticket: { ticket_id: 11, payment_method: 'stripe', card_token: 'tok_test_4242' },
     });
-    expect(screen.getByTestId('order-overview')).toBeTruthy();
+    expect(screen.getByTestId('order-overview')).toBeOnTheScreen();
   });
 
   it('a declined card shows its line and the log warning; a closed form shows nothing and sends nothing', async () => {
@@ -332,7 +332,7 @@ describe('Payment: while a purchase runs', () => {
       // Its reply, should it still come, decides.
       slow.release(success);
       await settle();
-      expect(screen.getByTestId('order-overview')).toBeTruthy();
+      expect(screen.getByTestId('order-overview')).toBeOnTheScreen();
       act(() => navigation.goBack());
       expect(top().routeName).toBe('EventTickets');
     },
@@ -352,13 +352,13 @@ describe('Payment: the overview', () => {
     await act(async () => {
       for (let i = 0; i < 20; i++) await Promise.resolve();
     });
-    expect(screen.getByText('Bestellübersicht')).toBeTruthy();
-    expect(screen.getByText('Early Bird Ticket')).toBeTruthy();
-    expect(screen.getByText('Nacht 5: Bis in den Morgen.')).toBeTruthy();
-    expect(screen.getByText('Kaufpreis: 15€')).toBeTruthy();
-    expect(screen.getByText(THANKS)).toBeTruthy();
+    expect(screen.getByText('Bestellübersicht')).toBeOnTheScreen();
+    expect(screen.getByText('Early Bird Ticket')).toBeOnTheScreen();
+    expect(screen.getByText('Nacht 5: Bis in den Morgen.')).toBeOnTheScreen();
+    expect(screen.getByText('Kaufpreis: 15€')).toBeOnTheScreen();
+    expect(screen.getByText(THANKS)).toBeOnTheScreen();
     act(() => jest.advanceTimersByTime(699));
-    expect(screen.getByText(THANKS)).toBeTruthy();
+    expect(screen.getByText(THANKS)).toBeOnTheScreen();
     act(() => jest.advanceTimersByTime(1));
     expect(screen.queryByText(THANKS)).toBeNull();
 
@@ -374,7 +374,7 @@ describe('Payment: the overview', () => {
     ]);
     // Back from the tickets: the overview again, its notice not shown a second time.
     act(() => void store.dispatch(back()));
-    expect(screen.getByText('Kaufpreis: 15€')).toBeTruthy();
+    expect(screen.getByText('Kaufpreis: 15€')).toBeOnTheScreen();
     expect(screen.queryByText(THANKS)).toBeNull();
   });
 });

@@ -40,8 +40,8 @@ import {
 import { type ReturnKind, returnKind } from './payment/returnAddress';
 import { useOnTop, useUser } from './screenHooks';
 
-const paypalLogo: ImageSourcePropType = require('../app/images/Payment/Paypal.png');
-const cardLogo: ImageSourcePropType = require('../app/images/Payment/CreditCard.png');
+const paypalLogo: ImageSourcePropType = require('../../assets/images/Payment/Paypal.png');
+const cardLogo: ImageSourcePropType = require('../../assets/images/Payment/CreditCard.png');
 
 const NOTICE_MS = 700;
 

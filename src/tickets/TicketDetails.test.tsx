@@ -74,7 +74,7 @@ describe('TicketDetails', () => {
       token: 'tok-guest',
       origin: expect.any(String),
     });
-    expect(screen.getByRole('button', { name: 'QR-Code' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'QR-Code' })).toBeOnTheScreen();
   });
 
   it('opened with only the id shows the same as opened from the card with the whole record', async () => {
@@ -108,8 +108,8 @@ describe('TicketDetails', () => {
       async (_n, reply) => {
         await keep(aTicket(7, { category: 'VIP' }));
         await open({ id: 7 }, reply);
-        expect(screen.getByText(OFFLINE)).toBeTruthy();
-        expect(retry()).toBeTruthy();
+        expect(screen.getByText(OFFLINE)).toBeOnTheScreen();
+        expect(retry()).toBeOnTheScreen();
         expect(shownCard()).toEqual({
           texts: ['Nacht 7', 'VIP Ticket', 'Start: 05.03.2027, 21:30 Uhr', 'Preis: 20€'],
           pictures: [
@@ -127,8 +127,8 @@ describe('TicketDetails', () => {
       async (_n, reply) => {
         await keep(aTicket(8));
         await open({ id: 7 }, reply);
-        expect(screen.getByText(FAILED)).toBeTruthy();
-        expect(retry()).toBeTruthy();
+        expect(screen.getByText(FAILED)).toBeOnTheScreen();
+        expect(retry()).toBeOnTheScreen();
         expect(screen.queryByTestId('ticket-details-loading')).toBeNull();
         expect(screen.queryByTestId('ticket-details')).toBeNull();
         expect(screen.queryByText(/^Offline/)).toBeNull();
@@ -141,7 +141,7 @@ describe('TicketDetails', () => {
         { id: 7 },
         { status: 404, json: { error_code: 404, error_messages: ['Ticket nicht gefunden.'] } },
       );
-      expect(screen.getByText('Nicht gefunden.')).toBeTruthy();
+      expect(screen.getByText('Nicht gefunden.')).toBeOnTheScreen();
       expect(screen.queryByRole('button', { name: 'Erneut versuchen' })).toBeNull();
       expect(screen.queryByTestId('ticket-details')).toBeNull();
       expect(screen.queryByText(/^Offline/)).toBeNull();
@@ -153,10 +153,10 @@ describe('TicketDetails', () => {
         await keep(aTicket(7));
         const { deferred } = jest.requireActual('../test/fakeFetch');
         await open({ id: 7 }, { deferred: deferred() });
-        expect(screen.getByTestId('ticket-details-loading')).toBeTruthy();
+        expect(screen.getByTestId('ticket-details-loading')).toBeOnTheScreen();
         await act(async () => void jest.advanceTimersByTime(15_000));
-        expect(screen.getByText(OFFLINE)).toBeTruthy();
-        expect(screen.getByTestId('ticket-details')).toBeTruthy();
+        expect(screen.getByText(OFFLINE)).toBeOnTheScreen();
+        expect(screen.getByTestId('ticket-details')).toBeOnTheScreen();
       } finally {
         jest.useRealTimers();
       }
@@ -193,7 +193,7 @@ describe('TicketDetails', () => {
       const { fake } = await open({ id: 7 }, { networkError: true });
       fake.on({ method: 'GET', url: '/api/v1/tickets/7', reply: { json: { ticket: aTicket(7) } } });
       fireEvent.press(retry());
-      expect(screen.getByTestId('ticket-details-loading')).toBeTruthy();
+      expect(screen.getByTestId('ticket-details-loading')).toBeOnTheScreen();
       await flush();
       expect(shownCard().texts).toContain('Regulär Ticket');
     });

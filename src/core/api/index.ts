@@ -1,7 +1,18 @@
-export * from './backend';
-export * from './eventClient';
+export * from './events';
+export * from './http';
 export * from './maps';
 export * from './read';
-export * from './request';
-export * from './types';
-export type { SearchFilter, SearchLocation, TicketEvent, TicketRecord, TicketTypeRecord } from './records';
+export * from './tickets';
+export * from './users';
+export type {
+  BackendReply,
+  EventRecord,
+  GenreRecord,
+  SearchFilter,
+  SearchLocation,
+  TicketEvent,
+  TicketRecord,
+  TicketTypeRecord,
+  TokenHolder,
+  UserRecord,
+} from './records';

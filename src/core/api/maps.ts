@@ -3,8 +3,30 @@
 // members the app uses.
 import { GOOGLE_MAP_KEY, MapsApiOrigin } from '../settings';
 import { isRecord } from './read';
-import { readJson, send } from './request';
-import { ApiError, type GeocodeReply, type GeocodeResult, type LatLng, type PlacePrediction } from './types';
+import { ApiError, readJson, send } from './http';
+
+export interface LatLng {
+  lat: number;
+  lng: number;
+}
+
+/** One geocoding result as read at the edge: only the members the app uses, each checked. */
+export interface GeocodeResult {
+  /** `long_name` of each address component, in order (undefined where the component has none). */
+  address_components: { long_name?: string }[];
+  /** Undefined when the result has no numeric `geometry.location`. */
+  location?: LatLng;
+}
+
+export interface GeocodeReply {
+  status?: string;
+  results: GeocodeResult[];
+}
+
+export interface PlacePrediction {
+  description: string;
+  place_id: string;
+}
 
 function query(members: [string, string][]): string {
   return [...members, ['key', GOOGLE_MAP_KEY]]

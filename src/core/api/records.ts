@@ -92,3 +92,14 @@ export interface TicketRecord {
   event?: TicketEvent;
   [key: string]: unknown;
 }
+
+/** Members every backend reply may carry; callers test them in this order. */
+export interface BackendReply {
+  error_code?: unknown;
+  /** Always a list of texts when present (the client normalises single texts and other values). */
+  error_messages?: string[];
+  status?: string;
+}
+
+/** Whatever holds the token: the store's user record or the sign-in flow's own record. */
+export type TokenHolder = { authentication_token?: string | null } | null | undefined;

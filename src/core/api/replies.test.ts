@@ -1,8 +1,9 @@
 import { installFakeFetch, type FakeFetch, type FakeReply } from '../../test/fakeFetch';
-import { buyTicket, requestCheckIn, signIn, uploadImage } from './backend';
-import { favorEvent, fetchGenres, filterEvents, getEvent } from './eventClient';
+import { buyTicket, requestCheckIn } from './tickets';
+import { signIn, uploadImage } from './users';
+import { favorEvent, fetchGenres, filterEvents, getEvent } from './events';
 import { autocompletePlaces, geocodeAddress } from './maps';
-import { ApiError } from './types';
+import { ApiError } from './http';
 
 const user = { authentication_token: 'tok' };
 let fake: FakeFetch;

@@ -1,21 +1,17 @@
 import { installFakeFetch, type FakeFetch, type FakeReply, type RecordedRequest } from '../../test/fakeFetch';
+import { buyTicket, getOpenTickets, getTicket, requestCheckIn, requestTicketInfo } from './tickets';
 import {
-  buyTicket,
   forgotPassword,
-  getOpenTickets,
-  getTicket,
   getUser,
   registerUser,
-  requestCheckIn,
-  requestTicketInfo,
   resendConfirmation,
   signIn,
   updateFacebook,
   updateProfile,
   updateStep2,
   uploadImage,
-} from './backend';
-import { favorEvent, fetchGenres, filterEvents, getEvent } from './eventClient';
+} from './users';
+import { favorEvent, fetchGenres, filterEvents, getEvent } from './events';
 import { autocompletePlaces, geocodeAddress, geocodePlace } from './maps';
 
 jest.mock('../settings', () => ({

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { Image, type ImageSourcePropType, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
-const background = require('../../app/images/background.png');
-const darkBackground = require('../../app/images/dark_background.png');
+const background = require('../../../assets/images/background.png');
+const darkBackground = require('../../../assets/images/dark_background.png');
 
 interface Props {
   children?: ReactNode;

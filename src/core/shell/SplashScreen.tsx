@@ -6,7 +6,7 @@ import type { ScreenProps } from '../nav/useNavigation';
 import { BackgroundWrapper } from './BackgroundWrapper';
 import { useInsetStyle } from './safeArea';
 
-const logo = require('../../app/images/app_logo.png');
+const logo = require('../../../assets/images/app_logo.png');
 
 // Held for the whole run of the app, not per screen: the hand-over happens at most once per launch.
 let handedOver = false;

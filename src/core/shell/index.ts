@@ -1,8 +1,8 @@
 // What the features take from the shell: the background views, the header bar and views fetched on
-// demand. The navigator and the root stay out: they load the screens, which import this index.
+// demand.
+export { type LateFallback, type Loadable, lateView, loadable } from '../../platform/late';
 export { BackgroundWrapper, DarkBackground } from './BackgroundWrapper';
 export { HeaderBackButton, HeaderBar } from './HeaderBar';
-export { type Loadable, lazyView, loadable } from './loadable';
 export {
   ALL_EDGES,
   BOTTOM_EDGES,
@@ -12,3 +12,4 @@ export {
   useInsetStyle,
   useInsets,
 } from './safeArea';
+export { LoadFailed } from './LoadFailed';

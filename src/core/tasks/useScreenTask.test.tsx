@@ -46,7 +46,7 @@ describe('useScreenLoad', () => {
     rerender(<Load task={task} drawn={drawn} />);
     expect(sent).toHaveLength(1);
     await act(async () => sent[0].answer('Techno Nacht'));
-    expect(screen.getByText('done Techno Nacht')).toBeTruthy();
+    expect(screen.getByText('done Techno Nacht')).toBeOnTheScreen();
   });
 
   it('drops a reply that arrives after the screen closed, and aborts its request', async () => {
@@ -71,12 +71,12 @@ describe('useScreenLoad', () => {
     const drawn: string[] = [];
     const { rerender } = render(<Load task={task} onDone={first} drawn={drawn} />);
     await act(async () => sent[0].fail(new ApiError('network', 'offline')));
-    expect(screen.getByText('failed network')).toBeTruthy();
+    expect(screen.getByText('failed network')).toBeOnTheScreen();
     rerender(<Load task={task} onDone={latest} drawn={drawn} />);
     fireEvent.press(screen.getByRole('button'));
-    expect(screen.getByText('running')).toBeTruthy();
+    expect(screen.getByText('running')).toBeOnTheScreen();
     await act(async () => sent[1].answer('again'));
-    expect(screen.getByText('done again')).toBeTruthy();
+    expect(screen.getByText('done again')).toBeOnTheScreen();
     expect(first).not.toHaveBeenCalled();
     expect(latest).toHaveBeenCalledWith('again');
   });
@@ -88,7 +88,7 @@ describe('useScreenLoad', () => {
     expect(sent[0].signal.aborted).toBe(true);
     await act(async () => sent[1].answer('newer'));
     await act(async () => sent[0].answer('older'));
-    expect(screen.getByText('done newer')).toBeTruthy();
+    expect(screen.getByText('done newer')).toBeOnTheScreen();
   });
 });
 

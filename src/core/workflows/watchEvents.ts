@@ -3,9 +3,9 @@
 // several in flight only the reply to the one sent last is applied (the older ones are aborted), so a
 // slow first search cannot replace the feed of the filter that followed it, and a details screen never
 // receives another id's event. Neither waits longer than the guest loads' time limit.
-import { favorEvent, fetchGenres, filterEvents, getEvent, isNotFound } from '../api/eventClient';
+import { favorEvent, fetchGenres, filterEvents, getEvent, isNotFound } from '../api/events';
 import { isRecord } from '../api/read';
-import type { EventRecord, TokenHolder } from '../api/types';
+import type { EventRecord, TokenHolder } from '../api/records';
 import { type AppAction, addFilter, EventActions, getAllGenres } from '../store/actions';
 import type { AppListener } from '../store/createAppStore';
 import { PERSIST_RESTORED } from '../store/persistence';

@@ -1,7 +1,7 @@
 // The sign-in location workflow: the signed-in user's postcode becomes the starting point of the
 // event search.
 import { geocodeAddress } from '../api/maps';
-import type { GeocodeReply } from '../api/types';
+import type { GeocodeReply } from '../api/maps';
 import { type AppAction, addFilter, setUserFilter, UserActions } from '../store/actions';
 import type { AppListener } from '../store/createAppStore';
 import type { SearchFilter, UserRecord } from '../store/types';

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Color } from '../../core/Color';
 import { formatDay } from '../../core/dates';
-import type { DayType } from './days';
+import type { DayType } from './monthGrid';
 
 export interface DayCellProps {
   /** "YYYYMMDD", or null for a blank that pads a week. */

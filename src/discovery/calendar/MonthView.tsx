@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Color } from '../../core/Color';
 import { formatDay } from '../../core/dates';
-import { getDayStack, touchesMonth } from './days';
+import { getDayStack, touchesMonth } from './monthGrid';
 import { WeekRow } from './WeekRow';
 
 export interface MonthViewProps {

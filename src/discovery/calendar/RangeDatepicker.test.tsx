@@ -6,7 +6,7 @@ import { StyleSheet } from 'react-native';
 import { Color } from '../../core/Color';
 
 import { DayCell } from './DayCell';
-import { type DayCellRecord, type Selection, getDayStack } from './days';
+import { type DayCellRecord, type Selection, getDayStack } from './monthGrid';
 import { MonthView } from './MonthView';
 import { RangeDatepicker } from './RangeDatepicker';
 import { SingleDatepicker } from './SingleDatepicker';
@@ -59,7 +59,7 @@ describe('RangeDatepicker', () => {
 
   it('starts the list with the current month and labels the day cells with their date', () => {
     render(<RangeDatepicker />);
-    expect(screen.getByText('Dezember 2026')).toBeTruthy();
+    expect(screen.getByText('Dezember 2026')).toBeOnTheScreen();
     expect(screen.getByTestId('day-20261215')).toHaveProp(
       'accessibilityLabel',
       'Dienstag, 15. Dezember 2026, heute',
@@ -69,8 +69,8 @@ describe('RangeDatepicker', () => {
     expect(screen.getByTestId('day-20261215')).toHaveTextContent('15__');
     expect(screen.getByTestId('day-20261216')).toHaveTextContent('16');
     // The header shows the placeholders while nothing is chosen.
-    expect(screen.getByText('Start Date')).toBeTruthy();
-    expect(screen.getByText('Until Date')).toBeTruthy();
+    expect(screen.getByText('Start Date')).toBeOnTheScreen();
+    expect(screen.getByText('Until Date')).toBeOnTheScreen();
   });
 
   it('reports every change of the selection and confirms the current one', () => {
@@ -88,7 +88,7 @@ describe('RangeDatepicker', () => {
     expect(onConfirm).toHaveBeenCalledWith('20261220', '20261225');
     fireEvent.press(screen.getByText('Reset'));
     expect(onSelect).toHaveBeenLastCalledWith(null, null);
-    expect(screen.getByText('Start Date')).toBeTruthy();
+    expect(screen.getByText('Start Date')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('Select Date'));
     expect(onConfirm).toHaveBeenLastCalledWith(null, null);
   });
@@ -121,7 +121,7 @@ describe('RangeDatepicker', () => {
     render(<RangeDatepicker showClose={false} showReset={false} placeHolderStart="Von Datum" />);
     expect(screen.queryByText('Close')).toBeNull();
     expect(screen.queryByText('Reset')).toBeNull();
-    expect(screen.getByText('Von Datum')).toBeTruthy();
+    expect(screen.getByText('Von Datum')).toBeOnTheScreen();
   });
 });
 
@@ -155,7 +155,7 @@ describe('redrawing on a tap', () => {
   it('redraws only the months the old or new selection touches and only the cells whose type changes', () => {
     render(<RangeDatepicker initialMonth="202612" />);
     settle();
-    expect(screen.getByTestId('month-202702')).toBeTruthy();
+    expect(screen.getByTestId('month-202702')).toBeOnTheScreen();
     counter.take();
 
     const taps: [string, Selection][] = [

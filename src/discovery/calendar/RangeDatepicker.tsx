@@ -1,18 +1,11 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  type StyleProp,
-  StyleSheet,
-  Text,
-  type TextStyle,
-  View,
-  type ViewStyle,
-  useWindowDimensions,
-} from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { type StyleProp, StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { Color } from '../../core/Color';
 import { FormButton } from '../../signin/kit';
-import { dayText, formatDay, readDay } from '../../core/dates';
-import { type Selection, getMonthStack, selectDate } from './days';
+import { formatDay, readDay } from '../../core/dates';
+import { useCalendarMonths, withCalendarDefaults } from './calendarSetup';
+import { type Selection, selectDate } from './monthGrid';
 import { DayHeadings, InfoBox, MonthList, TopButton } from './MonthList';
 
 export interface RangeDatepickerProps {
@@ -45,45 +38,39 @@ export interface RangeDatepickerProps {
   onClose?: () => void;
 }
 
-export const defaultDayHeadings = ['S', 'M', 'T', 'W', 'T', 'F', 'S'] as const;
 const noop = () => {};
 
 const headerDay = (day: string | null, placeholder: string) =>
   day ? formatDay(day, 'MMM DD YYYY') : placeholder;
 
 /** A calendar of months on which the guest picks a first and a last day. */
-export function RangeDatepicker({
-  startDate = '',
-  untilDate = '',
-  initialMonth = '',
-  maxMonth = 12,
-  dayHeadings = defaultDayHeadings,
-  placeHolderStart = 'Start Date',
-  placeHolderUntil = 'Until Date',
-  showClose = true,
-  showReset = true,
-  minDate = '',
-  maxDate = '',
-  ignoreMinDate = false,
-  availableDates = null,
-  infoText = '',
-  infoStyle,
-  infoContainerStyle,
-  selectedBackgroundColor = Color.Green,
-  selectedTextColor = Color.White,
-  buttonColor = Color.Green,
-  buttonContainerStyle,
-  onSelect = noop,
-  onConfirm = noop,
-  onClose = noop,
-}: RangeDatepickerProps) {
-  const { width } = useWindowDimensions();
-  const [opened] = useState(() => new Date());
-  const today = useMemo(() => dayText(opened), [opened]);
-  const months = useMemo(
-    () => getMonthStack(initialMonth, maxMonth, opened),
-    [initialMonth, maxMonth, opened],
-  );
+export function RangeDatepicker(props: RangeDatepickerProps) {
+  const {
+    startDate = '',
+    untilDate = '',
+    initialMonth,
+    maxMonth,
+    dayHeadings,
+    placeHolderStart = 'Start Date',
+    placeHolderUntil = 'Until Date',
+    showClose,
+    showReset = true,
+    minDate,
+    maxDate,
+    ignoreMinDate = false,
+    availableDates,
+    infoText,
+    infoStyle,
+    infoContainerStyle,
+    selectedBackgroundColor,
+    selectedTextColor,
+    buttonColor = Color.Green,
+    buttonContainerStyle,
+    onSelect = noop,
+    onConfirm = noop,
+    onClose = noop,
+  } = withCalendarDefaults(props);
+  const { width, today, months } = useCalendarMonths(initialMonth, maxMonth);
 
   const [sel, setSel] = useState<Selection>(() => ({ start: readDay(startDate), until: readDay(untilDate) }));
   // The tap handler stays the same function for the calendar's life, so no cell redraws for a new one;

@@ -1,11 +1,11 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useCallback, useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { Color } from '../../core/Color';
-import { dayText, readDay } from '../../core/dates';
-import { getMonthStack } from './days';
+import { readDay } from '../../core/dates';
 import { DayHeadings, InfoBox, MonthList, TopButton } from './MonthList';
-import { type RangeDatepickerProps, defaultDayHeadings } from './RangeDatepicker';
+import { useCalendarMonths, withCalendarDefaults } from './calendarSetup';
+import type { RangeDatepickerProps } from './RangeDatepicker';
 
 /** The range calendar's options that a one-day calendar has too, and its own callbacks. */
 export type SingleDatepickerProps = Pick<
@@ -31,29 +31,24 @@ export type SingleDatepickerProps = Pick<
 const noop = () => {};
 
 /** The one-day calendar: a tap picks the day and closes; it keeps no selection of its own. */
-export function SingleDatepicker({
-  initialMonth = '',
-  maxMonth = 12,
-  dayHeadings = defaultDayHeadings,
-  showClose = true,
-  minDate = '',
-  maxDate = '',
-  availableDates = null,
-  infoText = '',
-  infoStyle,
-  infoContainerStyle,
-  selectedBackgroundColor = Color.Green,
-  selectedTextColor = Color.White,
-  onSelect = noop,
-  onClose = noop,
-}: SingleDatepickerProps) {
-  const { width } = useWindowDimensions();
-  const [opened] = useState(() => new Date());
-  const today = useMemo(() => dayText(opened), [opened]);
-  const months = useMemo(
-    () => getMonthStack(initialMonth, maxMonth, opened),
-    [initialMonth, maxMonth, opened],
-  );
+export function SingleDatepicker(props: SingleDatepickerProps) {
+  const {
+    initialMonth,
+    maxMonth,
+    dayHeadings,
+    showClose,
+    minDate,
+    maxDate,
+    availableDates,
+    infoText,
+    infoStyle,
+    infoContainerStyle,
+    selectedBackgroundColor,
+    selectedTextColor,
+    onSelect = noop,
+    onClose = noop,
+  } = withCalendarDefaults(props);
+  const { width, today, months } = useCalendarMonths(initialMonth, maxMonth);
   const latest = useRef({ onSelect, onClose });
   useEffect(() => {
     latest.current = { onSelect, onClose };

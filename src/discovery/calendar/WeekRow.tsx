@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { DayCell } from './DayCell';
-import type { DayCellRecord } from './days';
+import type { DayCellRecord } from './monthGrid';
 
 export interface WeekRowProps {
   cells: DayCellRecord[];

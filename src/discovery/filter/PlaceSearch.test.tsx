@@ -200,14 +200,14 @@ describe('PlaceSearch applies a place', () => {
     fireEvent.changeText(field(), 'Xyz');
     await flush();
     fireEvent(field(), 'submitEditing');
-    expect(screen.getByText('Ort nicht gefunden.')).toBeTruthy();
+    expect(screen.getByText('Ort nicht gefunden.')).toBeOnTheScreen();
     fireEvent(field(), 'blur');
     expect(mapsRequests('geocode')).toEqual([]);
     expect(store.getState().nav.isDrawerOpen).toBe(true);
     expect(field().props.value).toBe(before.location?.city);
     expect(store.getState().events.filters).toBe(before);
     expect(searches()).toHaveLength(sent);
-    expect(screen.getByText('Ort nicht gefunden.')).toBeTruthy();
+    expect(screen.getByText('Ort nicht gefunden.')).toBeOnTheScreen();
     fireEvent(field(), 'focus');
     fireEvent.changeText(field(), 'Xy');
     expect(screen.queryByText('Ort nicht gefunden.')).toBeNull();
@@ -243,16 +243,16 @@ describe('PlaceSearch applies a place', () => {
 describe('PlaceSearch is drawn', () => {
   it('only while the user has an e-mail address and the filter a place', async () => {
     const { store } = await openPanel([]);
-    expect(screen.getByTestId('place-search-input')).toBeTruthy();
+    expect(screen.getByTestId('place-search-input')).toBeOnTheScreen();
     act(() => void store.dispatch(addFilter({ location: undefined })));
     await flush();
     expect(screen.queryByTestId('place-search-input')).toBeNull();
-    expect(screen.getByTestId('place-search-empty')).toBeTruthy();
+    expect(screen.getByTestId('place-search-empty')).toBeOnTheScreen();
   });
 
   it('not for a user without an e-mail address', async () => {
     await openPanel([], { ...guestUser, email: null });
     expect(screen.queryByTestId('place-search-input')).toBeNull();
-    expect(screen.getByTestId('place-search-empty')).toBeTruthy();
+    expect(screen.getByTestId('place-search-empty')).toBeOnTheScreen();
   });
 });

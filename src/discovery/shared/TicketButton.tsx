@@ -6,21 +6,14 @@ import { FormButton } from '../../signin/kit';
 
 export interface TicketButtonProps {
   navigation: Navigation;
-  event: { id: number; name: string };
-  hasTickets?: boolean;
-  /** The ticket the user already holds for the event, if any. */
-  ticketId?: number | null;
+  /** The event, with whether it sells tickets and the ticket the user already holds for it, if any. */
+  event: { id: number; name: string; hasTickets?: boolean; ticketId?: number | null };
   width?: DimensionValue;
 }
 
 /** Leads to buying a ticket, or to the ticket already bought; nothing when the app sells none. */
-export function TicketButton({
-  navigation,
-  event,
-  hasTickets = false,
-  ticketId = null,
-  width = '50%',
-}: TicketButtonProps) {
+export function TicketButton({ navigation, event, width = '50%' }: TicketButtonProps) {
+  const { hasTickets = false, ticketId = null } = event;
   if (!hasTickets) return null;
   if (ticketId === null) {
     return (

@@ -4,3 +4,4 @@ export { HomeIcon, type HomeIconProps } from './HomeIcon';
 export { ListItem, type ListItemProps } from './ListItem';
 export { PointsHeader, type PointsHeaderProps } from './PointsHeader';
 export { TicketButton, type TicketButtonProps } from './TicketButton';
+export { FactsBand, type FactsBandProps } from './FactsBand';

@@ -1,5 +1,7 @@
 import type { ReaderOptions } from 'zxing-wasm/reader';
 
+import { loadable } from '../late';
+
 /** Reads the QR codes in a picture: the small picture most looks take, or the whole camera frame. */
 export interface QrDecoder {
   read(picture: ImageData, whole: boolean): Promise<string[]>;
@@ -15,31 +17,25 @@ export interface QrDecoder {
 const SMALL: ReaderOptions = { formats: ['QRCode'], textMode: 'Plain', maxNumberOfSymbols: 1 };
 const WHOLE: ReaderOptions = { ...SMALL, tryInvert: false };
 
-let loading: Promise<QrDecoder> | null = null;
+// A failed load is asked again by the next scanner (the network may be back by then).
+const decoder = loadable(() =>
+  import('zxing-wasm/reader').then(async ({ prepareZXingModule, readBarcodes }): Promise<QrDecoder> => {
+    await prepareZXingModule({
+      overrides: {
+        locateFile: (path: string, prefix: string) =>
+          path.endsWith('.wasm') ? '/zxing_reader.wasm' : prefix + path,
+      },
+      fireImmediately: true,
+    });
+    return {
+      read: async (picture, whole) =>
+        (await readBarcodes(picture, whole ? WHOLE : SMALL)).map((code) => code.text),
+    };
+  }),
+);
 
 /**
  * Points the QR decoder at the WebAssembly file the app serves itself (copied into the web export at
  * build time), so the door never depends on a download from elsewhere, and starts loading it now.
  */
-export function loadDecoder(): Promise<QrDecoder> {
-  loading ??= import('zxing-wasm/reader')
-    .then(async ({ prepareZXingModule, readBarcodes }): Promise<QrDecoder> => {
-      await prepareZXingModule({
-        overrides: {
-          locateFile: (path: string, prefix: string) =>
-            path.endsWith('.wasm') ? '/zxing_reader.wasm' : prefix + path,
-        },
-        fireImmediately: true,
-      });
-      return {
-        read: async (picture, whole) =>
-          (await readBarcodes(picture, whole ? WHOLE : SMALL)).map((code) => code.text),
-      };
-    })
-    .catch((e: unknown) => {
-      // The next scanner asks again (the network may be back by then).
-      loading = null;
-      throw e;
-    });
-  return loading;
-}
+export const loadDecoder = (): Promise<QrDecoder> => decoder.load();

@@ -51,7 +51,7 @@ describe.each([
   it('opens only when asked, says it is a test, and prefills the e-mail address', async () => {
     expect(screen.queryByTestId('card-form')).toBeNull();
     const form = await open(module);
-    expect(screen.getByText(/Testmodus: keine echte Zahlung/)).toBeTruthy();
+    expect(screen.getByText(/Testmodus: keine echte Zahlung/)).toBeOnTheScreen();
     expect(screen.getByLabelText('E-Mail').props.value).toBe('gast@example.test');
     await press('Abbrechen');
     expect(form.settled).toHaveBeenCalledTimes(1);
@@ -86,7 +86,7 @@ describe.each([
       'Die Karte ist abgelaufen.',
       'Der CVC muss aus 3 oder 4 Ziffern bestehen.',
     ])
-      expect(screen.getByText(line)).toBeTruthy();
+      expect(screen.getByText(line)).toBeOnTheScreen();
     expect(form.settled).not.toHaveBeenCalled();
     // Mended entries then go through.
     typeCard('4242424242424242', '12/99', '1234');
@@ -147,7 +147,7 @@ describe('the phone card form with a publishable key', () => {
       'pk_test_0123456789abcdefghijklmn',
     );
     await open(phone);
-    expect(screen.getByText('gast@example.test')).toBeTruthy();
+    expect(screen.getByText('gast@example.test')).toBeOnTheScreen();
     expect(screen.UNSAFE_getByType(CardField).props.placeholders).toEqual({
       number: 'Kartennummer',
       expiration: 'MM/JJ',
@@ -168,7 +168,7 @@ describe('the phone card form with a publishable key', () => {
     mockCreateToken.mockResolvedValue(reply);
     const form = await open(phone);
     await press('Bezahlen');
-    expect(screen.getByText('Bitte die Kartendaten vollständig eingeben.')).toBeTruthy();
+    expect(screen.getByText('Bitte die Kartendaten vollständig eingeben.')).toBeOnTheScreen();
     expect(mockCreateToken).not.toHaveBeenCalled();
     await enterCard(true);
     await press('Bezahlen');

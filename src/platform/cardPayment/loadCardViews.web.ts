@@ -1,15 +1,10 @@
 // The browser fetches the card form's views in their own file (see index.web.tsx).
+import { loadable } from '../late';
 import type * as cardViews from './webCardViews';
 
 export type CardViews = typeof cardViews;
 
-let loading: Promise<CardViews> | null = null;
+// A failed fetch (the network went away) is asked again by the next caller.
+const views = loadable<CardViews>(() => import('./webCardViews'));
 
-export function loadCardViews(): Promise<CardViews> {
-  loading ??= import('./webCardViews').catch((error: unknown) => {
-    // A failed fetch (the network went away) is asked again by the next caller.
-    loading = null;
-    throw error;
-  });
-  return loading;
-}
+export const loadCardViews = (): Promise<CardViews> => views.load();

@@ -17,7 +17,7 @@ describe('VenueMap in the browser', () => {
   it('without a key: a drawn card with pin, coordinates and address, and no embedded page', () => {
     render(<WebVenueMap {...venue} apiKey="" />);
     for (const text of ['48.77580, 9.18290', 'Königstraße 1', 'Stuttgart']) {
-      expect(screen.getByText(text)).toBeTruthy();
+      expect(screen.getByText(text)).toBeOnTheScreen();
     }
     expect(screen.UNSAFE_getByProps({ name: 'map-pin' }).props).toMatchObject({ size: 30, color: 'blue' });
     expect(screen.UNSAFE_root.findAll((n: { type: unknown }) => n.type === 'iframe')).toHaveLength(0);

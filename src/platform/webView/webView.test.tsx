@@ -26,8 +26,8 @@ describe('the payment web view on phones', () => {
       ['http://127.0.0.1:8080/api/v1/tickets/paypal_success'],
     ]);
     render(view.props.renderLoading());
-    expect(screen.getByRole('progressbar', { name: 'Seite wird geladen' })).toBeTruthy();
-    expect(screen.UNSAFE_getByProps({ source: logo })).toBeTruthy();
+    expect(screen.getByRole('progressbar', { name: 'Seite wird geladen' })).toBeOnTheScreen();
+    expect(screen.UNSAFE_queryAllByProps({ source: logo }).length).toBeGreaterThan(0);
   });
 });
 
@@ -61,7 +61,7 @@ describe('the payment web view in the browser', () => {
     const view = render(<BrowserWebView url={PAGE} onAddressChange={onAddressChange} testID="wv" />);
     const iframe = () => screen.UNSAFE_root.find((n: { type: unknown }) => n.type === 'iframe');
     expect(iframe().props).toMatchObject({ src: PAGE, title: 'Zahlungsseite' });
-    expect(screen.getByTestId('web-view-loading')).toBeTruthy();
+    expect(screen.getByTestId('web-view-loading')).toBeOnTheScreen();
 
     act(() => iframe().props.onLoad({ currentTarget: frame(new DOMException('x', 'SecurityError')) }));
     expect(screen.queryByTestId('web-view-loading')).toBeNull();
@@ -74,6 +74,6 @@ describe('the payment web view in the browser', () => {
     // A new page to open starts over with the loading panel.
     view.rerender(<BrowserWebView url={`${PAGE}2`} onAddressChange={onAddressChange} testID="wv" />);
     expect(iframe().props.src).toBe(`${PAGE}2`);
-    expect(screen.getByTestId('web-view-loading')).toBeTruthy();
+    expect(screen.getByTestId('web-view-loading')).toBeOnTheScreen();
   });
 });

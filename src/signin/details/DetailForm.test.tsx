@@ -27,7 +27,7 @@ function setup(error?: string[]) {
 describe('DetailForm', () => {
   it('shows the headline, or the messages in its place', () => {
     setup();
-    expect(screen.getByText('DEINE DATEN')).toBeTruthy();
+    expect(screen.getByText('DEINE DATEN')).toBeOnTheScreen();
     screen.unmount();
     setup(['Bitte Geburtstag eingeben.', 'Bitte Postleihzahl eingeben.']);
     expect(screen.queryByText('DEINE DATEN')).toBeNull();
@@ -58,17 +58,17 @@ describe('DetailForm', () => {
   it('keeps one sheet open at a time; the backdrop closes it without a change', () => {
     setup();
     fireEvent.press(screen.getByTestId('details-tag'));
-    expect(screen.getByTestId('TimeModal-tag')).toBeTruthy();
+    expect(screen.getByTestId('TimeModal-tag')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('details-monat'));
     expect(screen.queryByTestId('TimeModal-tag')).toBeNull();
-    expect(screen.getByTestId('TimeModal-monat')).toBeTruthy();
+    expect(screen.getByTestId('TimeModal-monat')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('details-year'));
     expect(screen.queryByTestId('TimeModal-monat')).toBeNull();
     fireEvent.press(screen.getByTestId('TimeModal-backdrop'));
     expect(screen.queryByTestId('TimeModal-year')).toBeNull();
-    expect(screen.getByText('Tag')).toBeTruthy();
-    expect(screen.getByText('Monat')).toBeTruthy();
-    expect(screen.getByText('Jahr')).toBeTruthy();
+    expect(screen.getByText('Tag')).toBeOnTheScreen();
+    expect(screen.getByText('Monat')).toBeOnTheScreen();
+    expect(screen.getByText('Jahr')).toBeOnTheScreen();
     // A second press on the open part's box closes its sheet.
     fireEvent.press(screen.getByTestId('details-tag'));
     fireEvent.press(screen.getByTestId('details-tag'));

@@ -1,7 +1,7 @@
 import { updateStep2 } from '../../core/api';
 import type { UserRecord } from '../../core/store';
-import type { LoginHandler, LoginRunner } from '../loginTypes';
-import { submitForm } from '../submitForm';
+import type { LoginHandler } from '../loginTypes';
+import { submitRecordForm } from '../submitForm';
 
 const empty = (v: unknown) => v === undefined || v === null || v === '';
 
@@ -18,19 +18,12 @@ export function detailsMessages(record: UserRecord): string[] {
   return messages;
 }
 
-export async function handleAddDetails(record: UserRecord, runner: LoginRunner): Promise<void> {
-  const messages = detailsMessages(record);
-  if (messages.length > 0) {
-    runner.transition({ type: 'DETAILS_ERROR', error: messages });
-    return;
-  }
-  await submitForm(runner, {
-    errorType: 'DETAILS_ERROR',
-    send: () => updateStep2(record, record),
-    success: (reply) =>
-      reply.status === 'success' ? { type: 'DETAILS_SUCCESS', user: reply.user } : undefined,
-  });
-}
+export const handleAddDetails = submitRecordForm({
+  errorType: 'DETAILS_ERROR',
+  successType: 'DETAILS_SUCCESS',
+  check: detailsMessages,
+  send: (record) => updateStep2(record, record),
+});
 
 // Serves both the details step and the genre step: each overlays its fields on the flow's record.
 export const detailFormActions: LoginHandler = (action, event, runner) => {

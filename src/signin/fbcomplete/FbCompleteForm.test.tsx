@@ -40,7 +40,7 @@ const tick = () => fireEvent.press(screen.getByTestId('fbc-terms'));
 describe('FbCompleteForm in the flow', () => {
   it("opens with the reply's names and address; a missing one opens empty", () => {
     show({ ...fbReply, last_name: undefined });
-    expect(screen.getByText('MIT FACEBOOK VERKNÜPFEN')).toBeTruthy();
+    expect(screen.getByText('MIT FACEBOOK VERKNÜPFEN')).toBeOnTheScreen();
     expect(screen.getByPlaceholderText('Vorname').props.value).toBe('Max');
     expect(screen.getByPlaceholderText('Nachname').props.value).toBe('');
     expect(screen.getByPlaceholderText('E-Mail').props.value).toBe('max@fb.test');

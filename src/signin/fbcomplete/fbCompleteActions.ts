@@ -1,7 +1,7 @@
 import { updateFacebook } from '../../core/api';
 import type { UserRecord } from '../../core/store';
-import type { LoginHandler, LoginRunner } from '../loginTypes';
-import { submitForm } from '../submitForm';
+import type { LoginHandler } from '../loginTypes';
+import { submitRecordForm } from '../submitForm';
 
 const empty = (v: unknown) => v === undefined || v === null || v === '';
 
@@ -13,18 +13,12 @@ export function fbCompleteMessages(record: UserRecord): string[] {
   return messages;
 }
 
-export async function handleUpdateFB(record: UserRecord, runner: LoginRunner): Promise<void> {
-  const messages = fbCompleteMessages(record);
-  if (messages.length > 0) {
-    runner.transition({ type: 'FBC_ERROR', error: messages });
-    return;
-  }
-  await submitForm(runner, {
-    errorType: 'FBC_ERROR',
-    send: () => updateFacebook(record, record),
-    success: (reply) => (reply.status === 'success' ? { type: 'FBC_SUCCESS', user: reply.user } : undefined),
-  });
-}
+export const handleUpdateFB = submitRecordForm({
+  errorType: 'FBC_ERROR',
+  successType: 'FBC_SUCCESS',
+  check: fbCompleteMessages,
+  send: (record) => updateFacebook(record, record),
+});
 
 export const fbCompleteActions: LoginHandler = (action, event, runner) => {
   if (action === 'handleUpdateFB') void handleUpdateFB({ ...runner.flow.user, ...event.user }, runner);

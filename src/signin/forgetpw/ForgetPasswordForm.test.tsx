@@ -26,7 +26,7 @@ const submit = () => fireEvent.press(screen.getByText('Passwort zurücksetzenn')
 describe('ForgetPasswordForm in the flow', () => {
   it('sends the address lower-cased and returns to the login form without a message', async () => {
     show();
-    expect(screen.getByText('PASSWORT VERGESSEN!')).toBeTruthy();
+    expect(screen.getByText('PASSWORT VERGESSEN!')).toBeOnTheScreen();
     fireEvent.changeText(field(), 'Lea@Example.TEST');
     expect(field().props.value).toBe('lea@example.test');
     submit();

@@ -44,7 +44,7 @@ describe('GenreSelectForm in the flow', () => {
     const genreReply = deferred();
     fake = installFakeFetch({ url: '/api/v1/genres', reply: { deferred: genreReply } });
     render(<OnboardingHarness start={toGenres} />);
-    expect(screen.getByTestId('LoadingIndicator')).toBeTruthy();
+    expect(screen.getByTestId('LoadingIndicator')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('Nächster Schritt'));
     await act(settle);
     expect(step2Requests()).toHaveLength(0);

@@ -5,7 +5,7 @@ import { FormButton, HeaderLogo, HeadlineOrErrors, LoadingIndicator, Transparent
 import type { LoginViewProps } from '../loginTypes';
 import { ListItem } from './ListItem';
 
-const bottomGradient = require('../../app/images/bg_transparent_gradient3.png');
+const bottomGradient = require('../../../assets/images/bg_transparent_gradient3.png');
 
 const BUTTON_AREA = 80;
 

@@ -1,7 +1,8 @@
 import type { DimensionValue, StyleProp, ViewStyle } from 'react-native';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Color } from '../../core/Color';
+import { ButtonLabel, raisedFace } from './ButtonLabel';
 
 export interface FormButtonProps {
   title: string;
@@ -60,34 +61,13 @@ export function FormButton({
           style,
         ]}
       >
-        {loading ? (
-          <ActivityIndicator
-            testID={testID ? `${testID}-busy` : undefined}
-            size="small"
-            color={Color.DarkGrey}
-          />
-        ) : (
-          <Text numberOfLines={1} style={[styles.label, { fontSize }]}>
-            {title}
-          </Text>
-        )}
+        <ButtonLabel title={title} loading={loading} testID={testID} style={[styles.label, { fontSize }]} />
       </Pressable>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  face: {
-    borderRadius: 8,
-    borderColor: Color.White,
-    paddingVertical: 10,
-    paddingHorizontal: 8,
-    alignItems: 'center',
-    justifyContent: 'center',
-    shadowColor: Color.Black,
-    shadowOffset: { width: 0, height: 2 },
-    shadowOpacity: 0.25,
-    shadowRadius: 3,
-  },
+  face: { ...raisedFace, borderColor: Color.White, paddingVertical: 10, paddingHorizontal: 8 },
   label: { color: Color.White, textAlign: 'center' },
 });

@@ -3,7 +3,7 @@ import { Image, StyleSheet } from 'react-native';
 
 import { useInsets } from '../../core/shell';
 
-const headerLogo = require('../../app/images/header_logo.png');
+const headerLogo = require('../../../assets/images/header_logo.png');
 
 export interface HeaderLogoProps {
   /** A smaller top margin, for forms that need the room (while they show errors). */

@@ -1,7 +1,8 @@
 import type { StyleProp, ViewStyle } from 'react-native';
-import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { Color, seeThrough } from '../../core/Color';
+import { ButtonLabel, raisedFace } from './ButtonLabel';
 
 export interface LargeButtonProps {
   title: string;
@@ -22,35 +23,13 @@ export function LargeButton({ title, onPress, loading = false, style, testID }: 
       onPress={onPress}
       style={[styles.face, style]}
     >
-      {loading ? (
-        <ActivityIndicator
-          testID={testID ? `${testID}-busy` : undefined}
-          size="small"
-          color={Color.DarkGrey}
-        />
-      ) : (
-        <Text numberOfLines={1} style={styles.label}>
-          {title}
-        </Text>
-      )}
+      <ButtonLabel title={title} loading={loading} testID={testID} style={styles.label} />
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  face: {
-    width: '100%',
-    height: 50,
-    borderRadius: 8,
-    elevation: 5,
-    backgroundColor: Color.TaveloButton,
-    alignItems: 'center',
-    justifyContent: 'center',
-    shadowColor: Color.Black,
-    shadowOffset: { width: 0, height: 2 },
-    shadowOpacity: 0.25,
-    shadowRadius: 3,
-  },
+  face: { ...raisedFace, width: '100%', height: 50, elevation: 5, backgroundColor: Color.TaveloButton },
   // White on the brand blue is faint (about 3 : 1); a dark shadow lifts the label off the face.
   label: {
     color: Color.White,

@@ -128,7 +128,7 @@ describe('TransparentGradient', () => {
 describe('HeadlineOrErrors', () => {
   it('shows the headline without messages and one line per message otherwise', () => {
     const { rerender } = render(<HeadlineOrErrors headline="HERZLICH WILLKOMMEN" error={null} />);
-    expect(screen.getByText('HERZLICH WILLKOMMEN')).toBeTruthy();
+    expect(screen.getByText('HERZLICH WILLKOMMEN')).toBeOnTheScreen();
     rerender(<HeadlineOrErrors headline="HERZLICH WILLKOMMEN" error={['Erste', 'Zweite']} />);
     expect(screen.queryByText('HERZLICH WILLKOMMEN')).toBeNull();
     expect(screen.getAllByTestId('ErrorText').map((t) => t.props.children)).toEqual(['Erste', 'Zweite']);

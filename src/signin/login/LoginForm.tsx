@@ -1,17 +1,35 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Color } from '../../core/Color';
 import { FormButton, HeaderLogo, HeadlineOrErrors, LoginInput, TopContainer, logoBottom } from '../kit';
-import type { LoginViewProps } from '../loginTypes';
+import type { LoginEvent, LoginViewProps } from '../loginTypes';
 
-export function LoginForm({ transition, error, loading = false, setTopInputOffset }: LoginViewProps) {
+export function LoginForm({
+  transition,
+  error,
+  loading = false,
+  setTopInputOffset,
+  waiting = false,
+}: LoginViewProps) {
   // Kept here, not in the flow, so the typed values stay on screen while a request runs and after it fails.
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
+  // Pressed before the flow runs (its statechart is still on its way): the last press is sent as it starts.
+  const held = useRef<LoginEvent | null>(null);
+  const send = (event: LoginEvent) => {
+    if (waiting) held.current = event;
+    else transition(event);
+  };
+  useEffect(() => {
+    const event = held.current;
+    if (waiting || !event) return;
+    held.current = null;
+    transition(event);
+  }, [waiting, transition]);
   // Enter in the password field sends the form as the button does, and as little while it runs.
   const submit = () => {
-    if (!loading) transition({ type: 'LOGIN_SUBMIT', login: { email, password } });
+    if (!loading) send({ type: 'LOGIN_SUBMIT', login: { email, password } });
   };
 
   return (
@@ -43,14 +61,16 @@ export function LoginForm({ transition, error, loading = false, setTopInputOffse
         <Pressable
           testID="login-forgetpw"
           accessibilityRole="link"
-          onPress={() => transition({ type: 'CLICK_FORGETPW' })}
+
+          onPress={() => send({ type: 'CLICK_FORGETPW' })}
         >
           <Text style={styles.link}>Passwort vergessen?</Text>
         </Pressable>
         <Pressable
           testID="login-register"
           accessibilityRole="link"
-          onPress={() => transition({ type: 'CLICK_REGISTER' })}
+
+          onPress={() => send({ type: 'CLICK_REGISTER' })}
         >
           <Text style={styles.link}>Registrieren</Text>
         </Pressable>
@@ -60,7 +80,8 @@ export function LoginForm({ transition, error, loading = false, setTopInputOffse
         title="Mit Facebook anmelden"
         color={Color.FbBlue}
         width="70%"
-        onPress={() => transition({ type: 'LOGIN_FB_SUBMIT' })}
+
+        onPress={() => send({ type: 'LOGIN_FB_SUBMIT' })}
       />
     </TopContainer>
   );

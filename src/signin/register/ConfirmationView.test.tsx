@@ -61,14 +61,14 @@ describe('ConfirmationView', () => {
     await tick(0);
     expect(
       screen.getByText('Du hast eine Email erhalten.Bitte gehe in dein Email Programmund bestarigo diese.'),
-    ).toBeTruthy();
+    ).toBeOnTheScreen();
     expect(userChecks()).toHaveLength(1);
     expect(userChecks()[0].headers.Authorization).toBe('Token token=tok7');
     await tick(500);
     expect(userChecks()).toHaveLength(2);
     await tick(500);
     expect(flowValue()).toBe('confirmSuccess');
-    expect(screen.getByText('Du hast Deine E-mail erfolgreich bestatigt.')).toBeTruthy();
+    expect(screen.getByText('Du hast Deine E-mail erfolgreich bestatigt.')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('Weiter'));
     expect(flowValue()).toEqual({ detailform: 'form' });
     // The details step works on the registration reply's record, not on the confirmed one.

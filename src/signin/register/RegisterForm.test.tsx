@@ -69,7 +69,7 @@ describe('RegisterForm', () => {
   it('shows "Passwort muss übereinstimmen." for differing passwords and sends nothing', async () => {
     fake = installFakeFetch();
     render(<OnboardingHarness start={toRegister} />);
-    expect(screen.getByText('REGISTRIEREN')).toBeTruthy();
+    expect(screen.getByText('REGISTRIEREN')).toBeOnTheScreen();
     fireEvent.changeText(screen.getByPlaceholderText('PASSWORT'), 'geheim1');
     fireEvent.changeText(screen.getByPlaceholderText('PASSWORT WIEDERHOLEN'), 'geheim2');
     fireEvent.press(screen.getByText('Kostenlos Registrieren'));
@@ -92,7 +92,7 @@ describe('RegisterForm', () => {
     fireEvent.press(screen.getByText('Zurück'));
     await act(settle);
     expect(fake.requests).toHaveLength(1);
-    expect(screen.getByTestId('register-submit-busy')).toBeTruthy();
+    expect(screen.getByTestId('register-submit-busy')).toBeOnTheScreen();
     expect(flowValue()).toEqual({ register: 'loading' });
     reply.release({ json: { status: 'success', user: account } });
     fake.on({ url: '/api/v1/users/7', reply: { deferred: deferred() } });

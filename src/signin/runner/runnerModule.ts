@@ -1,11 +1,7 @@
 // Phones and tests have the statechart library at hand from the start: the runner is there at once.
-import * as runnerModule from './createLoginRunner';
+import { loadable } from '../../platform/late';
+import * as createLoginRunner from './createLoginRunner';
 
-export type RunnerModule = typeof runnerModule;
+export type RunnerModule = typeof createLoginRunner;
 
-/** The runner's module when it needs no fetch. */
-export const runnerAtHand: RunnerModule | null = runnerModule;
-
-export function loadRunnerModule(): RunnerModule | Promise<RunnerModule> {
-  return runnerModule;
-}
+export const runnerModule = loadable<RunnerModule>(() => createLoginRunner);

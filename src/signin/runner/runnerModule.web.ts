@@ -1,18 +1,18 @@
 // The browser leaves the statechart library out of the start bundle: it comes in its own file with
 // the runner, fetched once the sign-in screen has painted its first frame.
-import type * as runnerModule from './createLoginRunner';
+import { afterFrameWhenIdle } from '../../platform/idle';
+import { loadable } from '../../platform/late';
+import type * as createLoginRunner from './createLoginRunner';
 
-export type RunnerModule = typeof runnerModule;
+export type RunnerModule = typeof createLoginRunner;
 
-export const runnerAtHand: RunnerModule | null = null;
+/** A busy page still fetches the statechart this soon after its first frame. */
+const IDLE_LIMIT_MS = 300;
 
-let loading: Promise<RunnerModule> | null = null;
-
-export function loadRunnerModule(): RunnerModule | Promise<RunnerModule> {
-  loading ??= import('./createLoginRunner').catch((error: unknown) => {
-    // A failed fetch (the network went away) is tried again by the next screen that asks.
-    loading = null;
-    throw error;
-  });
-  return loading;
-}
+// After the next frame, once nothing else runs: the form paints without waiting for the file. A
+// failed fetch (the network went away) is asked again by the next one that waits.
+export const runnerModule = loadable<RunnerModule>(() =>
+  new Promise<void>((resolve) => afterFrameWhenIdle(resolve, IDLE_LIMIT_MS)).then(
+    () => import('./createLoginRunner'),
+  ),
+);

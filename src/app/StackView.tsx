@@ -7,10 +7,10 @@ import { StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 import { ScreenStack, ScreenStackItem } from 'react-native-screens';
 
-import { useLeavingHeld } from '../nav/leaveHold';
-import { type StackRoute, back } from '../nav/navState';
-import type { AppStore } from '../store/createAppStore';
-import { BackgroundWrapper } from './BackgroundWrapper';
+import { useLeavingHeld } from '../core/nav/leaveHold';
+import { type StackRoute, back } from '../core/nav/navState';
+import type { AppStore } from '../core/store/createAppStore';
+import { BackgroundWrapper } from '../core/shell/BackgroundWrapper';
 import type { StackViewProps } from './stackViewTypes';
 
 // The screens draw their own header bars, as in the browser.

@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 
-import type { ScreenProps } from '../nav';
-import { type Loadable, loadable } from './loadable';
+import type { ScreenProps } from '../core/nav';
+import { type Loadable, loadable } from '../platform/late';
 import {
   type HeaderKind,
   type RouteName,
@@ -9,7 +9,7 @@ import {
   likelyNext,
   routeNames,
   routeRegistry,
-} from './routeRegistry';
+} from '../core/shell/routeRegistry';
 import type { DrawerPanel, ScreenGroupModules } from './screenLoaderTypes';
 import { fetchScreenGroup, loadScreenGroup } from './screenLoaders';
 

@@ -6,7 +6,7 @@ import {
   getMonthStack,
   isInvalidRange,
   selectDate,
-} from './days';
+} from './monthGrid';
 
 const none: Selection = { start: null, until: null };
 const sel = (start: string | null, until: string | null = null): Selection => ({ start, until });

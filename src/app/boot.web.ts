@@ -15,8 +15,8 @@ const inTurns: (() => unknown)[] = [
   () => require('react-native-web/dist/exports/TextInput'),
   () => require('react-native-web/dist/exports/Pressable'),
   () => require('react-native-web/dist/exports/AppRegistry'),
-  () => require('./store/createAppStore'),
-  () => require('./shell/Root'),
+  () => require('../core/store/createAppStore'),
+  () => require('./Root'),
 ];
 
 // A message, not a timer: a page opened in a background tab gets its timers slowed to one a second.

@@ -7,18 +7,18 @@ import { handOverFirstView } from '../platform/firstView';
 import { secureStorage } from '../platform/secureStorage';
 import { registerServiceWorker } from '../platform/serviceWorker';
 import { storage } from '../platform/storage';
-import { Color } from './Color';
+import { Color } from '../core/Color';
 import {
   ApiBaseUrl,
   CrashReportDsn,
   insecureBackendReason,
   isProductionBuild,
   StripePublishableKey,
-} from './settings';
-import { Root } from './shell/Root';
-import { createAppStore } from './store/createAppStore';
-import { createPersistence } from './store/persistence';
-import { startWorkflows } from './workflows';
+} from '../core/settings';
+import { Root } from './Root';
+import { createAppStore } from '../core/store/createAppStore';
+import { createPersistence } from '../core/store/persistence';
+import { startWorkflows } from '../core/workflows';
 
 function RefusedStart({ reason }: { reason: string }) {
   // The page's drawn sign-in form would promise a start that does not come.

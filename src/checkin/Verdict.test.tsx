@@ -5,7 +5,7 @@ import { navigationFor } from '../core/nav';
 import { createAppStore, createPersistence, updateEvt } from '../core/store';
 import { feedback } from '../platform/feedback';
 import { memoryStorage } from '../test/memoryStorage';
-import { QrCodeTicketDetailsScreens } from './QrCodeTicketDetailsScreens';
+import { QrCodeTicketDetailsScreens } from './Verdict';
 import { renderScreen } from '../test/renderScreen';
 
 jest.mock('../platform/feedback', () => ({ feedback: { prepare: jest.fn(), play: jest.fn() } }));
@@ -32,9 +32,9 @@ describe('QrCodeTicketDetailsScreens', () => {
     const { top, store } = renderScreen(QrCodeTicketDetailsScreens, 'QrCodeTicketDetailsScreens', {
       params: { msg, err },
     });
-    expect(screen.getByText(title)).toBeTruthy();
-    expect(screen.getByText(msg)).toBeTruthy();
-    expect(screen.getByText('Tippe irgendwo um diese Meldung zu schließen.')).toBeTruthy();
+    expect(screen.getByText(title)).toBeOnTheScreen();
+    expect(screen.getByText(msg)).toBeOnTheScreen();
+    expect(screen.getByText('Tippe irgendwo um diese Meldung zu schließen.')).toBeOnTheScreen();
     const area = screen.getByTestId(err ? 'verdict-refused' : 'verdict-success');
     expect(area).toHaveStyle({ backgroundColor: colour });
     act(() => jest.advanceTimersByTime(60 * 60 * 1000));
@@ -89,7 +89,7 @@ describe('QrCodeTicketDetailsScreens', () => {
         />
       </Provider>,
     );
-    expect(screen.getByText('Stop!')).toBeTruthy();
+    expect(screen.getByText('Stop!')).toBeOnTheScreen();
     expect(play).not.toHaveBeenCalled();
   });
 });

@@ -2,21 +2,21 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Provider } from 'react-redux';
 
-import * as checkin from '../../checkin';
-import * as discovery from '../../discovery';
-import * as profile from '../../profile';
-import * as signin from '../../signin';
-import * as tickets from '../../tickets';
-import { installFakeFetch } from '../../test/fakeFetch';
-import { flush } from '../../test/guestStack';
-import type { RouteName } from '../nav';
-import { navigate, reset } from '../nav/navState';
-import { createAppStore } from '../store/createAppStore';
-import { type Loadable, loadable } from './loadable';
+import * as checkin from '../checkin';
+import * as discovery from '../discovery';
+import * as profile from '../profile';
+import * as signin from '../signin';
+import * as tickets from '../tickets';
+import { installFakeFetch } from '../test/fakeFetch';
+import { flush } from '../test/guestStack';
+import type { RouteName } from '../core/nav';
+import { navigate, reset } from '../core/nav/navState';
+import { createAppStore } from '../core/store/createAppStore';
+import { type Loadable, loadable } from '../platform/late';
 import { Navigator } from './Navigator';
-import { routeRegistry } from './routeRegistry';
+import { routeRegistry } from '../core/shell/routeRegistry';
 import { DrawerContent, routes } from './routes';
-import { SplashScreen } from './SplashScreen';
+import { SplashScreen } from '../core/shell/SplashScreen';
 import * as native from './screenLoaders';
 
 // The Profile screen fails to arrive until a test lets it through: the network dropped between pages.
@@ -79,22 +79,22 @@ describe('a screen whose module does not arrive', () => {
     );
     act(() => void store.dispatch(navigate('Profile')));
     // Before the failure is known: only the background, no other view.
-    expect(screen.getByTestId('loading-Profile')).toBeTruthy();
+    expect(screen.getByTestId('loading-Profile')).toBeOnTheScreen();
     expect(screen.queryByTestId('load-failed')).toBeNull();
-    expect(await screen.findByText(/konnte nicht geladen werden/)).toBeTruthy();
+    expect(await screen.findByText(/konnte nicht geladen werden/)).toBeOnTheScreen();
     expect(screen.queryByTestId('profile')).toBeNull();
     // A press while the network is still gone fails again, and says so again.
     await act(async () => void fireEvent.press(screen.getByRole('button', { name: 'Erneut versuchen' })));
-    expect(await screen.findByText(/konnte nicht geladen werden/)).toBeTruthy();
+    expect(await screen.findByText(/konnte nicht geladen werden/)).toBeOnTheScreen();
     expect(mockProfileLoad.calls).toBe(2);
     mockProfileLoad.fail = false;
     await act(async () => void fireEvent.press(screen.getByRole('button', { name: 'Erneut versuchen' })));
-    expect(await screen.findByTestId('profile')).toBeTruthy();
+    expect(await screen.findByTestId('profile')).toBeOnTheScreen();
     expect(screen.queryByTestId('load-failed')).toBeNull();
     expect(mockProfileLoad.calls).toBe(3);
     // Loaded once, it opens at once from then on.
     act(() => void store.dispatch(reset('Profile')));
-    expect(screen.getByTestId('profile')).toBeTruthy();
+    expect(screen.getByTestId('profile')).toBeOnTheScreen();
     expect(mockProfileLoad.calls).toBe(3);
     // The profile's own load (no signed-in user here) fails on its way: let it end inside the test.
     await flush();

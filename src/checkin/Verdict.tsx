@@ -7,8 +7,8 @@ import { ALL_EDGES, useInsetStyle } from '../core/shell';
 import { useAppSelector } from '../core/store';
 import { feedback } from '../platform/feedback';
 
-const stopIcon = require('../app/images/stop.png');
-const successIcon = require('../app/images/success.png');
+const stopIcon = require('../../assets/images/stop.png');
+const successIcon = require('../../assets/images/success.png');
 
 /** The two verdict grounds, the door's own colours: seen across a dark room, not part of the palette. */
 const REFUSED_RED = '#FF1643';

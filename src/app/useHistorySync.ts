@@ -1,12 +1,12 @@
 import { useEffect, useRef } from 'react';
 import { useStore } from 'react-redux';
 
-import { appHistory } from '../../platform/history';
-import { addressForStack } from '../nav/guestAddress';
-import { historySteps } from '../nav/historySteps';
-import { leavingHeld } from '../nav/leaveHold';
-import { type NavAction, type StackRoute, back, navigate } from '../nav/navState';
-import type { AppStore } from '../store/createAppStore';
+import { appHistory } from '../platform/history';
+import { addressForStack } from '../core/nav/guestAddress';
+import { historySteps } from '../core/nav/historySteps';
+import { leavingHeld } from '../core/nav/leaveHold';
+import { type NavAction, type StackRoute, back, navigate } from '../core/nav/navState';
+import type { AppStore } from '../core/store/createAppStore';
 
 /**
  * Keeps the platform's history in step with the stack: one entry per route, the address of the guest

@@ -1,17 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
-import { type HistoryDouble, historyDouble } from '../../test/historyDouble';
-import { installFakeFetch } from '../../test/fakeFetch';
-import { memoryStorage } from '../../test/memoryStorage';
-import { navigate } from '../nav/navState';
-import { createAppStore } from '../store/createAppStore';
-import { PERSIST_KEY, createPersistence } from '../store/persistence';
+import { type HistoryDouble, historyDouble } from '../test/historyDouble';
+import { installFakeFetch } from '../test/fakeFetch';
+import { memoryStorage } from '../test/memoryStorage';
+import { navigate } from '../core/nav/navState';
+import { createAppStore } from '../core/store/createAppStore';
+import { PERSIST_KEY, createPersistence } from '../core/store/persistence';
 import { Root } from './Root';
-import { resetSplashHandOverForTests } from './SplashScreen';
+import { resetSplashHandOverForTests } from '../core/shell/SplashScreen';
 
 const mockHistory: { current: HistoryDouble } = { current: historyDouble() };
-jest.mock('../../platform/history', () => ({
+jest.mock('../platform/history', () => ({
   get appHistory() {
     return mockHistory.current;
   },

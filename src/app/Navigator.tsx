@@ -1,19 +1,22 @@
-import { useEffect, useMemo, useState } from 'react';
+import { type ComponentType, useEffect, useMemo, useState } from 'react';
 import { BackHandler, Dimensions, Pressable, StyleSheet, View } from 'react-native';
 
-import { appHistory } from '../../platform/history';
-import { fetchIcons, prefetchIcons } from '../../platform/icons';
-import { afterFrameWhenIdle } from '../../platform/idle';
-import { Color, Shade } from '../Color';
-import { guestStackFor } from '../nav/guestAddress';
-import { leavingHeld } from '../nav/leaveHold';
-import { type StackRoute, back, navigate } from '../nav/navState';
-import { useNavigation } from '../nav/useNavigation';
-import { useAppDispatch, useAppSelector } from '../store/hooks';
-import { BackgroundWrapper } from './BackgroundWrapper';
+import { appHistory } from '../platform/history';
+import { fetchIcons, prefetchIcons } from '../platform/icons';
+import { afterFrameWhenIdle } from '../platform/idle';
+import { Color, Shade } from '../core/Color';
+import { guestStackFor } from '../core/nav/guestAddress';
+import type { Navigation, RouteName } from '../core/nav';
+import { routeNames } from '../core/shell/routeRegistry';
+import { leavingHeld } from '../core/nav/leaveHold';
+import { type StackRoute, back, navigate } from '../core/nav/navState';
+import { useNavigation } from '../core/nav/useNavigation';
+import { useAppDispatch, useAppSelector } from '../core/store/hooks';
+import { BackgroundWrapper } from '../core/shell/BackgroundWrapper';
 import { DrawerSlide } from './DrawerSlide';
-import { HeaderBackButton, HeaderBar } from './HeaderBar';
-import { LoadFailed, useLoaded } from './loadable';
+import { HeaderBackButton, HeaderBar } from '../core/shell/HeaderBar';
+import { LoadFailed } from '../core/shell/LoadFailed';
+import { type Loadable, lateView } from '../platform/late';
 import { DrawerContent, type RouteConfig, drawerRoutes, fetchedNext, likelyNext, routes } from './routes';
 import { StackView } from './StackView';
 import { useHistorySync } from './useHistorySync';
@@ -23,11 +26,26 @@ export function drawerWidthFor(screen: { width: number; height: number }): numbe
   return Math.round(0.85 * Math.min(screen.width, screen.height));
 }
 
+type ScreenView = ComponentType<{ navigation: Navigation; route: StackRoute }>;
+
+/** Each route's screen, drawn once its code is there; meanwhile the picture the screens draw on. */
+const screenViews = Object.fromEntries(
+  routeNames.map((name) => [
+    name,
+    // The table pairs each name with the screen of that name, so this route fits its screen.
+    lateView((routes[name] as RouteConfig).screen as Loadable<ScreenView>, (failed) => (
+      // The same picture the screens draw on, so a screen still on its way shows no other view.
+      <BackgroundWrapper testID={`loading-${name}`}>
+        {failed && <LoadFailed onRetry={failed.retry} />}
+      </BackgroundWrapper>
+    )),
+  ]),
+) as Record<RouteName, ScreenView>;
+
 function Screen({ route, canGoBack }: { route: StackRoute; canGoBack: boolean }) {
   const navigation = useNavigation();
-  // The table pairs each name with the screen of that name, so this route fits its screen.
   const config = routes[route.routeName] as RouteConfig;
-  const loaded = useLoaded(config.screen);
+  const ScreenBody = screenViews[route.routeName];
   return (
     <>
       {config.header.kind === 'title' && (
@@ -37,14 +55,7 @@ function Screen({ route, canGoBack }: { route: StackRoute; canGoBack: boolean })
         />
       )}
       <View style={styles.body}>
-        {loaded.state === 'ready' ? (
-          <loaded.value navigation={navigation} route={route} />
-        ) : (
-          // The same picture the screens draw on, so a screen still on its way shows no other view.
-          <BackgroundWrapper testID={`loading-${route.routeName}`}>
-            {loaded.state === 'failed' && <LoadFailed onRetry={loaded.retry} />}
-          </BackgroundWrapper>
-        )}
+        <ScreenBody navigation={navigation} route={route} />
       </View>
     </>
   );
@@ -87,10 +98,10 @@ function DrawerPanel({ wanted }: { wanted: boolean }) {
   return asked ? <LoadedPanel navigation={navigation} /> : null;
 }
 
+const Panel = lateView(DrawerContent, () => null);
+
 function LoadedPanel({ navigation }: { navigation: ReturnType<typeof useNavigation> }) {
-  const loaded = useLoaded(DrawerContent);
-  const Panel = loaded.state === 'ready' ? loaded.value : null;
-  return useMemo(() => (Panel ? <Panel navigation={navigation} /> : null), [Panel, navigation]);
+  return useMemo(() => <Panel navigation={navigation} />, [navigation]);
 }
 
 export function Navigator() {

@@ -2,10 +2,10 @@ import { act, render, screen, within } from '@testing-library/react-native';
 import { BackHandler, Dimensions } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { deferred, installFakeFetch } from '../../test/fakeFetch';
-import { flush } from '../../test/guestStack';
-import { navigate, reset } from '../nav/navState';
-import { createAppStore } from '../store/createAppStore';
+import { deferred, installFakeFetch } from '../test/fakeFetch';
+import { flush } from '../test/guestStack';
+import { navigate, reset } from '../core/nav/navState';
+import { createAppStore } from '../core/store/createAppStore';
 import { Navigator, drawerWidthFor } from './Navigator';
 
 function renderNavigator() {
@@ -23,9 +23,9 @@ it('keeps a covered screen mounted and shows only the top one', async () => {
   const store = renderNavigator();
   act(() => void store.dispatch(navigate('Profile')));
   // The phones' native stack shows the top screen; the covered one stays, out of a screen reader's reach.
-  expect(screen.getByTestId('route-Search', { includeHiddenElements: true })).toBeTruthy();
+  expect(screen.getByTestId('route-Search', { includeHiddenElements: true })).toBeOnTheScreen();
   expect(screen.queryByTestId('route-Search')).toBeNull();
-  expect(screen.getByTestId('route-Profile')).toBeTruthy();
+  expect(screen.getByTestId('route-Profile')).toBeOnTheScreen();
   // The profile's load (no signed-in user here) fails on its way: let it end inside the test.
   await flush();
 });
@@ -36,8 +36,8 @@ it('draws the title header of routes that have one, as the screen’s banner', (
   act(() => void store.dispatch(navigate('EventTickets', { eventId: 1, name: 'X' })));
   const bar = screen.getByTestId('header-bar');
   expect(bar).toHaveProp('role', 'banner');
-  expect(within(bar).getByText('Tickets')).toBeTruthy();
-  expect(screen.getByLabelText('Zurück')).toBeTruthy();
+  expect(within(bar).getByText('Tickets')).toBeOnTheScreen();
+  expect(screen.getByLabelText('Zurück')).toBeOnTheScreen();
   fake.restore();
 });
 

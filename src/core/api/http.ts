@@ -1,6 +1,23 @@
 import { ApiBaseUrl } from '../settings';
 import { isRecord } from './read';
-import { ApiError, type BackendReply, type TokenHolder } from './types';
+import type { BackendReply, TokenHolder } from './records';
+
+/** The request could not be answered in a readable way: no reply, or a reply that is not JSON. */
+export class ApiError extends Error {
+  constructor(
+    /**
+     * 'network': no reply; 'not-json': the reply is not JSON (or not the JSON shape every reply has);
+     * 'missing-member': JSON, but without the member the caller asked for; 'timeout': no whole reply
+     * within the request's time limit (the request was aborted).
+     */
+    readonly kind: 'network' | 'not-json' | 'missing-member' | 'timeout',
+    message: string,
+    readonly status?: number,
+  ) {
+    super(message);
+    this.name = 'ApiError';
+  }
+}
 
 /**
  * The headers of a request's row. Naming `token` (even as undefined or null) marks the row as

@@ -2,13 +2,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { installFakeFetch } from '../../test/fakeFetch';
-import { anEvent, flush, genres, guestUser } from '../../test/guestStack';
-import { nativeStackDouble } from '../../test/nativeStackDouble';
-import { holdLeaving } from '../nav/leaveHold';
-import { type RouteSpec, type StackRoute, navigate, reset, resetStack } from '../nav/navState';
-import { addFilter, createAppStore, loginSuccess } from '../store';
-import { startWorkflows } from '../workflows';
+import { installFakeFetch } from '../test/fakeFetch';
+import { anEvent, flush, genres, guestUser } from '../test/guestStack';
+import { nativeStackDouble } from '../test/nativeStackDouble';
+import { holdLeaving } from '../core/nav/leaveHold';
+import { type RouteSpec, type StackRoute, navigate, reset, resetStack } from '../core/nav/navState';
+import { addFilter, createAppStore, loginSuccess } from '../core/store';
+import { startWorkflows } from '../core/workflows';
 import { Navigator } from './Navigator';
 import { backsForDismissal } from './StackView';
 

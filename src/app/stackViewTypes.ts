@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-import type { StackRoute } from '../nav/navState';
+import type { StackRoute } from '../core/nav/navState';
 
 export interface StackViewProps {
   /** The store's stack, the last route on top. */

@@ -2,8 +2,10 @@
 // uses, checked once here; a reply without it fails like an unreadable one, so the workflow turns it
 // into its failure action. The token always comes from the user record passed in, never the store.
 import { ApiBaseUrl } from '../settings';
-import { isRecord, readArrayInPieces, refused } from './read';
+import { isRecord, refused } from './read';
+import { readArrayInPieces } from './readInPieces';
 import {
+  ApiError,
   type RequestOptions,
   asReply,
   backend,
@@ -12,15 +14,12 @@ import {
   readBody,
   readJson,
   send,
-} from './request';
-import {
-  ApiError,
-  type BackendReply,
-  type EventRecord,
-  type EventReply,
-  type GenreRecord,
-  type TokenHolder,
-} from './types';
+} from './http';
+import type { BackendReply, EventRecord, GenreRecord, TokenHolder } from './records';
+
+export interface EventReply extends BackendReply {
+  event?: EventRecord;
+}
 
 function isEventRecord(v: unknown): v is EventRecord {
   return isRecord(v) && typeof v.id === 'number';

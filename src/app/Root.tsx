@@ -2,18 +2,18 @@ import { useEffect, useLayoutEffect, useSyncExternalStore } from 'react';
 import { Image, StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { CardPaymentHost } from '../../platform/cardPayment';
-import { handOverFirstView } from '../../platform/firstView';
-import { keyboard } from '../../platform/keyboard';
-import { ToastHost } from '../../platform/toast';
-import type { AppStore } from '../store/createAppStore';
-import { useAppSelector } from '../store/hooks';
-import type { Persistence } from '../store/persistence';
-import { BackgroundWrapper } from './BackgroundWrapper';
+import { CardPaymentHost } from '../platform/cardPayment';
+import { handOverFirstView } from '../platform/firstView';
+import { keyboard } from '../platform/keyboard';
+import { ToastHost } from '../platform/toast';
+import type { AppStore } from '../core/store/createAppStore';
+import { useAppSelector } from '../core/store/hooks';
+import type { Persistence } from '../core/store/persistence';
+import { BackgroundWrapper } from '../core/shell/BackgroundWrapper';
 import { Navigator } from './Navigator';
-import { SafeAreaRoot } from './safeArea';
+import { SafeAreaRoot } from '../core/shell/safeArea';
 
-const background = require('../../app/images/background.png');
+const background = require('../../assets/images/background.png');
 
 /** Shows only the background picture until the stored slices are back, with no time limit. */
 export function PersistenceGate({

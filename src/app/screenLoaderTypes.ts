@@ -1,9 +1,9 @@
 import type { ComponentType } from 'react';
 
-import type { Navigation } from '../nav';
+import type { Navigation } from '../core/nav';
 import type * as door from './doorScreens';
 import type * as guest from './guestScreens';
-import type { ScreenGroup } from './routeRegistry';
+import type { ScreenGroup } from '../core/shell/routeRegistry';
 import type * as start from './startScreens';
 
 export interface ScreenGroupModules {

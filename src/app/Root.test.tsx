@@ -1,10 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { memoryStorage } from '../../test/memoryStorage';
-import { PERSIST_KEY, createPersistence } from '../store/persistence';
-import { createAppStore } from '../store/createAppStore';
+import { memoryStorage } from '../test/memoryStorage';
+import { PERSIST_KEY, createPersistence } from '../core/store/persistence';
+import { createAppStore } from '../core/store/createAppStore';
 import { Root } from './Root';
-import { resetSplashHandOverForTests } from './SplashScreen';
+import { resetSplashHandOverForTests } from '../core/shell/SplashScreen';
 
 function stored(user: object) {
   return {
@@ -42,7 +42,7 @@ beforeEach(() => resetSplashHandOverForTests());
 
 it('shows only the background picture until the restore has finished, then the sign-in route', async () => {
   const { store, finishRestore } = await launch();
-  expect(screen.getByTestId('persist-gate')).toBeTruthy();
+  expect(screen.getByTestId('persist-gate')).toBeOnTheScreen();
   expect(screen.queryByTestId('navigator')).toBeNull();
   await finishRestore();
   expect(screen.queryByTestId('persist-gate')).toBeNull();
