@@ -2,6 +2,8 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
+const { dirname } = require('node:path');
+const tseslint = require('typescript-eslint');
 
 // The floors (README, "Layout"): platform → core → the sign-in kit → the features → app. An import
 // points down, never up or sideways past an index: feature folders meet only through each other's
@@ -121,6 +123,28 @@ module.exports = defineConfig([
     rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },
   },
   ...boundaries(),
+  {
+    // Rules that need the types: a promise nobody awaits or catches loses its failure, a promise
+    // where a plain callback is expected runs unawaited, and a switch over a union must name every
+    // member (a new action type or verdict is then handled everywhere or fails the lint).
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: dirname(require.resolve('./tsconfig.json')) },
+    },
+    plugins: { '@typescript-eslint': tseslint.plugin },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/switch-exhaustiveness-check': [
+        'error',
+        { considerDefaultExhaustiveForUnions: true },
+      ],
+      '@typescript-eslint/consistent-type-imports': [
+        'error',
+        { fixStyle: 'inline-type-imports', disallowTypeAnnotations: false },
+      ],
+    },
+  },
   {
     // A circle of imports makes one module of the circle run before the ones it needs have loaded.
     files: ['src/**/*.{ts,tsx}', 'index.ts'],

@@ -173,7 +173,9 @@ test('a ticket of another event: "Falsches Event!" with its name and start date'
   let info!: Promise<Record<string, any>>;
   const page = await open(launchWithVideo, 'OTHER0001', {
     storage: stored,
-    before: (p) => (info = nextReply(p, '/ticket_info/')),
+    before: (p) => {
+      info = nextReply(p, '/ticket_info/');
+    },
   });
   const t = (await info).ticket;
   expect(t.event.name).toBe('Hip Hop Jam');

@@ -11,7 +11,8 @@ function prepare() {
   if (prepared) return;
   prepared = true;
   const wasm = readFileSync(createRequire(__filename).resolve('zxing-wasm/reader/zxing_reader.wasm'));
-  prepareZXingModule({
+  // Fire and forget: it settles before the first decode, which awaits the module itself.
+  void prepareZXingModule({
     overrides: { wasmBinary: wasm.buffer.slice(wasm.byteOffset, wasm.byteOffset + wasm.byteLength) },
     fireImmediately: true,
   });

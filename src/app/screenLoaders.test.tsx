@@ -17,7 +17,7 @@ import { Navigator } from './Navigator';
 import { routeRegistry } from '../core/shell/routeRegistry';
 import { DrawerContent, routes } from './routes';
 import { SplashScreen } from '../core/shell/SplashScreen';
-import * as native from './screenLoaders';
+import type * as native from './screenLoaders';
 
 // The Profile screen fails to arrive until a test lets it through: the network dropped between pages.
 // The guest group then comes as on the web, once its file has arrived; only its Profile is missing.

@@ -186,7 +186,10 @@ describe('Payment: PayPal', () => {
       kaufen();
       await flush();
       if (how === '"Schließen"') fireEvent.press(screen.getByText('Schließen'));
-      else act(() => sheetModal().props.onRequestClose());
+      else
+        act(() => {
+          sheetModal().props.onRequestClose();
+        });
       expect(webViewDouble.isShown()).toBe(false);
       expect(errorLine()).toBe(FAILED);
       expect(bought()).toHaveLength(1);
@@ -321,7 +324,10 @@ describe('Payment: while a purchase runs', () => {
       await settle();
       expect(screen.getByTestId('payment-buy').props.accessibilityState).toMatchObject({ busy: true });
       act(() => navigation.goBack());
-      if (path !== 'card') act(() => sheetModal().props.onRequestClose());
+      if (path !== 'card')
+        act(() => {
+          sheetModal().props.onRequestClose();
+        });
       expect(top().routeName).toBe('Payment');
       act(() => void jest.advanceTimersByTime(29_999));
       expect(errorLine()).toBeNull();

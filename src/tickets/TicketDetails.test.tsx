@@ -221,7 +221,9 @@ describe('TicketDetails', () => {
     it('the back key closes it and leaves the screen open', async () => {
       const { top } = await open({ id: 7 }, { json: { ticket: aTicket(7) } });
       fireEvent.press(screen.getByRole('button', { name: 'QR-Code' }));
-      act(() => modal().props.onRequestClose());
+      act(() => {
+        modal().props.onRequestClose();
+      });
       expect(modal().props.visible).toBe(false);
       expect(top().routeName).toBe('TicketDetails');
     });

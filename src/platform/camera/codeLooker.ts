@@ -38,7 +38,7 @@ export function startCodeLooker<Picture>(parts: CodeLookerParts<Picture>): () =>
   let restUntil = -Infinity;
 
   const schedule = () => {
-    if (!stopped) cancel = parts.nextFrame(look);
+    if (!stopped) cancel = parts.nextFrame(() => void look());
   };
 
   async function look() {

@@ -33,7 +33,7 @@ export function CardPaymentHost({ after = true }: { after?: boolean }) {
           controller.getState().form?.settle({
             error: { code: 'card_form_unavailable', message: 'The card form could not be loaded.' },
           });
-          timer = setTimeout(load, RETRY_MS);
+          timer = setTimeout(() => void load(), RETRY_MS);
         },
       );
     if (form) {

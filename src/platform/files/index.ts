@@ -12,7 +12,8 @@ export const deviceFiles = {
   async write(path, bytes) {
     const file = fileAt(path);
     file.parentDirectory.create({ intermediates: true, idempotent: true });
-    file.write(bytes);
+    // Written only once the write has settled: a full device must fail the store, not pass it.
+    await file.write(bytes);
   },
   async read(path) {
     const file = fileAt(path);

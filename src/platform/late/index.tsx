@@ -34,7 +34,8 @@ export function loadable<T>(loader: () => T | Promise<T>): Loadable<T> {
         return undefined;
       }
       if (isPromise(result)) {
-        track(result);
+        // Its failure is kept by `track`; the view asks again.
+        void track(result);
         return undefined;
       }
       return keep(result);

@@ -63,12 +63,16 @@ describe('the payment web view in the browser', () => {
     expect(iframe().props).toMatchObject({ src: PAGE, title: 'Zahlungsseite' });
     expect(screen.getByTestId('web-view-loading')).toBeOnTheScreen();
 
-    act(() => iframe().props.onLoad({ currentTarget: frame(new DOMException('x', 'SecurityError')) }));
+    act(() => {
+      iframe().props.onLoad({ currentTarget: frame(new DOMException('x', 'SecurityError')) });
+    });
     expect(screen.queryByTestId('web-view-loading')).toBeNull();
     expect(onAddressChange).not.toHaveBeenCalled();
 
     const back = 'http://127.0.0.1:8080/api/v1/tickets/paypal_cancel?paymentId=PAY-1';
-    act(() => iframe().props.onLoad({ currentTarget: frame(back) }));
+    act(() => {
+      iframe().props.onLoad({ currentTarget: frame(back) });
+    });
     expect(onAddressChange.mock.calls).toEqual([[back]]);
 
     // A new page to open starts over with the loading panel.
