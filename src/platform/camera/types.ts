@@ -16,9 +16,18 @@ export interface QrCameraProps {
   onTorchSupport?: (supported: boolean) => void;
 }
 
+/**
+ * Asking for camera access again after it was refused: `granted`, `denied` (asked, refused again), or
+ * `blocked` (the platform no longer asks; only its settings can allow it).
+ */
+export type AccessAnswer = 'granted' | 'denied' | 'blocked';
+
 /** The back camera's live picture, decoding QR codes only. */
 export interface QrCameraModule {
   QrCamera: (props: QrCameraProps) => ReactElement | null;
+  askAccessAgain: () => Promise<AccessAnswer>;
+  /** Opens the app's page of the system settings, where the platform has one. */
+  openSettings?: () => void;
 }
 
 /** What the platform shows when it asks for camera access. */
