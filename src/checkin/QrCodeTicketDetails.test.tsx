@@ -8,7 +8,7 @@ import { askTicketAhead } from './ticketAhead';
 import { DOOR_START, doorTicketReply } from '../test/doorTicket';
 import { renderScreen } from '../test/renderScreen';
 import { memoryStorage } from '../test/memoryStorage';
-import { resetJournalStore } from './journalStore';
+import { journalStore, resetJournalStore } from './journalStore';
 import { scanGate } from './scanGate';
 
 beforeEach(() => {
@@ -342,4 +342,67 @@ it.each([
     qrCode: 'DOOR0001',
   });
   expect(paths()).toEqual(requests);
+});
+
+describe('the journal of this device', () => {
+  it('records each verdict with the holder, and knows a code it let in when the backend cannot be asked', async () => {
+    fake = installFakeFetch(
+      { url: INFO, reply: { json: { ticket: ticket() } } },
+      { url: CHECK, reply: checkedIn },
+    );
+    const first = renderScreen(QrCodeTicketDetails, 'QrCodeTicketDetails', {
+      params: { qrCode: 'DOOR0001' },
+      evt: FIXED,
+    });
+    await waitFor(() => expect(first.top().params).toMatchObject({ err: false }));
+    expect(journalStore.get()).toEqual({
+      eventid: 1,
+      entries: [
+        expect.objectContaining({
+          code: 'DOOR0001',
+          verdict: 'admitted',
+          last_name: 'Gast',
+          first_name: 'Gina',
+          category: 'Normal',
+        }),
+      ],
+    });
+    first.unmount();
+    fake.restore();
+
+    fake = installFakeFetch({ url: INFO, reply: { networkError: true } });
+    const at = new Date(journalStore.get().entries[0].at);
+    const hhmm = `${String(at.getHours()).padStart(2, '0')}:${String(at.getMinutes()).padStart(2, '0')}`;
+    const again = renderScreen(QrCodeTicketDetails, 'QrCodeTicketDetails', {
+      params: { qrCode: 'DOOR0001' },
+      evt: FIXED,
+    });
+    await waitFor(() => expect(again.top().routeName).toBe('QrCodeTicketDetailsScreens'));
+    expect(again.top().params).toEqual({
+      msg: `Ticket wurde bereits um ${hhmm} Uhr an diesem Gerät eingelassen.`,
+      err: true,
+      qrCode: 'DOOR0001',
+    });
+    expect(journalStore.get().entries.map((e) => e.verdict)).toEqual(['admitted', 'refused']);
+  });
+});
+
+it('a slow ticket shows its code and "Abbrechen" after 2 s, which returns to the scanner', async () => {
+  jest.useFakeTimers();
+  try {
+    const info = deferred();
+    fake = installFakeFetch({ url: INFO, reply: { deferred: info } });
+    const { top } = renderScreen(QrCodeTicketDetails, 'QrCodeTicketDetails', {
+      params: { qrCode: 'DOOR0001' },
+      evt: FIXED,
+    });
+    act(() => jest.advanceTimersByTime(1999));
+    expect(screen.queryByText('Abbrechen')).toBeNull();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.getByText('DOOR0001')).toBeTruthy();
+    fireEvent.press(screen.getByText('Abbrechen'));
+    expect(top().routeName).toBe('QrScanner');
+  } finally {
+    jest.useRealTimers();
+  }
 });

@@ -53,6 +53,8 @@ export function QrCodeTicketDetails({ navigation, route }: ScreenProps<'QrCodeTi
   useEffect(() => {
     const timer = setTimeout(() => {
       slowShown.current = true;
+      // The loading states were not drawn one by one: draw the one the check is in now.
+      setState(current.current);
       setSlow(true);
     }, SLOW_MS);
     return () => clearTimeout(timer);

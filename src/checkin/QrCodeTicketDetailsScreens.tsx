@@ -68,29 +68,62 @@ export function QrCodeTicketDetailsScreens({ navigation, route }: ScreenProps<'Q
   }, [closesItself]);
 
   const onGround = unchecked ? styles.onAmber : styles.onColour;
+  const texts = (
+    <>
+      <Image
+        source={unchecked ? uncheckedIcon : refused ? stopIcon : successIcon}
+        resizeMode="contain"
+        style={styles.icon}
+      />
+      <View style={styles.box}>
+        <Text style={[styles.title, onGround]}>{title}</Text>
+      </View>
+      <View style={styles.box}>
+        <Text style={[styles.msg, onGround]} testID="verdict-msg">
+          {msg}
+        </Text>
+      </View>
+    </>
+  );
+  const hint = (
+    <View style={styles.box}>
+      <Text style={[styles.hint, unchecked && styles.hintOnAmber]}>
+        Tippe irgendwo um diese Meldung zu schließen.
+      </Text>
+    </View>
+  );
+
+  if (!unchecked)
+    return (
+      <View style={styles.main} role="main">
+        <Pressable
+          testID={refused ? 'verdict-refused' : 'verdict-success'}
+          accessibilityRole="button"
+          onPress={toScanner}
+          style={[styles.screen, styles[form]]}
+        >
+          <View style={styles.column}>
+            {texts}
+            {hint}
+          </View>
+        </Pressable>
+      </View>
+    );
+
+  // Two controls, side by side rather than one inside the other: the ground closes, the button checks again.
   return (
     <View style={styles.main} role="main">
-      <Pressable
-        testID={`verdict-${form === 'refusal' ? 'refused' : form}`}
-        accessibilityRole="button"
-        onPress={toScanner}
-        style={[styles.screen, styles[form]]}
-      >
-        <View style={styles.column}>
-          <Image
-            source={unchecked ? uncheckedIcon : refused ? stopIcon : successIcon}
-            resizeMode="contain"
-            style={styles.icon}
-          />
-          <View style={styles.box}>
-            <Text style={[styles.title, onGround]}>{title}</Text>
-          </View>
-          <View style={styles.box}>
-            <Text style={[styles.msg, onGround]} testID="verdict-msg">
-              {msg}
-            </Text>
-          </View>
-          {unchecked && qrCode !== '' && (
+      <View testID="verdict-unchecked" style={[styles.screen, styles.unchecked]}>
+        <Pressable
+          testID="verdict-unchecked-close"
+          accessibilityRole="button"
+          accessibilityLabel="Tippe irgendwo um diese Meldung zu schließen."
+          onPress={toScanner}
+          style={StyleSheet.absoluteFill}
+        />
+        <View style={styles.column} pointerEvents="box-none">
+          <View pointerEvents="none">{texts}</View>
+          {qrCode !== '' && (
             <View style={styles.box}>
               <Pressable
                 testID="verdict-check-again"
@@ -102,13 +135,11 @@ export function QrCodeTicketDetailsScreens({ navigation, route }: ScreenProps<'Q
               </Pressable>
             </View>
           )}
-          <View style={styles.box}>
-            <Text style={[styles.hint, unchecked && styles.hintOnAmber]}>
-              Tippe irgendwo um diese Meldung zu schließen.
-            </Text>
+          <View pointerEvents="none" aria-hidden>
+            {hint}
           </View>
         </View>
-      </Pressable>
+      </View>
     </View>
   );
 }
