@@ -12,7 +12,7 @@ type Launch = (file: string) => Promise<{ page: Page }>;
 
 const NO_REPLY = 'Keine Serverantwort! Bitte versuch es nocheinmal.';
 
-async function openDoor(launchWithVideo: Launch, before?: (page: Page) => Promise<void>) {
+async function openDoor(launchWithVideo: Launch, before?: (page: Page) => Promise<unknown>) {
   const { page } = await launchWithVideo(writeQrVideo(null));
   // How often the page asked for the camera: a kept camera is not asked again.
   await page.addInitScript(() => {
@@ -257,4 +257,66 @@ test('the journal: counts, "Letzte Scans", the export, a restart and a logout, a
   await page.route('**/ticket_info/DOOR0004', (route: Route) => route.abort('connectionreset'));
   await scanWithKeys(page, 'DOOR0004');
   await expect(page.getByText('Nicht geprüft!', { exact: true })).toBeVisible();
+});
+
+test('"Kamera erlauben" after camera access was refused asks again, or says where to allow it', async ({
+  launchWithVideo,
+}) => {
+  const page = await openDoor(launchWithVideo, (p) =>
+    p.addInitScript(() => {
+      // A staff member who said no: the browser refuses the camera until told otherwise.
+      const w = window as unknown as { __camera: 'refused' | 'blocked' | 'allowed' };
+      w.__camera = 'refused';
+      const getUserMedia = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+      navigator.mediaDevices.getUserMedia = (c) =>
+        w.__camera === 'allowed'
+          ? getUserMedia(c)
+          : Promise.reject(new DOMException('Permission denied', 'NotAllowedError'));
+      const query = navigator.permissions.query.bind(navigator.permissions);
+      navigator.permissions.query = (d: PermissionDescriptor) =>
+        d.name === ('camera' as PermissionName)
+          ? Promise.resolve({
+              state: w.__camera === 'allowed' ? 'granted' : w.__camera === 'blocked' ? 'denied' : 'prompt',
+            } as PermissionStatus)
+          : query(d);
+    }),
+  );
+  const setCamera = (state: string) =>
+    page.evaluate((s) => void ((window as unknown as { __camera: string }).__camera = s), state);
+  await expect(page.getByTestId('scanner-camera-problem')).toHaveText(
+    'Kein Zugriff auf die Kamera erlaubt – bitte den Ticket-Code unten eingeben.',
+  );
+  await setCamera('blocked');
+  await page.getByRole('button', { name: 'Kamera erlauben' }).click();
+  await expect(page.getByTestId('camera-blocked')).toHaveText(
+    'Der Kamerazugriff ist gesperrt. Bitte erlaube ihn in den Website-Einstellungen des Browsers (Symbol links neben der Adresse).',
+  );
+  // Allowed in the site settings: the button starts the camera.
+  await setCamera('allowed');
+  await page.getByRole('button', { name: 'Kamera erlauben' }).click();
+  await expect(page.getByTestId('scanner-camera-problem')).toHaveCount(0);
+  await expect(page.locator('video')).toHaveCount(1);
+});
+
+test('"Zu dunkel? Taschenlampe einschalten." after 8 s without a code while the light is off', async ({
+  launchWithVideo,
+}) => {
+  const page = await openDoor(launchWithVideo, (p) =>
+    p.addInitScript(() => {
+      // Chromium's fake camera has no light: this one says it has one.
+      const caps = MediaStreamTrack.prototype.getCapabilities;
+      MediaStreamTrack.prototype.getCapabilities = function (this: MediaStreamTrack) {
+        return { ...caps.call(this), torch: true } as MediaTrackCapabilities;
+      };
+      MediaStreamTrack.prototype.applyConstraints = async () => {};
+    }),
+  );
+  const light = page.getByRole('switch', { name: 'Licht' });
+  await expect(light).toBeVisible();
+  const since = Date.now();
+  const hint = page.getByText('Zu dunkel? Taschenlampe einschalten.', { exact: true });
+  await expect(hint).toBeVisible({ timeout: 12_000 });
+  expect(Date.now() - since).toBeGreaterThan(7000);
+  await light.click();
+  await expect(hint).toHaveCount(0);
 });

@@ -72,15 +72,16 @@ export function QrScanner({ navigation, route }: ScreenProps) {
   );
 
   const take = useCallback(
-    (text: string, source: ReadSource) => {
-      if (taken.current !== null) return;
-      if (!scanGate.take({ code: text, source, at: Date.now() })) return;
+    (text: string, source: ReadSource): boolean => {
+      if (taken.current !== null) return false;
+      if (!scanGate.take({ code: text, source, at: Date.now() })) return false;
       taken.current = text;
       setQrCode(text);
       timer.current = setTimeout(() => {
         askTicketAhead(text, store.getState().user);
         doorNav.toCheck(text);
       }, HAND_OVER_MS);
+      return true;
     },
     [doorNav, store],
   );
@@ -93,7 +94,7 @@ export function QrScanner({ navigation, route }: ScreenProps) {
         darkWaitFrom.current = now;
         setLookingSince(now);
       }
-      take(text, 'camera');
+      return take(text, 'camera');
     },
     [take],
   );
@@ -112,14 +113,14 @@ export function QrScanner({ navigation, route }: ScreenProps) {
   // A scanner that types like a keyboard: its code and Enter, while no text field has the focus.
   useEffect(() => {
     if (!onTop || sheetOpen || askReset) return;
-    const collector = keyCollector((code) => take(code, 'keys'));
+    const collector = keyCollector((code) => void take(code, 'keys'));
     return keyboard.onTypedKey((key) => collector.key(key));
   }, [onTop, sheetOpen, askReset, take]);
 
   const sendTyped = () => {
     // Ticket codes are upper case and a typed code is upper-cased as it is typed; nothing typed, nothing sent.
     const code = typed.trim();
-    if (code !== '') take(code, 'keys');
+    if (code !== '') void take(code, 'keys');
   };
 
   const resetEvent = () => {
@@ -170,6 +171,8 @@ export function QrScanner({ navigation, route }: ScreenProps) {
         {problem === null && (
           <QrCamera
             key={cameraTry}
+            // Under the check and the verdict ("Schnellmodus") the camera runs on, looking for nothing.
+            paused={!onTop}
             style={StyleSheet.absoluteFill}
             onCodeRead={onScannerRead}
             onProblem={setProblem}
