@@ -19,7 +19,8 @@
 // other, two seconds each, and each verdict is closed 1.5 s after it shows, by itself in "Schnellmodus"
 // and by a tap without it (where every verdict brings a fresh scanner that starts its camera again):
 // from each next code in front of the camera to its verdict, and from verdict to verdict.
-//   npm run bench:scan-to-verdict [-- SCANS]     (default 24; at least 20; GUESTS=n for the second part)
+//   npm run bench:scan-to-verdict [-- SCANS]     (default 24; at least 20; GUESTS=n for the second part;
+//   GUEST_MODES=tap for a build without "Schnellmodus"; ONLY_GUESTS=1 for the second part alone)
 import { Buffer } from 'node:buffer';
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -38,6 +39,8 @@ const { writeQrVideo, qrLuma } = await load('e2e/qrVideo.ts');
 
 const scans = Math.max(20, Number(process.env.SCANS ?? process.argv[2] ?? 24));
 const guests = Math.max(4, Number(process.env.GUESTS ?? 12));
+const guestModes = (process.env.GUEST_MODES ?? 'quick,tap').split(',');
+const onlyGuests = process.env.ONLY_GUESTS === '1';
 /** How long each guest's ticket is in front of the camera in the guest-after-guest runs. */
 const GUEST_FRAMES = 20;
 const routed = process.env.ROUTED === '1';
@@ -442,101 +445,103 @@ async function main() {
     const storage = await prepareDevice(backend.url);
     const quickCodes = codes.splice(scans, guests);
     const tapCodes = codes.splice(scans, guests);
-    const results = [];
-    for (const code of codes) {
-      const r = await scanOnce(backend.url, storage, code);
-      if (![r.fromCamera, r.total, r.sound, r.info, r.checkIn].every(Number.isFinite))
-        throw new Error('incomplete marks: ' + JSON.stringify(r));
-      results.push(r);
-      process.stdout.write('.');
-    }
-    process.stdout.write('\n');
-    const idle = await idleLooks(backend.url, storage);
+    if (!onlyGuests) {
+      const results = [];
+      for (const code of codes) {
+        const r = await scanOnce(backend.url, storage, code);
+        if (![r.fromCamera, r.total, r.sound, r.info, r.checkIn].every(Number.isFinite))
+          throw new Error('incomplete marks: ' + JSON.stringify(r));
+        results.push(r);
+        process.stdout.write('.');
+      }
+      process.stdout.write('\n');
+      const idle = await idleLooks(backend.url, storage);
 
-    const total = results.map((r) => r.total);
-    const looks = results.flatMap((r) => r.decodes);
-    const sizes = [...new Set(looks.map((d) => `${d.w}x${d.h}`))];
-    console.log(
-      `scan to verdict, ${results.length} check-ins of fresh tickets (one browser launch each)` +
-        (routed ? ', requests routed through Playwright' : ''),
-    );
-    console.log(
-      row(
-        'code in front of camera -> verdict',
-        results.map((r) => r.fromCamera),
-      ) + '   (target: p50 <= 180 ms)',
-    );
-    console.log(
-      row(
-        '  code in front -> camera report',
-        results.map((r) => r.seen),
-      ),
-    );
-    for (const size of sizes) {
-      const ms = looks.filter((d) => `${d.w}x${d.h}` === size).map((d) => d.ms);
-      console.log(row(`  decode of the code, ${size}`, ms) + `   (${ms.length} looks)`);
-    }
-    const info = results.map((r) => r.info);
-    const checkIn = results.map((r) => r.checkIn);
-    const overhead = results.map((r) => r.total - HAND_OVER_MS - r.info - r.checkIn);
-    console.log(row('camera report -> verdict painted', total));
-    console.log(
-      row(
-        'camera report -> sound start',
-        results.map((r) => r.sound),
-      ),
-    );
-    console.log(`${'  of which the fixed hand-over'.padEnd(34)} ${HAND_OVER_MS} ms`);
-    console.log(row('  round trip ticket_info', info));
-    console.log(row('  round trip check_in', checkIn));
-    console.log(row('  app overhead (rest)', overhead));
-    console.log(
-      row(
-        '    report -> ticket_info, less 100',
-        results.map((r) => r.toFirst),
-      ),
-    );
-    console.log(
-      row(
-        '    ticket_info -> check_in',
-        results.map((r) => r.between),
-      ),
-    );
-    console.log(
-      row(
-        '    check_in -> verdict painted',
-        results.map((r) => r.toPaint),
-      ),
-    );
-    console.log(
-      row(
-        '    check_in -> sound start',
-        results.map((r) => r.toSound),
-      ),
-    );
-    console.log(`${'  target for the overhead'.padEnd(34)} p50 <= 25 ms`);
-    console.log('looks at grainy 1280x720 frames without a code, for a few seconds');
-    for (const size of [...new Set(idle.map((d) => `${d.w}x${d.h}`))]) {
-      const these = idle.filter((d) => `${d.w}x${d.h}` === size);
+      const total = results.map((r) => r.total);
+      const looks = results.flatMap((r) => r.decodes);
+      const sizes = [...new Set(looks.map((d) => `${d.w}x${d.h}`))];
       console.log(
-        row(
-          `  decode, ${size}`,
-          these.map((d) => d.ms),
-        ) + `   (${these.length} looks)`,
+        `scan to verdict, ${results.length} check-ins of fresh tickets (one browser launch each)` +
+          (routed ? ', requests routed through Playwright' : ''),
       );
       console.log(
         row(
-          `  whole look (frame taken), ${size}`,
-          these.map((d) => d.look),
+          'code in front of camera -> verdict',
+          results.map((r) => r.fromCamera),
+        ) + '   (target: p50 <= 180 ms)',
+      );
+      console.log(
+        row(
+          '  code in front -> camera report',
+          results.map((r) => r.seen),
         ),
       );
+      for (const size of sizes) {
+        const ms = looks.filter((d) => `${d.w}x${d.h}` === size).map((d) => d.ms);
+        console.log(row(`  decode of the code, ${size}`, ms) + `   (${ms.length} looks)`);
+      }
+      const info = results.map((r) => r.info);
+      const checkIn = results.map((r) => r.checkIn);
+      const overhead = results.map((r) => r.total - HAND_OVER_MS - r.info - r.checkIn);
+      console.log(row('camera report -> verdict painted', total));
+      console.log(
+        row(
+          'camera report -> sound start',
+          results.map((r) => r.sound),
+        ),
+      );
+      console.log(`${'  of which the fixed hand-over'.padEnd(34)} ${HAND_OVER_MS} ms`);
+      console.log(row('  round trip ticket_info', info));
+      console.log(row('  round trip check_in', checkIn));
+      console.log(row('  app overhead (rest)', overhead));
+      console.log(
+        row(
+          '    report -> ticket_info, less 100',
+          results.map((r) => r.toFirst),
+        ),
+      );
+      console.log(
+        row(
+          '    ticket_info -> check_in',
+          results.map((r) => r.between),
+        ),
+      );
+      console.log(
+        row(
+          '    check_in -> verdict painted',
+          results.map((r) => r.toPaint),
+        ),
+      );
+      console.log(
+        row(
+          '    check_in -> sound start',
+          results.map((r) => r.toSound),
+        ),
+      );
+      console.log(`${'  target for the overhead'.padEnd(34)} p50 <= 25 ms`);
+      console.log('looks at grainy 1280x720 frames without a code, for a few seconds');
+      for (const size of [...new Set(idle.map((d) => `${d.w}x${d.h}`))]) {
+        const these = idle.filter((d) => `${d.w}x${d.h}` === size);
+        console.log(
+          row(
+            `  decode, ${size}`,
+            these.map((d) => d.ms),
+          ) + `   (${these.length} looks)`,
+        );
+        console.log(
+          row(
+            `  whole look (frame taken), ${size}`,
+            these.map((d) => d.look),
+          ),
+        );
+      }
+      console.log(`${"  target for the app's decode".padEnd(34)} p50 <= 6 ms`);
     }
-    console.log(`${"  target for the app's decode".padEnd(34)} p50 <= 6 ms`);
 
     for (const [label, list, quick] of [
       ['"Schnellmodus" (closes itself)', quickCodes, true],
       ['without it (tapped at 1.5 s)', tapCodes, false],
-    ]) {
+    ].filter(([, , quick]) => guestModes.includes(quick ? 'quick' : 'tap'))) {
       const r = await guestAfterGuest(backend.url, storage, list, quick);
       console.log(
         `guest after guest, ${label}: ${list.length} guests, a ticket every ${GUEST_FRAMES / 10} s, ${r.green} green`,
