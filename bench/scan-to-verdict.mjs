@@ -321,8 +321,12 @@ function writeSequenceVideo(codes) {
 // In the page: when each new picture came in front of the camera (a frame that differs from the one
 // before), and when each verdict was painted, with the code it was about.
 function instrumentGuests() {
-  const seen = { changes: [], verdicts: [] };
+  const seen = { changes: [], verdicts: [], closes: [], looks: [] };
   window.__guests = seen;
+  // Every look of the camera at a frame, as the app measures it: the scanner is looking again.
+  new PerformanceObserver((list) => {
+    for (const look of list.getEntries()) if (look.name === 'qr-look') seen.looks.push(look.startTime);
+  }).observe({ type: 'measure' });
   const probe = document.createElement('canvas');
   probe.width = 64;
   probe.height = 48;
@@ -352,6 +356,7 @@ function instrumentGuests() {
     for (const v of document.querySelectorAll('video')) watch(v);
     const el = document.querySelector('[data-testid^="verdict-"]');
     if (el === shownVerdict) return;
+    if (shownVerdict && !el) seen.closes.push(performance.now());
     shownVerdict = el;
     if (!el) return;
     const msg = el.querySelector('[data-testid="verdict-msg"]')?.textContent ?? '';
@@ -393,34 +398,34 @@ async function guestAfterGuest(baseURL, storage, codes, quick) {
     await context.addInitScript(instrumentGuests);
     const page = await context.newPage();
     await page.goto('/');
-    const done = new Set();
-    const deadline = Date.now() + codes.length * 4000 + 30_000;
-    while (done.size < codes.length && Date.now() < deadline) {
-      const verdicts = await page.evaluate(() => window.__guests.verdicts);
-      for (const v of verdicts) {
-        const code = codes.find((c) => v.msg.includes(c));
-        if (!code || done.has(code)) continue;
-        done.add(code);
-        if (!quick) {
-          // Staff tap the verdict when quick mode would have closed it.
-          await page.waitForTimeout(
-            Math.max(0, v.at + 1500 - (await page.evaluate(() => performance.now()))),
-          );
-          await page
-            .locator('[data-testid^="verdict-"]')
-            .first()
-            .click({ timeout: 5000 })
-            .catch(() => {});
-        }
+    // Quick mode: until every guest got a verdict. Without it the fake camera starts its video again
+    // with every fresh scanner, so its guests are the first ticket again and again: each verdict is
+    // tapped 1.5 s after it shows, as many times as there are guests.
+    const deadline = Date.now() + codes.length * 5000 + 30_000;
+    let tapped = 0;
+    while (Date.now() < deadline) {
+      const { verdicts } = await page.evaluate(() => window.__guests);
+      if (quick ? codes.every((c) => verdicts.some((v) => v.msg.includes(c))) : tapped >= codes.length) break;
+      if (!quick && verdicts.length > tapped) {
+        const v = verdicts[tapped];
+        await page.waitForTimeout(Math.max(0, v.at + 1500 - (await page.evaluate(() => performance.now()))));
+        await page.locator('[data-testid^="verdict-"]').first().click({ timeout: 5000 });
+        tapped++;
       }
       await page.waitForTimeout(50);
     }
-    const { changes, verdicts } = await page.evaluate(() => window.__guests);
+    await page.waitForTimeout(1000);
+    const { changes, verdicts, closes, looks } = await page.evaluate(() => window.__guests);
+    // From each verdict closed to the camera's first look after it: the scanner is ready for the next guest.
+    const ready = closes
+      .map((t) => looks.find((l) => l > t))
+      .map((l, i) => l - closes[i])
+      .filter(Number.isFinite);
+    if (!quick) return { ready, toVerdict: [], between: [], green: 0 };
     const firsts = codes.map((c) => verdicts.find((v) => v.msg.includes(c)));
     if (firsts.some((v) => !v))
       throw new Error(`only ${firsts.filter(Boolean).length} of ${codes.length} guests got a verdict`);
-    // The code of guest i came in front of the camera at the i-th change of picture (the first: blank
-    // paper to the first ticket).
+    // The code of guest i came in front of the camera at the last change of picture before its verdict.
     const toVerdict = [];
     const between = [];
     for (let i = 1; i < codes.length; i++) {
@@ -428,7 +433,7 @@ async function guestAfterGuest(baseURL, storage, codes, quick) {
       if (shown !== undefined) toVerdict.push(firsts[i].at - shown);
       between.push(firsts[i].at - firsts[i - 1].at);
     }
-    return { toVerdict, between, green: firsts.filter((v) => v.id === 'verdict-success').length };
+    return { ready, toVerdict, between, green: firsts.filter((v) => v.id === 'verdict-success').length };
   } finally {
     await browser.close();
     video.dispose();
@@ -544,10 +549,14 @@ async function main() {
     ].filter(([, , quick]) => guestModes.includes(quick ? 'quick' : 'tap'))) {
       const r = await guestAfterGuest(backend.url, storage, list, quick);
       console.log(
-        `guest after guest, ${label}: ${list.length} guests, a ticket every ${GUEST_FRAMES / 10} s, ${r.green} green`,
+        `guest after guest, ${label}: ${list.length} verdicts` +
+          (quick ? `, a fresh ticket every ${GUEST_FRAMES / 10} s, ${r.green} green` : ''),
       );
-      console.log(row('  next code in front -> verdict', r.toVerdict));
-      console.log(row('  verdict -> next verdict', r.between));
+      console.log(row('  verdict closed -> camera looking', r.ready));
+      if (quick) {
+        console.log(row('  next code in front -> verdict', r.toVerdict));
+        console.log(row('  verdict -> next verdict', r.between));
+      }
     }
   } finally {
     await backend.stop();
