@@ -344,7 +344,8 @@ function instrumentGuests() {
       if (last && last.length === luma.length) {
         let diff = 0;
         for (let i = 0; i < luma.length; i++) diff += Math.abs(luma[i] - last[i]);
-        if (diff / luma.length > 12) seen.changes.push(meta.presentationTime ?? performance.now());
+        // Clean frames: any change is a new picture (two codes differ in few probe pixels).
+        if (diff / luma.length > 0.5) seen.changes.push(meta.presentationTime ?? performance.now());
       }
       last = luma;
       if (video.isConnected) video.requestVideoFrameCallback(onFrame);
