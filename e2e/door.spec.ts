@@ -1,6 +1,7 @@
 // The door on a busy night: a hardware scanner typing codes, a network that drops requests, a ticket
-// another device let in, "Schnellmodus", and the journal this device keeps. The camera shows blank
-// paper (codes come from the keys), except where a code held up to it is the point.
+// another device let in, "Schnellmodus", the journal this device keeps, a refused camera and a dark
+// one. The camera shows blank paper: the codes come from the keys (a code held up to the camera after
+// its verdict is in checkin.spec.ts).
 import { readFileSync } from 'node:fs';
 
 import type { Page, Route } from '@playwright/test';
