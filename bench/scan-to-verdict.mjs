@@ -14,7 +14,13 @@
 // thread is free, so a request sent just before the page draws would look as if it left after.
 // ROUTED=1 measures with the route all the same. TRACE_DIR=dir writes a Chrome trace of every scan
 // there (with the page's marks door-report and door-painted), for the DevTools performance panel.
-//   npm run bench:scan-to-verdict [-- SCANS]     (default 24; at least 20)
+//
+// Then guest after guest in one browser, as a door runs: the camera shows one fresh ticket after the
+// other, two seconds each, and each verdict is closed 1.5 s after it shows, by itself in "Schnellmodus"
+// and by a tap without it (where every verdict brings a fresh scanner that starts its camera again):
+// from each next code in front of the camera to its verdict, and from verdict to verdict.
+//   npm run bench:scan-to-verdict [-- SCANS]     (default 24; at least 20; GUESTS=n for the second part;
+//   GUEST_MODES=tap for a build without "Schnellmodus"; ONLY_GUESTS=1 for the second part alone)
 import { Buffer } from 'node:buffer';
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -32,6 +38,11 @@ const { startDevbackend } = await load('e2e/devbackend.ts');
 const { writeQrVideo, qrLuma } = await load('e2e/qrVideo.ts');
 
 const scans = Math.max(20, Number(process.env.SCANS ?? process.argv[2] ?? 24));
+const guests = Math.max(4, Number(process.env.GUESTS ?? 12));
+const guestModes = (process.env.GUEST_MODES ?? 'quick,tap').split(',');
+const onlyGuests = process.env.ONLY_GUESTS === '1';
+/** How long each guest's ticket is in front of the camera in the guest-after-guest runs. */
+const GUEST_FRAMES = 20;
 const routed = process.env.ROUTED === '1';
 const traceDir = process.env.TRACE_DIR;
 const TRACE_CATEGORIES = [
@@ -290,104 +301,264 @@ async function idleLooks(baseURL, storage, ms = 4000) {
   }
 }
 
+/** A y4m video of one ticket after the other, GUEST_FRAMES frames each (640×480: the files stay small). */
+function writeSequenceVideo(codes) {
+  const w = 640;
+  const h = 480;
+  const chroma = Buffer.alloc((w / 2) * (h / 2) * 2, 128);
+  const parts = [Buffer.from(`YUV4MPEG2 W${w} H${h} F10:1 Ip A1:1 C420jpeg\n`)];
+  parts.push(Buffer.from('FRAME\n'), Buffer.from(new Uint8Array(w * h).fill(255)), chroma);
+  for (const code of codes) {
+    const luma = Buffer.from(qrLuma(code, w, h));
+    for (let i = 0; i < GUEST_FRAMES; i++) parts.push(Buffer.from('FRAME\n'), luma, chroma);
+  }
+  const dir = mkdtempSync(join(tmpdir(), 'qr-guests-'));
+  const file = join(dir, 'guests.y4m');
+  writeFileSync(file, Buffer.concat(parts));
+  return { file, dispose: () => rmSync(dir, { recursive: true, force: true }) };
+}
+
+// In the page: when each new picture came in front of the camera (a frame that differs from the one
+// before), and when each verdict was painted, with the code it was about.
+function instrumentGuests() {
+  const seen = { changes: [], verdicts: [], closes: [], looks: [] };
+  window.__guests = seen;
+  // Every look of the camera at a frame, as the app measures it: the scanner is looking again.
+  new PerformanceObserver((list) => {
+    for (const look of list.getEntries()) if (look.name === 'qr-look') seen.looks.push(look.startTime);
+  }).observe({ type: 'measure' });
+  const probe = document.createElement('canvas');
+  probe.width = 64;
+  probe.height = 48;
+  const pen = probe.getContext('2d', { willReadFrequently: true });
+  let last = null;
+  const watched = new WeakSet();
+  const watch = (video) => {
+    if (watched.has(video) || !video.requestVideoFrameCallback) return;
+    watched.add(video);
+    const onFrame = (_now, meta) => {
+      pen.drawImage(video, 0, 0, probe.width, probe.height);
+      const px = pen.getImageData(0, 0, probe.width, probe.height).data;
+      const luma = new Uint8Array(px.length / 4);
+      for (let i = 0; i < luma.length; i++) luma[i] = px[i * 4];
+      if (last && last.length === luma.length) {
+        let diff = 0;
+        for (let i = 0; i < luma.length; i++) diff += Math.abs(luma[i] - last[i]);
+        // Clean frames: any change is a new picture (two codes differ in few probe pixels).
+        if (diff / luma.length > 0.5) seen.changes.push(meta.presentationTime ?? performance.now());
+      }
+      last = luma;
+      if (video.isConnected) video.requestVideoFrameCallback(onFrame);
+    };
+    video.requestVideoFrameCallback(onFrame);
+  };
+  let shownVerdict = null;
+  new MutationObserver(() => {
+    for (const v of document.querySelectorAll('video')) watch(v);
+    const el = document.querySelector('[data-testid^="verdict-"]');
+    if (el === shownVerdict) return;
+    if (shownVerdict && !el) seen.closes.push(performance.now());
+    shownVerdict = el;
+    if (!el) return;
+    const msg = el.querySelector('[data-testid="verdict-msg"]')?.textContent ?? '';
+    requestAnimationFrame(() => {
+      const ch = new MessageChannel();
+      ch.port1.onmessage = () => seen.verdicts.push({ at: performance.now(), msg, id: el.dataset.testid });
+      ch.port2.postMessage(0);
+    });
+  }).observe(document, { childList: true, subtree: true });
+}
+
+/**
+ * One door, one guest after the other: the verdicts of `codes` in turn, each closed 1.5 s after it
+ * shows (by itself in quick mode, by a click otherwise). Per guest: the code in front of the camera to
+ * its verdict; and verdict to verdict.
+ */
+async function guestAfterGuest(baseURL, storage, codes, quick) {
+  const root = JSON.parse(storage.root);
+  const evt = { ...JSON.parse(root.evt), quickMode: quick };
+  const stored = { ...storage, root: JSON.stringify({ ...root, evt: JSON.stringify(evt) }) };
+  const video = writeSequenceVideo(codes);
+  const browser = await chromium.launch(
+    launchOptions([
+      ...fakeCameraArgs(video.file),
+      '--autoplay-policy=no-user-gesture-required',
+      ...ONLY_LOOPBACK,
+    ]),
+  );
+  try {
+    const context = await browser.newContext({
+      baseURL,
+      permissions: ['camera'],
+      viewport: { width: 390, height: 800 },
+    });
+    if (routed) await keepLocal(context);
+    await context.addInitScript((entries) => {
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+    }, stored);
+    await context.addInitScript(instrumentGuests);
+    const page = await context.newPage();
+    await page.goto('/');
+    // Quick mode: until every guest got a verdict. Without it the fake camera starts its video again
+    // with every fresh scanner, so its guests are the first ticket again and again: each verdict is
+    // tapped 1.5 s after it shows, as many times as there are guests.
+    const deadline = Date.now() + codes.length * 5000 + 30_000;
+    let tapped = 0;
+    while (Date.now() < deadline) {
+      const { verdicts } = await page.evaluate(() => window.__guests);
+      if (quick ? codes.every((c) => verdicts.some((v) => v.msg.includes(c))) : tapped >= codes.length) break;
+      if (!quick && verdicts.length > tapped) {
+        const v = verdicts[tapped];
+        await page.waitForTimeout(Math.max(0, v.at + 1500 - (await page.evaluate(() => performance.now()))));
+        await page.locator('[data-testid^="verdict-"]').first().click({ timeout: 5000 });
+        tapped++;
+      }
+      await page.waitForTimeout(50);
+    }
+    await page.waitForTimeout(1000);
+    const { changes, verdicts, closes, looks } = await page.evaluate(() => window.__guests);
+    // From each verdict closed to the camera's first look after it: the scanner is ready for the next guest.
+    const ready = closes
+      .map((t) => looks.find((l) => l > t))
+      .map((l, i) => l - closes[i])
+      .filter(Number.isFinite);
+    if (!quick) return { ready, toVerdict: [], between: [], green: 0 };
+    const firsts = codes.map((c) => verdicts.find((v) => v.msg.includes(c)));
+    if (firsts.some((v) => !v))
+      throw new Error(`only ${firsts.filter(Boolean).length} of ${codes.length} guests got a verdict`);
+    // The code of guest i came in front of the camera at the last change of picture before its verdict.
+    const toVerdict = [];
+    const between = [];
+    for (let i = 1; i < codes.length; i++) {
+      const shown = changes.filter((t) => t < firsts[i].at).at(-1);
+      if (shown !== undefined) toVerdict.push(firsts[i].at - shown);
+      between.push(firsts[i].at - firsts[i - 1].at);
+    }
+    return { ready, toVerdict, between, green: firsts.filter((v) => v.id === 'verdict-success').length };
+  } finally {
+    await browser.close();
+    video.dispose();
+  }
+}
+
 async function main() {
   execFileSync(process.execPath, [join(root, 'scripts', 'build-web.mjs'), '--if-stale'], {
     stdio: 'inherit',
   });
   const backend = await startDevbackend();
   try {
-    const codes = await buyDoorTickets(backend.url, scans);
+    const codes = await buyDoorTickets(backend.url, scans + 2 * guests);
     const storage = await prepareDevice(backend.url);
-    const results = [];
-    for (const code of codes) {
-      const r = await scanOnce(backend.url, storage, code);
-      if (![r.fromCamera, r.total, r.sound, r.info, r.checkIn].every(Number.isFinite))
-        throw new Error('incomplete marks: ' + JSON.stringify(r));
-      results.push(r);
-      process.stdout.write('.');
-    }
-    process.stdout.write('\n');
-    const idle = await idleLooks(backend.url, storage);
+    const quickCodes = codes.splice(scans, guests);
+    const tapCodes = codes.splice(scans, guests);
+    if (!onlyGuests) {
+      const results = [];
+      for (const code of codes) {
+        const r = await scanOnce(backend.url, storage, code);
+        if (![r.fromCamera, r.total, r.sound, r.info, r.checkIn].every(Number.isFinite))
+          throw new Error('incomplete marks: ' + JSON.stringify(r));
+        results.push(r);
+        process.stdout.write('.');
+      }
+      process.stdout.write('\n');
+      const idle = await idleLooks(backend.url, storage);
 
-    const total = results.map((r) => r.total);
-    const looks = results.flatMap((r) => r.decodes);
-    const sizes = [...new Set(looks.map((d) => `${d.w}x${d.h}`))];
-    console.log(
-      `scan to verdict, ${results.length} check-ins of fresh tickets (one browser launch each)` +
-        (routed ? ', requests routed through Playwright' : ''),
-    );
-    console.log(
-      row(
-        'code in front of camera -> verdict',
-        results.map((r) => r.fromCamera),
-      ) + '   (target: p50 <= 180 ms)',
-    );
-    console.log(
-      row(
-        '  code in front -> camera report',
-        results.map((r) => r.seen),
-      ),
-    );
-    for (const size of sizes) {
-      const ms = looks.filter((d) => `${d.w}x${d.h}` === size).map((d) => d.ms);
-      console.log(row(`  decode of the code, ${size}`, ms) + `   (${ms.length} looks)`);
-    }
-    const info = results.map((r) => r.info);
-    const checkIn = results.map((r) => r.checkIn);
-    const overhead = results.map((r) => r.total - HAND_OVER_MS - r.info - r.checkIn);
-    console.log(row('camera report -> verdict painted', total));
-    console.log(
-      row(
-        'camera report -> sound start',
-        results.map((r) => r.sound),
-      ),
-    );
-    console.log(`${'  of which the fixed hand-over'.padEnd(34)} ${HAND_OVER_MS} ms`);
-    console.log(row('  round trip ticket_info', info));
-    console.log(row('  round trip check_in', checkIn));
-    console.log(row('  app overhead (rest)', overhead));
-    console.log(
-      row(
-        '    report -> ticket_info, less 100',
-        results.map((r) => r.toFirst),
-      ),
-    );
-    console.log(
-      row(
-        '    ticket_info -> check_in',
-        results.map((r) => r.between),
-      ),
-    );
-    console.log(
-      row(
-        '    check_in -> verdict painted',
-        results.map((r) => r.toPaint),
-      ),
-    );
-    console.log(
-      row(
-        '    check_in -> sound start',
-        results.map((r) => r.toSound),
-      ),
-    );
-    console.log(`${'  target for the overhead'.padEnd(34)} p50 <= 25 ms`);
-    console.log('looks at grainy 1280x720 frames without a code, for a few seconds');
-    for (const size of [...new Set(idle.map((d) => `${d.w}x${d.h}`))]) {
-      const these = idle.filter((d) => `${d.w}x${d.h}` === size);
+      const total = results.map((r) => r.total);
+      const looks = results.flatMap((r) => r.decodes);
+      const sizes = [...new Set(looks.map((d) => `${d.w}x${d.h}`))];
       console.log(
-        row(
-          `  decode, ${size}`,
-          these.map((d) => d.ms),
-        ) + `   (${these.length} looks)`,
+        `scan to verdict, ${results.length} check-ins of fresh tickets (one browser launch each)` +
+          (routed ? ', requests routed through Playwright' : ''),
       );
       console.log(
         row(
-          `  whole look (frame taken), ${size}`,
-          these.map((d) => d.look),
+          'code in front of camera -> verdict',
+          results.map((r) => r.fromCamera),
+        ) + '   (target: p50 <= 180 ms)',
+      );
+      console.log(
+        row(
+          '  code in front -> camera report',
+          results.map((r) => r.seen),
         ),
       );
+      for (const size of sizes) {
+        const ms = looks.filter((d) => `${d.w}x${d.h}` === size).map((d) => d.ms);
+        console.log(row(`  decode of the code, ${size}`, ms) + `   (${ms.length} looks)`);
+      }
+      const info = results.map((r) => r.info);
+      const checkIn = results.map((r) => r.checkIn);
+      const overhead = results.map((r) => r.total - HAND_OVER_MS - r.info - r.checkIn);
+      console.log(row('camera report -> verdict painted', total));
+      console.log(
+        row(
+          'camera report -> sound start',
+          results.map((r) => r.sound),
+        ),
+      );
+      console.log(`${'  of which the fixed hand-over'.padEnd(34)} ${HAND_OVER_MS} ms`);
+      console.log(row('  round trip ticket_info', info));
+      console.log(row('  round trip check_in', checkIn));
+      console.log(row('  app overhead (rest)', overhead));
+      console.log(
+        row(
+          '    report -> ticket_info, less 100',
+          results.map((r) => r.toFirst),
+        ),
+      );
+      console.log(
+        row(
+          '    ticket_info -> check_in',
+          results.map((r) => r.between),
+        ),
+      );
+      console.log(
+        row(
+          '    check_in -> verdict painted',
+          results.map((r) => r.toPaint),
+        ),
+      );
+      console.log(
+        row(
+          '    check_in -> sound start',
+          results.map((r) => r.toSound),
+        ),
+      );
+      console.log(`${'  target for the overhead'.padEnd(34)} p50 <= 25 ms`);
+      console.log('looks at grainy 1280x720 frames without a code, for a few seconds');
+      for (const size of [...new Set(idle.map((d) => `${d.w}x${d.h}`))]) {
+        const these = idle.filter((d) => `${d.w}x${d.h}` === size);
+        console.log(
+          row(
+            `  decode, ${size}`,
+            these.map((d) => d.ms),
+          ) + `   (${these.length} looks)`,
+        );
+        console.log(
+          row(
+            `  whole look (frame taken), ${size}`,
+            these.map((d) => d.look),
+          ),
+        );
+      }
+      console.log(`${"  target for the app's decode".padEnd(34)} p50 <= 6 ms`);
     }
-    console.log(`${"  target for the app's decode".padEnd(34)} p50 <= 6 ms`);
+
+    for (const [label, list, quick] of [
+      ['"Schnellmodus" (closes itself)', quickCodes, true],
+      ['without it (tapped at 1.5 s)', tapCodes, false],
+    ].filter(([, , quick]) => guestModes.includes(quick ? 'quick' : 'tap'))) {
+      const r = await guestAfterGuest(backend.url, storage, list, quick);
+      console.log(
+        `guest after guest, ${label}: ${list.length} verdicts` +
+          (quick ? `, a fresh ticket every ${GUEST_FRAMES / 10} s, ${r.green} green` : ''),
+      );
+      console.log(row('  verdict closed -> camera looking', r.ready));
+      if (quick) {
+        console.log(row('  next code in front -> verdict', r.toVerdict));
+        console.log(row('  verdict -> next verdict', r.between));
+      }
+    }
   } finally {
     await backend.stop();
   }

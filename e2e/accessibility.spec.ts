@@ -133,6 +133,24 @@ test('the scanner with the panel open and both verdicts have no critical or seri
   await page.getByTestId('ticket-confirm-yes').click();
   await expect(page.getByText('Erfolg!', { exact: true })).toBeVisible();
   expect(await findings(page)).toEqual([]);
+
+  // The night's list, the question before " RESET ", and the amber verdict of a lost connection.
+  await page.getByTestId('verdict-success').click();
+  await takesAFinger(page, 'scanner-last-scans');
+  await page.getByRole('button', { name: 'Letzte Scans' }).click();
+  await expect(page.getByRole('switch', { name: 'Schnellmodus' })).toBeVisible();
+  expect(await findings(page)).toEqual([]);
+  await page.getByTestId('last-scans-close').click();
+  await page.getByText(' RESET ').click();
+  await expect(page.getByText('Event zurücksetzen?')).toBeVisible();
+  expect(await findings(page)).toEqual([]);
+  await page.getByRole('button', { name: 'Nein' }).click();
+  await page.route('**/ticket_info/DOOR0002', (route) => route.abort('connectionreset'));
+  await field.fill('DOOR0002');
+  await page.getByText('Qr Code Senden').click();
+  await expect(page.getByText('Nicht geprüft!', { exact: true })).toBeVisible();
+  await takesAFinger(page, 'verdict-check-again');
+  expect(await findings(page)).toEqual([]);
 });
 
 test('every guest screen and dialog has no critical or serious findings', async ({ page }) => {

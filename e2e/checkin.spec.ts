@@ -95,7 +95,7 @@ function nextReply(page: Page, part: string): Promise<Record<string, any>> {
     .then((r) => r.json());
 }
 
-async function verdict(page: Page, title: 'Stop!' | 'Erfolg!', msg: string) {
+async function verdict(page: Page, title: 'Stop!' | 'Erfolg!' | 'Nicht geprüft!', msg: string) {
   await expect(page.getByText(title, { exact: true })).toBeVisible();
   await expect.poll(() => page.getByTestId('verdict-msg').textContent()).toBe(msg);
   await expect(page.getByText('Tippe irgendwo um diese Meldung zu schließen.')).toBeVisible();
@@ -128,11 +128,21 @@ test('first ticket of the night: "Event einstellen!", "Ja", "Erfolg!", and the t
   // The green verdict's sound: a short high double tone, started once.
   await expect.poll(() => tones(page)).toEqual([HIGH_DOUBLE]);
 
+  const infos = requestsTo(page, '/ticket_info/');
   await page.getByTestId('verdict-success').click();
+  const closed = Date.now();
   await expect.poll(() => totalsSeen(page)).toContain('Gesamtanzahl Tickets: 4/9');
   expect((await totalsSeen(page))[0]).toBe(PROMPT);
-  // The same ticket, read again by the fresh scanner, is now a used ticket of the fixed event.
+  // The guest still holds the ticket up: the fresh scanner does not check it again at once, and the
+  // staff member can reach the manual entry meanwhile.
+  await page.getByTestId('scanner-manual-toggle').click();
+  await expect(page.getByLabel('Ticket-Code')).toBeVisible();
+  await page.waitForTimeout(Math.max(0, 2500 - (Date.now() - closed)));
+  expect(infos).toEqual([]);
+  await expect(visibleRoute(page)).toHaveAttribute('data-testid', 'route-QrScanner');
+  // Held up past the 3 s, it is read again: a used ticket of the fixed event now.
   await expect(page.getByText('Stop!', { exact: true })).toBeVisible();
+  expect(infos).toEqual(['/api/v1/tickets/ticket_info/DOOR0001']);
   await expect.poll(() => tones(page)).toEqual([HIGH_DOUBLE, LOW_LONG]);
 });
 
@@ -219,7 +229,7 @@ test('a QR code holding "ABC-123" is refused without a request', async ({ launch
   expect(tickets).toEqual([]);
 });
 
-test('with the devbackend stopped the scan ends in "Keine Serverantwort!"', async ({
+test('with the devbackend stopped the scan ends in the amber "Nicht geprüft!", not a refusal', async ({
   launchWithVideo,
   backend,
 }) => {
@@ -229,7 +239,10 @@ test('with the devbackend stopped the scan ends in "Keine Serverantwort!"', asyn
   await backend.stop();
   // Back to the scanner, which reads the same ticket again and asks a backend that is gone.
   await page.getByTestId('ticket-confirm-no').click();
-  await verdict(page, 'Stop!', 'Keine Serverantwort! Bitte versuch es nocheinmal.');
+  await expect(page.getByTestId('verdict-unchecked')).toBeVisible();
+  await verdict(page, 'Nicht geprüft!', 'Keine Serverantwort! Bitte versuch es nocheinmal.');
+  await expect(page.getByText('Stop!', { exact: true })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Erneut prüfen' })).toBeVisible();
 });
 
 test('typed codes, " RESET " and " < LOGOUT "', async ({ launchWithVideo }) => {
@@ -260,6 +273,11 @@ test('typed codes, " RESET " and " < LOGOUT "', async ({ launchWithVideo }) => {
   await expect(page.getByText('Code eingelesen - Lade Ticket')).toHaveCount(0);
 
   await page.getByText(' RESET ').click();
+  await expect(page.getByText('Event zurücksetzen?')).toBeVisible();
+  await page.getByRole('button', { name: 'Nein' }).click();
+  await expect(totals).toHaveText('Gesamtanzahl Tickets: 4/9');
+  await page.getByText(' RESET ').click();
+  await page.getByRole('button', { name: 'Ja' }).click();
   await expect(totals).toHaveText(PROMPT);
   // With "Ton" off the next verdict is silent.
   const heard = (await tones(page)).length;

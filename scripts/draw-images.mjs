@@ -239,10 +239,18 @@ save(
       paint(p, rect(c * 0.62, c * (0.33 + i * 0.075), c * 0.64, c * (0.36 + i * 0.075)), [82, 0, 136]);
   }),
 );
+/** A regular octagon's corners around the centre, flat at the top like a road's stop sign. */
+const octagon = (c, r) =>
+  Array.from({ length: 8 }, (_, i) => {
+    const a = ((i + 0.5) * Math.PI) / 4;
+    return [c / 2 + r * Math.cos(a), c / 2 + r * Math.sin(a)];
+  });
+// The verdicts differ in shape, not in colour alone: an octagon for "stop", a circle for "let in", a
+// triangle for "not checked".
 save(
   'stop.png',
   icon(240, (p, c) => {
-    paint(p, ring(c / 2, c / 2, c * 0.46, c * 0.07), WHITE);
+    paint(p, minus(polygon(octagon(c, c * 0.48)), polygon(octagon(c, c * 0.41))), WHITE);
     paint(
       p,
       any(
@@ -267,6 +275,23 @@ save(
     );
   }),
 );
+
+{
+  const DARK = [33, 33, 33];
+  const triangle = (c, inset) => [
+    [c / 2, c * 0.08 + inset * 2],
+    [c * 0.95 - inset * 1.7, c * 0.9 - inset],
+    [c * 0.05 + inset * 1.7, c * 0.9 - inset],
+  ];
+  save(
+    'unchecked.png',
+    icon(240, (p, c) => {
+      paint(p, minus(polygon(triangle(c, 0)), polygon(triangle(c, c * 0.07))), DARK);
+      paint(p, segment(c / 2, c * 0.36, c / 2, c * 0.6, c * 0.08), DARK);
+      paint(p, circle(c / 2, c * 0.73, c * 0.045), DARK);
+    }),
+  );
+}
 
 const gear = (c) => {
   const teeth = [];

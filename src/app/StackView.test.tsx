@@ -78,7 +78,7 @@ describe('a swipe back', () => {
     expect(await app.native.swipeBack()).toBe('dismissed');
     expect(app.names()).toEqual(['Search', 'EventDetails']);
     app.expectInStep();
-    expect(screen.getByTestId('route-EventDetails')).toBeTruthy();
+    expect(screen.getByTestId('route-EventDetails')).toBeOnTheScreen();
     // The bottom screen has nowhere to go back to.
     expect(await app.native.swipeBack()).toBe('dismissed');
     expect(app.native.props(app.keys()[0]).gestureEnabled).toBe(false);
@@ -161,8 +161,8 @@ it('covered screens stay mounted and keep their state; those under the one below
   expect(await app.native.swipeBack()).toBe('dismissed');
   await flush();
   expect(app.searches()).toHaveLength(2);
-  expect(screen.getByTestId('search')).toBeTruthy();
-  expect(screen.getByTestId('event-card-1')).toBeTruthy();
+  expect(screen.getByTestId('search')).toBeOnTheScreen();
+  expect(screen.getByTestId('event-card-1')).toBeOnTheScreen();
   app.expectInStep();
   app.restore();
 });
@@ -209,7 +209,7 @@ describe('a reset', () => {
     await flush();
     expect(app.names()).toEqual(to);
     app.expectInStep();
-    expect(screen.getByTestId(`route-${to[to.length - 1]}`)).toBeTruthy();
+    expect(screen.getByTestId(`route-${to[to.length - 1]}`)).toBeOnTheScreen();
     // The stack's first screen shows at once; a screen above it slides as a push would.
     const animations = app.keys().map((k) => app.native.props(k).stackAnimation);
     expect(animations).toEqual(to.map((_r, i) => (i === 0 ? 'none' : 'default')));

@@ -7,6 +7,14 @@ import { QrCodeTicketDetails } from './QrCodeTicketDetails';
 import { askTicketAhead } from './ticketAhead';
 import { DOOR_START, doorTicketReply } from '../test/doorTicket';
 import { renderScreen } from '../test/renderScreen';
+import { memoryStorage } from '../test/memoryStorage';
+import { journalStore, resetJournalStore } from './journalStore';
+import { scanGate } from './scanGate';
+
+beforeEach(() => {
+  scanGate.forget();
+  resetJournalStore(memoryStorage());
+});
 
 const START = DOOR_START;
 const USED_AT = new Date(2026, 4, 9, 23, 5); // 09.05.2026 um 23:05
@@ -36,7 +44,7 @@ interface Case {
   checkIn?: FakeReply;
   /** Texts that must be on screen, then the control pressed, in turn. */
   steps?: { see: string[]; press: string }[];
-  end: { msg: string; err: boolean } | 'scanner';
+  end: { msg: string; err: boolean; unchecked?: boolean } | 'scanner';
   requests: string[];
   evtAfter: CheckinEventRecord;
 }
@@ -163,36 +171,45 @@ const cases: Case[] = [
     evtAfter: { evt: null, name: 'Techno Nacht', eventid: 1, scanned: 4, sold: 9, id: 11 },
   },
   {
-    name: 'any error reply to the check-in is "not of this event", whatever it says',
+    name: 'a check-in refused with reasons shows them, as the backend gave them',
     evt: FIXED,
     info: { json: { ticket: ticket() } },
-    checkIn: { status: 422, json: { error_messages: ['Ticket bereits verwendet'] } },
+    checkIn: { status: 409, json: { error_messages: ['Ticket wurde bereits verwendet.'] } },
+    end: { msg: 'Ungültiges Ticket! \nTicket wurde bereits verwendet.', err: true },
+    requests: [INFO, CHECK],
+    evtAfter: FIXED,
+  },
+  {
+    name: 'a check-in refused without readable reasons is "not of this event"',
+    evt: FIXED,
+    info: { json: { ticket: ticket() } },
+    checkIn: { status: 422, json: { error_messages: [' '] } },
     end: { msg: 'Dieses Ticket gehört nicht zur aktuellen Veranstaltung', err: true },
     requests: [INFO, CHECK],
     evtAfter: FIXED,
   },
   {
-    name: 'no reply to the ticket information',
+    name: 'no reply to the ticket information: not checked',
     evt: FIXED,
     info: { networkError: true },
-    end: { msg: 'Keine Serverantwort! Bitte versuch es nocheinmal.', err: true },
+    end: { msg: 'Keine Serverantwort! Bitte versuch es nocheinmal.', err: true, unchecked: true },
     requests: [INFO],
     evtAfter: FIXED,
   },
   {
-    name: 'a ticket information reply that is not JSON',
+    name: 'a ticket information reply that is not JSON: not checked',
     evt: FIXED,
     info: { status: 502, text: '<html>Bad Gateway</html>' },
-    end: { msg: 'Keine Serverantwort! Bitte versuch es nocheinmal.', err: true },
+    end: { msg: 'Keine Serverantwort! Bitte versuch es nocheinmal.', err: true, unchecked: true },
     requests: [INFO],
     evtAfter: FIXED,
   },
   {
-    name: 'no reply to the check-in',
+    name: 'no reply to the check-in: not checked',
     evt: FIXED,
     info: { json: { ticket: ticket() } },
     checkIn: { networkError: true },
-    end: { msg: 'Das Ticket checkin ist fehlgeschlagen.', err: true },
+    end: { msg: 'Das Ticket checkin ist fehlgeschlagen.', err: true, unchecked: true },
     requests: [INFO, CHECK],
     evtAfter: FIXED,
   },
@@ -247,7 +264,7 @@ it.each(cases)('$name', async (c) => {
   const expected = c.end === 'scanner' ? 'QrScanner' : 'QrCodeTicketDetailsScreens';
   await waitFor(() => expect(top().routeName).toBe(expected));
   expect(store.getState().nav.routes).toHaveLength(1);
-  if (c.end !== 'scanner') expect(top().params).toEqual(c.end);
+  if (c.end !== 'scanner') expect(top().params).toEqual({ ...c.end, qrCode: code });
   expect(paths()).toEqual(c.requests);
   for (const r of fake.requests) expect(r.headers.Authorization).toBe('Token token=tok-door');
   expect(store.getState().evt).toEqual(c.evtAfter);
@@ -281,7 +298,11 @@ it('"Check In" pressed again while its request runs sends nothing more', async (
   await act(async () => checkIn.release(checkedIn));
   await waitFor(() => expect(top().routeName).toBe('QrCodeTicketDetailsScreens'));
   expect(paths()).toEqual([INFO, CHECK + '?confirm=true']);
-  expect(top().params).toEqual({ msg: 'Die Ticket-ID \nT-0001\n wurde erfolgreich gescannt.', err: false });
+  expect(top().params).toEqual({
+    msg: 'Die Ticket-ID \nT-0001\n wurde erfolgreich gescannt.',
+    err: false,
+    qrCode: 'DOOR0001',
+  });
   expect(store.getState().evt.scanned).toBe(4);
 });
 
@@ -315,6 +336,73 @@ it.each([
     evt: FIXED,
   });
   await waitFor(() => expect(top().routeName).toBe('QrCodeTicketDetailsScreens'));
-  expect(top().params).toEqual({ msg: 'Die Ticket-ID \nT-0001\n wurde erfolgreich gescannt.', err: false });
+  expect(top().params).toEqual({
+    msg: 'Die Ticket-ID \nT-0001\n wurde erfolgreich gescannt.',
+    err: false,
+    qrCode: 'DOOR0001',
+  });
   expect(paths()).toEqual(requests);
+});
+
+describe('the journal of this device', () => {
+  it('records each verdict with the holder, and knows a code it let in when the backend cannot be asked', async () => {
+    fake = installFakeFetch(
+      { url: INFO, reply: { json: { ticket: ticket() } } },
+      { url: CHECK, reply: checkedIn },
+    );
+    const first = renderScreen(QrCodeTicketDetails, 'QrCodeTicketDetails', {
+      params: { qrCode: 'DOOR0001' },
+      evt: FIXED,
+    });
+    await waitFor(() => expect(first.top().params).toMatchObject({ err: false }));
+    expect(journalStore.get()).toEqual({
+      eventid: 1,
+      entries: [
+        expect.objectContaining({
+          code: 'DOOR0001',
+          verdict: 'admitted',
+          last_name: 'Gast',
+          first_name: 'Gina',
+          category: 'Normal',
+        }),
+      ],
+    });
+    first.unmount();
+    fake.restore();
+
+    fake = installFakeFetch({ url: INFO, reply: { networkError: true } });
+    const at = new Date(journalStore.get().entries[0].at);
+    const hhmm = `${String(at.getHours()).padStart(2, '0')}:${String(at.getMinutes()).padStart(2, '0')}`;
+    const again = renderScreen(QrCodeTicketDetails, 'QrCodeTicketDetails', {
+      params: { qrCode: 'DOOR0001' },
+      evt: FIXED,
+    });
+    await waitFor(() => expect(again.top().routeName).toBe('QrCodeTicketDetailsScreens'));
+    expect(again.top().params).toEqual({
+      msg: `Ticket wurde bereits um ${hhmm} Uhr an diesem Gerät eingelassen.`,
+      err: true,
+      qrCode: 'DOOR0001',
+    });
+    expect(journalStore.get().entries.map((e) => e.verdict)).toEqual(['admitted', 'refused']);
+  });
+});
+
+it('a slow ticket shows its code and "Abbrechen" after 2 s, which returns to the scanner', async () => {
+  jest.useFakeTimers();
+  try {
+    const info = deferred();
+    fake = installFakeFetch({ url: INFO, reply: { deferred: info } });
+    const { top } = renderScreen(QrCodeTicketDetails, 'QrCodeTicketDetails', {
+      params: { qrCode: 'DOOR0001' },
+      evt: FIXED,
+    });
+    act(() => jest.advanceTimersByTime(1999));
+    expect(screen.queryByText('Abbrechen')).toBeNull();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.getByText('DOOR0001')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Abbrechen'));
+    expect(top().routeName).toBe('QrScanner');
+  } finally {
+    jest.useRealTimers();
+  }
 });

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useStore } from 'react-redux';
 
@@ -10,7 +10,17 @@ import { type RootState, updateEvt, useAppDispatch } from '../core/store';
 import { LOAD_TIME_LIMIT_MS, type TaskFailure, useScreenTask } from '../core/tasks';
 import { LoadingIndicator } from '../signin/kit';
 import { type DoorEffect, type DoorEvent, type DoorState, initialDoorState, step } from './doorFlow';
-import { type CheckInOutcome, type InfoOutcome, readCheckIn, readTicketInfo } from './scannedTicket';
+import { admittedHere } from './doorJournal';
+import { useDoorNav } from './doorNav';
+import { journalStore, noteVerdict } from './journalStore';
+import { scanGate } from './scanGate';
+import {
+  type CheckInOutcome,
+  type InfoOutcome,
+  type Ticket,
+  readCheckIn,
+  readTicketInfo,
+} from './scannedTicket';
 import { takeTicketAhead } from './ticketAhead';
 
 const homeIcon = require('../../assets/images/home_icon.png');
@@ -19,6 +29,8 @@ const ticketIcon = require('../../assets/images/ticket_icon.png');
 // A door in a basement must not wait for ever for one ticket; a sent check-in runs to its end even
 // when its reply is no longer wanted, as the backend may already have counted the guest.
 const DOOR = { timeoutMs: LOAD_TIME_LIMIT_MS, letFinish: true };
+/** A ticket that has not come within this long gets its code shown and a way back to the scanner. */
+const SLOW_MS = 2000;
 
 export function QrCodeTicketDetails({ navigation, route }: ScreenProps<'QrCodeTicketDetails'>) {
   const qrCode = typeof route.params?.qrCode === 'string' ? route.params.qrCode : '';
@@ -31,10 +43,25 @@ export function QrCodeTicketDetails({ navigation, route }: ScreenProps<'QrCodeTi
     ALL_EDGES,
   );
 
+  const doorNav = useDoorNav(navigation);
   const [state, setState] = useState(initialDoorState);
   // The step reads the state as it is at the event, not as last drawn: two presses within one frame
   // must see each other, or both would send a check-in.
   const current = useRef(state);
+  // The journal's line: from the read of the code, and the holder once the backend named them.
+  const [scannedAt] = useState(() => scanGate.takenAt(qrCode) ?? Date.now());
+  const holder = useRef<Ticket | null>(null);
+  const [slow, setSlow] = useState(false);
+  const slowShown = useRef(false);
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      slowShown.current = true;
+      // The loading states were not drawn one by one: draw the one the check is in now.
+      setState(current.current);
+      setSlow(true);
+    }, SLOW_MS);
+    return () => clearTimeout(timer);
+  }, []);
   const info = useScreenTask<InfoOutcome>(DOOR);
   const checkIn = useScreenTask<CheckInOutcome>(DOOR);
 
@@ -69,36 +96,60 @@ export function QrCodeTicketDetails({ navigation, route }: ScreenProps<'QrCodeTi
       case 'fix':
         dispatch(updateEvt(effect.evt));
         return;
-      case 'verdict':
+      case 'verdict': {
         if (effect.fix) dispatch(updateEvt(effect.fix));
-        navigation.reset('QrCodeTicketDetailsScreens', { msg: effect.msg, err: effect.err });
+        noteVerdict(store.getState().evt.eventid ?? null, qrCode, effect, holder.current, scannedAt);
+        doorNav.toVerdict({
+          msg: effect.msg,
+          err: effect.err,
+          qrCode,
+          ...(effect.unchecked ? { unchecked: true } : {}),
+        });
         return;
+      }
       case 'scanner':
-        navigation.reset('QrScanner');
+        doorNav.toScanner();
         return;
     }
   };
 
   const send = (event: DoorEvent) => {
+    if (event.type === 'ticketReply' && event.reply.kind === 'ticket') holder.current = event.reply.ticket;
     const { state: next, effect } = step(current.current, event);
     const before = current.current;
     current.current = next;
     // From one loading state to the next (the ticket read, its check-in sent) the view stays the same:
-    // drawing it again would only hold up the reply that brings the verdict.
-    if (next !== before && (shows(next) || shows(before))) setState(next);
+    // drawing it again would only hold up the reply that brings the verdict. A slow one shows the way
+    // back only while the ticket is asked for.
+    if (next !== before && (shows(next) || shows(before) || slowShown.current)) setState(next);
     if (effect) run(effect);
   };
 
   // Asked before the scanner's camera has been taken down: the guest waits for the reply, not for that.
   // The step takes the code once; `send` reads only refs and the tasks' stable runners.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  useLayoutEffect(() => send({ type: 'open', code: qrCode }), []);
+  useLayoutEffect(() => {
+    const { evt } = store.getState();
+    const known = admittedHere(journalStore.get(), qrCode, evt.eventid, Date.now());
+    send({ type: 'open', code: qrCode, ...(known === undefined ? {} : { admittedHere: known }) });
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   if (state.kind !== 'confirm' && state.kind !== 'guestList') {
     return (
       <BackgroundWrapper testID="ticket-loading">
         <View style={styles.center} role="main">
           <LoadingIndicator />
+          {slow && state.kind === 'asking' && (
+            <View style={styles.slow} testID="ticket-slow">
+              <Text style={styles.slowCode}>{qrCode}</Text>
+              <Link
+                testID="ticket-slow-cancel"
+                title="Abbrechen"
+                onPress={() => send({ type: 'cancel' })}
+                style={styles.link20}
+              />
+            </View>
+          )}
         </View>
       </BackgroundWrapper>
     );
@@ -183,6 +234,8 @@ function Link({
 
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  slow: { alignItems: 'center', marginTop: 24, paddingHorizontal: 30 },
+  slowCode: { color: Color.White, fontSize: 18, textAlign: 'center', marginBottom: 8 },
   area: {
     flex: 1,
     backgroundColor: Shade.TicketPurple,

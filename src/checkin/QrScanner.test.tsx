@@ -3,6 +3,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { CameraProblem, QrCameraProps } from '../platform/camera';
 import { QrScanner } from './QrScanner';
 import { doorSession } from './doorSession';
+import { resetJournalStore } from './journalStore';
+import { scanGate } from './scanGate';
+import { memoryStorage } from '../test/memoryStorage';
 import { renderScreen } from '../test/renderScreen';
 
 // The camera as the screen sees it: something that reports codes and problems.
@@ -31,6 +34,8 @@ beforeEach(() => {
   jest.useFakeTimers();
   mockCamera = null;
   doorSession.end();
+  scanGate.forget();
+  resetJournalStore(memoryStorage());
 });
 afterEach(() => jest.useRealTimers());
 
@@ -45,7 +50,9 @@ describe('QrScanner', () => {
     expect(screen.getByText('Code eingelesen - Lade Ticket')).toBeOnTheScreen();
     act(() => jest.advanceTimersByTime(99));
     expect(top().routeName).toBe('QrScanner');
-    act(() => camera().onCodeRead('DOOR0003'));
+    act(() => {
+      camera().onCodeRead('DOOR0003');
+    });
     act(() => jest.advanceTimersByTime(1));
     expect(store.getState().nav.routes).toEqual([
       expect.objectContaining({ routeName: 'QrCodeTicketDetails', params: { qrCode: 'DOOR0001' } }),
@@ -59,10 +66,17 @@ describe('QrScanner', () => {
     expect(mockKeepAwake).toHaveBeenCalled();
   });
 
-  it('shows the totals of the fixed event; reset keeps eventid and id but asks for a ticket', () => {
+  it('shows the totals of the fixed event; reset asks first, then keeps eventid and id but asks for a ticket', () => {
     const { store } = renderScreen(QrScanner, 'QrScanner', { evt: FIXED });
     expect(screen.getByText('Gesamtanzahl Tickets: 12/250')).toBeOnTheScreen();
     fireEvent.press(screen.getByText(' RESET '));
+    expect(screen.getByText('Event zurücksetzen?')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Nein'));
+    expect(screen.queryByText('Event zurücksetzen?')).toBeNull();
+    expect(store.getState().evt).toEqual(FIXED);
+    fireEvent.press(screen.getByText(' RESET '));
+    fireEvent.press(screen.getByText('Ja'));
+    expect(screen.queryByText('Event zurücksetzen?')).toBeNull();
     expect(screen.getByText('Bitte Ticket scannen, um Event festzulegen.')).toBeOnTheScreen();
     expect(store.getState().evt).toEqual({
       evt: null,
@@ -111,7 +125,9 @@ describe('QrScanner', () => {
       typeAndSend('door0003');
       expect(screen.getByDisplayValue('DOOR0003')).toBeOnTheScreen();
       expect(screen.getByText('Code eingelesen - Lade Ticket')).toBeOnTheScreen();
-      act(() => camera().onCodeRead('DOOR0001'));
+      act(() => {
+        camera().onCodeRead('DOOR0001');
+      });
       act(() => jest.advanceTimersByTime(100));
       expect(top()).toMatchObject({ routeName: 'QrCodeTicketDetails', params: { qrCode: 'DOOR0003' } });
     });
@@ -124,14 +140,18 @@ describe('QrScanner', () => {
       expect(screen.queryByText('Code eingelesen - Lade Ticket')).toBeNull();
       expect(top().routeName).toBe('QrScanner');
       // The camera is still free to take the next code.
-      act(() => camera().onCodeRead('DOOR0001'));
+      act(() => {
+        camera().onCodeRead('DOOR0001');
+      });
       act(() => jest.advanceTimersByTime(100));
       expect(top()).toMatchObject({ params: { qrCode: 'DOOR0001' } });
     });
 
     it('takes scanned codes exactly as read', () => {
       const { top } = renderScreen(QrScanner, 'QrScanner');
-      act(() => camera().onCodeRead('door0003'));
+      act(() => {
+        camera().onCodeRead('door0003');
+      });
       act(() => jest.advanceTimersByTime(100));
       expect(top()).toMatchObject({ params: { qrCode: 'door0003' } });
     });
@@ -186,6 +206,7 @@ describe('QrScanner', () => {
     const { store } = renderScreen(QrScanner, 'QrScanner', { evt: FIXED });
     expect(screen.getByTestId('scanner-event-name')).toHaveTextContent('Techno Nacht');
     fireEvent.press(screen.getByText(' RESET '));
+    fireEvent.press(screen.getByText('Ja'));
     expect(screen.queryByTestId('scanner-event-name')).toBeNull();
     expect(screen.queryByText('Techno Nacht')).toBeNull();
     expect(store.getState().evt.eventid).toBe(1);
@@ -212,10 +233,54 @@ describe('QrScanner', () => {
     expect(screen.getByText('Qr Code Senden')).toBeOnTheScreen();
   });
 
+  it('ignores the code of the verdict just closed for 3 s, and takes another code at once', () => {
+    scanGate.verdictClosed('DOOR0001', Date.now());
+    const { top } = renderScreen(QrScanner, 'QrScanner', { evt: FIXED });
+    act(() => {
+      camera().onCodeRead('DOOR0001');
+    });
+    act(() => jest.advanceTimersByTime(2900));
+    act(() => {
+      camera().onCodeRead('DOOR0001');
+    });
+    expect(screen.queryByText('Code eingelesen - Lade Ticket')).toBeNull();
+    act(() => {
+      camera().onCodeRead('DOOR0002');
+    });
+    act(() => jest.advanceTimersByTime(100));
+    expect(top()).toMatchObject({ routeName: 'QrCodeTicketDetails', params: { qrCode: 'DOOR0002' } });
+  });
+
+  it('takes the code of the verdict closed 3 s ago again', () => {
+    scanGate.verdictClosed('DOOR0001', Date.now());
+    const { top } = renderScreen(QrScanner, 'QrScanner', { evt: FIXED });
+    act(() => jest.advanceTimersByTime(3000));
+    act(() => {
+      camera().onCodeRead('DOOR0001');
+    });
+    act(() => jest.advanceTimersByTime(100));
+    expect(top()).toMatchObject({ routeName: 'QrCodeTicketDetails', params: { qrCode: 'DOOR0001' } });
+  });
+
+  it('in "Schnellmodus" opens the check over the scanner, which stays on the stack with its camera', () => {
+    const { store } = renderScreen(QrScanner, 'QrScanner', { evt: { ...FIXED, quickMode: true } });
+    const scanner = store.getState().nav.routes[0];
+    act(() => {
+      camera().onCodeRead('DOOR0001');
+    });
+    act(() => jest.advanceTimersByTime(100));
+    expect(store.getState().nav.routes).toEqual([
+      scanner,
+      expect.objectContaining({ routeName: 'QrCodeTicketDetails', params: { qrCode: 'DOOR0001' } }),
+    ]);
+  });
+
   it('a logout before the hand-over cancels it', () => {
     jest.spyOn(console, 'log').mockImplementation(() => {});
     const { top, unmount } = renderScreen(QrScanner, 'QrScanner');
-    act(() => camera().onCodeRead('DOOR0001'));
+    act(() => {
+      camera().onCodeRead('DOOR0001');
+    });
     fireEvent.press(screen.getByTestId('scanner-logout'));
     unmount();
     act(() => jest.advanceTimersByTime(500));

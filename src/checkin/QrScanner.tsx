@@ -7,12 +7,21 @@ import { Color, Shade } from '../core/Color';
 import type { ScreenProps } from '../core/nav';
 import { BOTTOM_EDGES, HeaderBar, useInsetStyle } from '../core/shell';
 import { type RootState, logoutUser, updateEvt, useAppDispatch, useAppSelector } from '../core/store';
+import { announcer } from '../platform/announce';
 import { type CameraProblem, QrCamera } from '../platform/camera';
 import { feedback } from '../platform/feedback';
+import { keyboard } from '../platform/keyboard';
 import { useKeepScreenAwake } from '../platform/keepAwake';
 import { FormButton } from '../signin/kit';
+import { CameraAccess, ResetQuestion, TooDarkHint } from './ScannerExtras';
+import { LastScansButton, LastScansSheet } from './LastScansSheet';
 import { VerdictTextsAhead } from './Verdict';
+import { countsLine, countsOf } from './doorJournal';
+import { useDoorNav } from './doorNav';
 import { doorSession, useDoorSession } from './doorSession';
+import { keyCollector } from './hardwareScanner';
+import { useDoorJournal } from './journalStore';
+import { type ReadSource, scanGate } from './scanGate';
 import { askTicketAhead } from './ticketAhead';
 
 const HAND_OVER_MS = 100;
@@ -23,12 +32,21 @@ const problemLine: Record<CameraProblem, string> = {
   failed: 'Die Kamera konnte nicht gestartet werden – bitte den Ticket-Code unten eingeben.',
 };
 
-export function QrScanner({ navigation }: ScreenProps) {
+export function QrScanner({ navigation, route }: ScreenProps) {
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
   const evt = useAppSelector((s) => s.evt);
   const muted = evt.muted === true;
   useKeepScreenAwake();
+  const doorNav = useDoorNav(navigation);
+  const journal = useDoorJournal();
+  // In "Schnellmodus" this scanner stays under the check and the verdict; it takes codes only on top.
+  const onTop = useAppSelector((s) => s.nav.routes.at(-1)?.key === route.key);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const [askReset, setAskReset] = useState(false);
+  // A new camera after "Kamera erlauben": access is asked again when it mounts.
+  const [cameraTry, setCameraTry] = useState(0);
+  const [lookingSince, setLookingSince] = useState<number | null>(null);
 
   const { torch, manualEntry: enableReader } = useDoorSession();
   const [qrCode, setQrCode] = useState<string | null>(null);
@@ -38,7 +56,10 @@ export function QrScanner({ navigation }: ScreenProps) {
   const [columnHeight, setColumnHeight] = useState(0);
 
   // The verdict's sound must start the moment the verdict shows: load it while the staff member scans.
-  useEffect(() => feedback.prepare(), []);
+  useEffect(() => {
+    feedback.prepare();
+    announcer.prepare();
+  }, []);
 
   // The camera reports many codes in quick succession (even two in one picture); the ref decides
   // synchronously, before a re-render could.
@@ -51,26 +72,62 @@ export function QrScanner({ navigation }: ScreenProps) {
     [],
   );
 
-  const onScannerRead = useCallback(
-    (text: string) => {
-      if (taken.current !== null) return;
+  const take = useCallback(
+    (text: string, source: ReadSource): boolean => {
+      if (taken.current !== null) return false;
+      if (!scanGate.take({ code: text, source, at: Date.now() })) return false;
       taken.current = text;
       setQrCode(text);
       timer.current = setTimeout(() => {
         askTicketAhead(text, store.getState().user);
-        navigation.reset('QrCodeTicketDetails', { qrCode: text });
+        doorNav.toCheck(text);
       }, HAND_OVER_MS);
+      return true;
     },
-    [navigation, store],
+    [doorNav, store],
   );
+  // Any code read, even one not taken, shows the picture is readable: the "too dark" wait starts again.
+  const darkWaitFrom = useRef(0);
+  const onScannerRead = useCallback(
+    (text: string) => {
+      const now = Date.now();
+      if (now - darkWaitFrom.current > 1000) {
+        darkWaitFrom.current = now;
+        setLookingSince(now);
+      }
+      return take(text, 'camera');
+    },
+    [take],
+  );
+
+  // Uncovered again (the verdict closed over it): ready for the next guest, as a fresh scanner is.
+  const wasOnTop = useRef(onTop);
+  useEffect(() => {
+    if (onTop && !wasOnTop.current) {
+      taken.current = null;
+      setQrCode(null);
+      setLookingSince(Date.now());
+    }
+    wasOnTop.current = onTop;
+  }, [onTop]);
+
+  // A scanner that types like a keyboard: its code and Enter, while no text field has the focus.
+  useEffect(() => {
+    if (!onTop || sheetOpen || askReset) return;
+    const collector = keyCollector((code) => void take(code, 'keys'));
+    return keyboard.onTypedKey((key) => collector.key(key));
+  }, [onTop, sheetOpen, askReset, take]);
 
   const sendTyped = () => {
     // Ticket codes are upper case and a typed code is upper-cased as it is typed; nothing typed, nothing sent.
     const code = typed.trim();
-    if (code !== '') onScannerRead(code);
+    if (code !== '') void take(code, 'keys');
   };
 
-  const resetEvent = () => dispatch(updateEvt({ name: null, scanned: null, sold: null }));
+  const resetEvent = () => {
+    setAskReset(false);
+    dispatch(updateEvt({ name: null, scanned: null, sold: null }));
+  };
 
   const logout = () => {
     doorSession.end();
@@ -104,7 +161,7 @@ export function QrScanner({ navigation }: ScreenProps) {
         }
         right={
           <Pressable
-            onPress={resetEvent}
+            onPress={() => setAskReset(true)}
             accessibilityRole="button"
             testID="scanner-reset"
             style={[styles.headerTouch, styles.headerTouchRight]}
@@ -117,11 +174,18 @@ export function QrScanner({ navigation }: ScreenProps) {
         <VerdictTextsAhead />
         {problem === null && (
           <QrCamera
+            key={cameraTry}
+            // Under the check and the verdict ("Schnellmodus") the camera runs on, looking for nothing.
+            paused={!onTop}
             style={StyleSheet.absoluteFill}
             onCodeRead={onScannerRead}
             onProblem={setProblem}
             torch={torch}
-            onTorchSupport={setTorchSupported}
+            onTorchSupport={(supported) => {
+              setTorchSupported(supported);
+              // The picture runs: from now on the door waits for a code.
+              setLookingSince(Date.now());
+            }}
           />
         )}
         {/* On tablets and desktop browsers the door's texts and controls keep a phone's width. */}
@@ -139,6 +203,11 @@ export function QrScanner({ navigation }: ScreenProps) {
             {evt.name ? (
               <Text style={styles.eventName} numberOfLines={1} testID="scanner-event-name">
                 {evt.name}
+              </Text>
+            ) : null}
+            {evt.name ? (
+              <Text style={styles.today} numberOfLines={1} testID="scanner-today">
+                {countsLine(countsOf(journal, evt.eventid))}
               </Text>
             ) : null}
           </View>
@@ -169,6 +238,7 @@ export function QrScanner({ navigation }: ScreenProps) {
               on={!muted}
               onPress={() => dispatch(updateEvt({ muted: !muted }))}
             />
+            <LastScansButton onPress={() => setSheetOpen(true)} />
           </View>
           <View style={styles.instruction}>
             <Text style={styles.instructionText}>Platziere den QR-Code innerhalb des Rahmens.</Text>
@@ -179,10 +249,21 @@ export function QrScanner({ navigation }: ScreenProps) {
             testID="scanner-frame"
           />
           <View style={styles.bottom} pointerEvents="box-none">
+            {problem === null && (
+              <TooDarkHint since={torchSupported && qrCode === null ? lookingSince : null} torchOn={torch} />
+            )}
             {problem !== null && (
               <Text style={styles.problem} testID="scanner-camera-problem">
                 {problemLine[problem]}
               </Text>
+            )}
+            {problem === 'denied' && (
+              <CameraAccess
+                onAllowed={() => {
+                  setProblem(null);
+                  setCameraTry((n) => n + 1);
+                }}
+              />
             )}
             {showPanel && (
               <View style={styles.panel} testID="scanner-manual">
@@ -214,6 +295,8 @@ export function QrScanner({ navigation }: ScreenProps) {
           </View>
         </View>
       </View>
+      {sheetOpen && <LastScansSheet onClose={() => setSheetOpen(false)} />}
+      {askReset && <ResetQuestion onYes={resetEvent} onNo={() => setAskReset(false)} />}
     </View>
   );
 }
@@ -274,7 +357,7 @@ const styles = StyleSheet.create({
     top: 30,
     left: '10%',
     width: '80%',
-    height: 68,
+    minHeight: 68,
     backgroundColor: Color.White,
     borderRadius: 15,
     justifyContent: 'center',
@@ -282,6 +365,7 @@ const styles = StyleSheet.create({
   },
   totalsText: { color: Color.Black, fontSize: 18, textAlign: 'center' },
   eventName: { color: Color.DarkGrey, fontSize: 15, textAlign: 'center', marginTop: 2 },
+  today: { color: Color.Black, fontSize: 14, textAlign: 'center', marginTop: 2 },
   controls: {
     position: 'absolute',
     top: 102,

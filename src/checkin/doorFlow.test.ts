@@ -54,6 +54,14 @@ const red = (msg: string, fix?: EvtUpdate): DoorStep => ({
   effect: { kind: 'verdict', msg, err: true, fix },
 });
 const same = (s: DoorState): DoorStep => ({ state: s });
+/** The amber "Nicht geprüft!": no answer, so neither a refusal nor an admission. */
+const amber = (msg: string): DoorStep => ({
+  state: leaving,
+  effect: { kind: 'verdict', msg, err: true, unchecked: true },
+});
+const ADMITTED_HERE = new Date(2026, 4, 9, 22, 41).getTime();
+const askingKnown: DoorState = { kind: 'asking', admittedHere: ADMITTED_HERE };
+const knownHere = 'Ticket wurde bereits um 22:41 Uhr an diesem Gerät eingelassen.';
 
 const CASES: [string, DoorState, DoorEvent, DoorStep][] = [
   // The code
@@ -149,8 +157,28 @@ const CASES: [string, DoorState, DoorEvent, DoorStep][] = [
     },
     red(noReply),
   ],
-  ['no readable ticket information', asking, { type: 'ticketFailed' }, red(noReply)],
-  ['the ticket information out of time', asking, { type: 'timeLimit' }, red(noReply)],
+  ['no readable ticket information is no refusal', asking, { type: 'ticketFailed' }, amber(noReply)],
+  ['the ticket information out of time is no refusal', asking, { type: 'timeLimit' }, amber(noReply)],
+  [
+    'a code this device let in is asked about all the same',
+    initialDoorState,
+    { type: 'open', code: 'DOOR0001', admittedHere: ADMITTED_HERE },
+    { state: askingKnown, effect: { kind: 'askTicket' } },
+  ],
+  ['no ticket information, let in here tonight: red', askingKnown, { type: 'ticketFailed' }, red(knownHere)],
+  ['out of time, let in here tonight: red', askingKnown, { type: 'timeLimit' }, red(knownHere)],
+  [
+    'let in here tonight, but the backend answers: its word holds',
+    askingKnown,
+    reply({}, FIXED),
+    { state: checkingIn, effect: { kind: 'checkIn', confirm: false } },
+  ],
+  [
+    '"Abbrechen" while the ticket information is slow goes back to the scanner',
+    asking,
+    { type: 'cancel' },
+    { state: leaving, effect: { kind: 'scanner' } },
+  ],
 
   // "Ja" / "Nein"
   [
@@ -250,9 +278,15 @@ const CASES: [string, DoorState, DoorEvent, DoorStep][] = [
     { state: leaving, effect: { kind: 'verdict', msg: greenMsg, err: false, fix: freshTotals } },
   ],
   [
-    'any refusal is "not of this event"',
+    "a refusal with the backend's reasons shows them",
     checkingIn,
-    checkInReply({ kind: 'refused' }),
+    checkInReply({ kind: 'refused', messages: ['Ticket wurde bereits verwendet.', 'Nochmal'] }),
+    red('Ungültiges Ticket! \nTicket wurde bereits verwendet.,Nochmal'),
+  ],
+  [
+    'a refusal without readable reasons is "not of this event"',
+    checkingIn,
+    checkInReply({ kind: 'refused', messages: [] }),
     red('Dieses Ticket gehört nicht zur aktuellen Veranstaltung'),
   ],
   [
@@ -262,18 +296,28 @@ const CASES: [string, DoorState, DoorEvent, DoorStep][] = [
     red(failedCheckIn),
   ],
   ['neither refusal nor success is no reply', checkingIn, checkInReply({ kind: 'other' }), red(noReply)],
-  ['no readable check-in reply failed', checkingIn, { type: 'checkInFailed' }, red(failedCheckIn)],
   [
-    'a check-in out of time may have gone through: no reply, not failed',
+    'no readable check-in reply failed, unchecked',
+    checkingIn,
+    { type: 'checkInFailed' },
+    amber(failedCheckIn),
+  ],
+  [
+    'a check-in out of time may have gone through: no reply, unchecked',
     guestList({}, true),
     {
       type: 'timeLimit',
     },
-    red(noReply),
+    amber(noReply),
   ],
 
   // Nothing acts out of turn
-  ['a check-in reply before any check-in', guestList(), checkInReply({ kind: 'refused' }), same(guestList())],
+  [
+    'a check-in reply before any check-in',
+    guestList(),
+    checkInReply({ kind: 'refused', messages: [] }),
+    same(guestList()),
+  ],
   ['a second ticket reply', checkingIn, reply(otherEvent, FIXED), same(checkingIn)],
   ['"Ja" once the question is gone', guestList(), { type: 'yes' }, same(guestList())],
   ['"Check In" on the question', confirm(guest), { type: 'checkIn' }, same(confirm(guest))],

@@ -31,8 +31,11 @@ export const isTicketCode = (code: string) => CODE.test(code);
 export type DoorState =
   /** The code has not been looked at yet. */
   | { kind: 'opened' }
-  /** The ticket information is on its way. */
-  | { kind: 'asking' }
+  /**
+   * The ticket information is on its way; `admittedHere` is when this device let the code in tonight,
+   * the one thing the door may say without the backend.
+   */
+  | { kind: 'asking'; admittedHere?: number }
   /** "Event einstellen!": nothing is fixed yet. */
   | { kind: 'confirm'; ticket: Ticket }
   /** A guest-list ticket of the fixed event, for a manual check-in. */
@@ -45,7 +48,7 @@ export type DoorState =
 export const initialDoorState: DoorState = { kind: 'opened' };
 
 export type DoorEvent =
-  | { type: 'open'; code: string }
+  | { type: 'open'; code: string; admittedHere?: number }
   /** The ticket information as read; `fixed` is the door's event at the moment it arrived. */
   | { type: 'ticketReply'; reply: InfoOutcome; fixed: FixedEvent }
   /** No readable ticket information: no reply, or one that is not JSON. */
@@ -63,8 +66,11 @@ export type DoorEffect =
   | { kind: 'askTicket' }
   /** Send the check-in, after writing `fix` into the door's event when given. */
   | { kind: 'checkIn'; confirm: boolean; fix?: EvtUpdate }
-  /** Reset to the verdict screen, after writing `fix` into the door's event when given. */
-  | { kind: 'verdict'; msg: string; err: boolean; fix?: EvtUpdate }
+  /**
+   * Reset to the verdict screen, after writing `fix` into the door's event when given. `unchecked`:
+   * no answer came, so the verdict is neither a refusal nor an admission.
+   */
+  | { kind: 'verdict'; msg: string; err: boolean; fix?: EvtUpdate; unchecked?: true }
   | { kind: 'fix'; evt: EvtUpdate }
   | { kind: 'scanner' };
 
@@ -75,6 +81,12 @@ export interface DoorStep {
 
 const leave = (effect: DoorEffect): DoorStep => ({ state: { kind: 'leaving' }, effect });
 const red = (msg: string, fix?: EvtUpdate) => leave({ kind: 'verdict', msg, err: true, fix });
+// A lost connection is not a refused ticket: turning a valid guest away on it is the worse mistake.
+const unchecked = (msg: string) => leave({ kind: 'verdict', msg, err: true, unchecked: true });
+
+/** No ticket information: only what this device itself admitted tonight is known without the backend. */
+const noInfo = (s: { admittedHere?: number }) =>
+  s.admittedHere === undefined ? unchecked(Msg.noReply) : red(Msg.admittedHere(s.admittedHere));
 
 const eventOf = (t: Ticket): EvtUpdate => ({
   name: t.event.name,
@@ -112,7 +124,8 @@ function confirmEvent(t: Ticket): DoorStep {
 function checkedIn(t: Ticket, reply: CheckInOutcome): DoorStep {
   switch (reply.kind) {
     case 'refused':
-      return red(Msg.checkInRefused);
+      // The backend's reasons where it gives them: "already used" is not "another event".
+      return red(reply.messages.length ? Msg.rejectedTicket(reply.messages) : Msg.checkInRefused);
     case 'success':
       return leave({ kind: 'verdict', msg: Msg.checkedIn(reply.uuid ?? t.uuid), err: false, fix: reply.evt });
     case 'unreadable':
@@ -133,7 +146,13 @@ export function step(s: DoorState, e: DoorEvent): DoorStep {
     case 'open':
       if (s.kind !== 'opened') return same;
       if (!isTicketCode(e.code)) return red(Msg.badCode(e.code));
-      return { state: { kind: 'asking' }, effect: { kind: 'askTicket' } };
+      return {
+        state:
+          e.admittedHere === undefined
+            ? { kind: 'asking' }
+            : { kind: 'asking', admittedHere: e.admittedHere },
+        effect: { kind: 'askTicket' },
+      };
 
     case 'ticketReply':
       if (s.kind !== 'asking') return same;
@@ -143,7 +162,7 @@ export function step(s: DoorState, e: DoorEvent): DoorStep {
       return judge(e.reply.ticket, e.fixed);
 
     case 'ticketFailed':
-      return s.kind === 'asking' ? red(Msg.noReply) : same;
+      return s.kind === 'asking' ? noInfo(s) : same;
 
     case 'yes':
       return s.kind === 'confirm' ? confirmEvent(s.ticket) : same;
@@ -158,17 +177,19 @@ export function step(s: DoorState, e: DoorEvent): DoorStep {
       return { state: { ...s, checkingIn: true }, effect: { kind: 'checkIn', confirm: true } };
 
     case 'cancel':
-      return s.kind === 'guestList' ? leave({ kind: 'scanner' }) : same;
+      // While the ticket information is slow the staff member may give up on it and scan again.
+      return s.kind === 'guestList' || s.kind === 'asking' ? leave({ kind: 'scanner' }) : same;
 
     case 'checkInReply':
       return checkingIn(s) ? checkedIn(s.ticket, e.reply) : same;
 
     case 'checkInFailed':
-      return checkingIn(s) ? red(Msg.checkInFailed) : same;
+      return checkingIn(s) ? unchecked(Msg.checkInFailed) : same;
 
     case 'timeLimit':
-      // A check-in that ran out of time may still have gone through; a rescan shows the truth.
-      if (s.kind === 'asking' || checkingIn(s)) return red(Msg.noReply);
+      if (s.kind === 'asking') return noInfo(s);
+      // A check-in that ran out of time may still have gone through; checking again shows the truth.
+      if (checkingIn(s)) return unchecked(Msg.noReply);
       return same;
   }
 }

@@ -6,6 +6,14 @@ import { signIn } from '../core/api/users';
 import type { CheckinEventRecord } from '../core/store';
 import { QrCodeTicketDetails } from './QrCodeTicketDetails';
 import { renderScreen } from '../test/renderScreen';
+import { memoryStorage } from '../test/memoryStorage';
+import { resetJournalStore } from './journalStore';
+import { scanGate } from './scanGate';
+
+beforeEach(() => {
+  scanGate.forget();
+  resetJournalStore(memoryStorage());
+});
 
 const FIXED: CheckinEventRecord = { evt: null, name: 'Techno Nacht', eventid: 1, scanned: 3, sold: 9, id: 4 };
 const TICKET = {
@@ -72,26 +80,26 @@ describe('the door time limit', () => {
     name: string;
     info: Answer;
     checkIn?: Answer;
-    verdict: { msg: string; err: boolean };
+    verdict: { msg: string; err: boolean; unchecked?: boolean };
     aborted: { info: boolean; checkIn?: boolean };
   }>([
     {
       name: 'ticket_info never answers',
       info: 'never',
-      verdict: { msg: NO_REPLY, err: true },
+      verdict: { msg: NO_REPLY, err: true, unchecked: true },
       aborted: { info: true },
     },
     {
       name: 'check_in never answers',
       info: { json: { ticket: TICKET } },
       checkIn: 'never',
-      verdict: { msg: NO_REPLY, err: true },
+      verdict: { msg: NO_REPLY, err: true, unchecked: true },
       aborted: { info: false, checkIn: true },
     },
     {
       name: 'the body of ticket_info never ends',
       info: 'endless-body',
-      verdict: { msg: NO_REPLY, err: true },
+      verdict: { msg: NO_REPLY, err: true, unchecked: true },
       aborted: { info: true },
     },
     {

@@ -51,4 +51,12 @@ export const checkInRefused = 'Dieses Ticket gehört nicht zur aktuellen Veranst
 export const checkedIn = (uuid: string) =>
   'Die Ticket-ID ' + '\n' + uuid + '\n' + ' wurde erfolgreich gescannt.';
 
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** A ticket this device let in tonight, when the backend cannot be asked. */
+export function admittedHere(at: number): string {
+  const d = new Date(at);
+  return `Ticket wurde bereits um ${two(d.getHours())}:${two(d.getMinutes())} Uhr an diesem Gerät eingelassen.`;
+}
+
 export const checkInFailed = 'Das Ticket checkin ist fehlgeschlagen.';

@@ -50,8 +50,12 @@ export function readTicketInfo(reply: { error_messages?: string[]; ticket?: unkn
   return ticket ? { kind: 'ticket', ticket } : { kind: 'empty' };
 }
 
+/** The reasons a person can read: the texts with something in them. */
+const readableMessages = (messages: string[]) => messages.filter((m) => m.trim() !== '');
+
 export type CheckInOutcome =
-  | { kind: 'refused' }
+  /** `messages`: the backend's readable reasons, none when it gave no text. */
+  | { kind: 'refused'; messages: string[] }
   | {
       kind: 'success';
       uuid: string | null;
@@ -73,7 +77,7 @@ export function readCheckIn(reply: {
   scanned?: unknown;
   sold?: unknown;
 }): CheckInOutcome {
-  if (hasErrorMessages(reply)) return { kind: 'refused' };
+  if (hasErrorMessages(reply)) return { kind: 'refused', messages: readableMessages(reply.error_messages) };
   if (reply.status !== 'success') return { kind: 'other' };
   const ticket = reply.ticket;
   // A success without the ticket's event would unfix the door's event: treat it as unreadable.

@@ -1,4 +1,4 @@
-import { back, initialNav, nav, navigate, reset, resetStack } from './navState';
+import { back, initialNav, nav, navigate, replaceTop, reset, resetStack } from './navState';
 
 const names = (s: typeof initialNav) => s.routes.map((r) => r.routeName);
 
@@ -15,6 +15,16 @@ describe('nav transitions', () => {
     expect(names(s)).toEqual(['QrCodeTicketDetails']);
     expect(s.index).toBe(0);
     expect(s.routes[0].params).toEqual({ qrCode: 'ABC1' });
+  });
+
+  it('replaceTop swaps the route on top for a new one and keeps those under it as they are', () => {
+    let s = nav(nav(initialNav, reset('QrScanner')), navigate('QrCodeTicketDetails', { qrCode: 'A1' }));
+    const scanner = s.routes[0];
+    s = nav(s, replaceTop('QrCodeTicketDetailsScreens', { msg: 'm', err: false }));
+    expect(names(s)).toEqual(['QrScanner', 'QrCodeTicketDetailsScreens']);
+    expect(s.routes[0]).toBe(scanner);
+    expect(s.index).toBe(1);
+    expect(new Set(s.routes.map((r) => r.key)).size).toBe(2);
   });
 
   it('back on a single route changes nothing', () => {

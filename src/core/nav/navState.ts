@@ -43,6 +43,8 @@ export const NavActions = {
   /** Replaces the stack by several routes at once (a guest address opens the feed with details on it). */
   RESET_STACK: 'Navigation/RESET_STACK',
   BACK: 'Navigation/BACK',
+  /** Replaces the route on top, keeping those under it mounted (the door's scanner under its check). */
+  REPLACE_TOP: 'Navigation/REPLACE_TOP',
 } as const;
 
 export const DRAWER_OPEN = 'DrawerOpen';
@@ -53,7 +55,8 @@ export type NavAction =
   | { type: typeof NavActions.NAVIGATE; routeName: RouteName | DrawerRoute; params?: unknown }
   | { type: typeof NavActions.RESET; routeName: RouteName; params?: unknown }
   | { type: typeof NavActions.RESET_STACK; routes: RouteSpec[] }
-  | { type: typeof NavActions.BACK };
+  | { type: typeof NavActions.BACK }
+  | { type: typeof NavActions.REPLACE_TOP; routeName: RouteName; params?: unknown };
 
 export function navigate<R extends RouteName>(routeName: R, ...params: ParamArgs<R>): NavAction;
 export function navigate(routeName: DrawerRoute): NavAction;
@@ -66,6 +69,9 @@ export function reset<R extends RouteName>(routeName: R, ...params: ParamArgs<R>
 /** Replaces the whole stack by these routes, the last one on top; an empty list changes nothing. */
 export const resetStack = (routes: RouteSpec[]): NavAction => ({ type: NavActions.RESET_STACK, routes });
 export const back = (): NavAction => ({ type: NavActions.BACK });
+export function replaceTop<R extends RouteName>(routeName: R, ...params: ParamArgs<R>): NavAction {
+  return { type: NavActions.REPLACE_TOP, routeName, params: params[0] };
+}
 
 function route(key: number, routeName: RouteName, params?: unknown): StackRoute {
   return (
@@ -126,6 +132,10 @@ export function nav(state: NavState = initialNav, a: { type: string }): NavState
         nextKey: state.nextKey + routes.length,
         isDrawerOpen: false,
       };
+    }
+    case NavActions.REPLACE_TOP: {
+      const routes = [...state.routes.slice(0, -1), route(state.nextKey, a.routeName, a.params)];
+      return { ...state, routes, index: routes.length - 1, nextKey: state.nextKey + 1, isDrawerOpen: false };
     }
     case NavActions.BACK: {
       if (state.routes.length <= 1) return state;

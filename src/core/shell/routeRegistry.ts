@@ -84,7 +84,8 @@ export const routeRegistry = {
   Profile: route({ group: 'guest', header: own, drawer: 'locked-closed', address: '/profile' }),
   QrScanner: route({ group: 'door', header: own, drawer: 'locked-closed' }),
   QrCodeTicketDetails: route<{ qrCode: string }>({ group: 'door', header: none, drawer: 'locked-closed' }),
-  QrCodeTicketDetailsScreens: route<{ msg: string; err: boolean }>({
+  // `qrCode`: the code the verdict is about; `unchecked`: no answer came (neither let in nor refused).
+  QrCodeTicketDetailsScreens: route<{ msg: string; err: boolean; qrCode?: string; unchecked?: boolean }>({
     group: 'door',
     header: none,
     drawer: 'locked-closed',

@@ -100,6 +100,7 @@ const evtSchema: GenericSchema<unknown, CheckinEventRecord> = looseObject({
   sold: count,
   id: count,
   muted: optional(boolean()),
+  quickMode: optional(boolean()),
 });
 
 const rootEnvelope = looseObject({

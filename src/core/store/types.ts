@@ -15,6 +15,8 @@ export interface CheckinEventRecord {
   id?: number | null;
   /** The door's "Ton" control: no verdict tone or vibration. A device setting, so logout keeps it. */
   muted?: boolean;
+  /** The door's "Schnellmodus": a green verdict closes by itself. A device setting like "Ton". */
+  quickMode?: boolean;
 }
 
 export interface EventsState {

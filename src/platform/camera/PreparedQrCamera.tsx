@@ -23,18 +23,23 @@ export function PreparedQrCamera({
   onProblem,
   onTorchSupport,
   torch = false,
+  paused = false,
   style,
 }: QrCameraProps & {
   prepare: () => Promise<CameraProblem | null>;
   hasTorch?: (host: unknown) => Promise<boolean>;
-  lookForCodes?: (host: unknown, onCode: (text: string) => void) => () => void;
+  lookForCodes?: (
+    host: unknown,
+    onCode: (text: string) => boolean | void,
+    paused: () => boolean,
+  ) => () => void;
 }) {
   const [ready, setReady] = useState(false);
   const host = useRef<HostInstance>(null);
   const live = useRef(true);
-  const report = useRef({ onProblem, onTorchSupport, onCodeRead });
+  const report = useRef({ onProblem, onTorchSupport, onCodeRead, paused });
   useEffect(() => {
-    report.current = { onProblem, onTorchSupport, onCodeRead };
+    report.current = { onProblem, onTorchSupport, onCodeRead, paused };
   });
   const stopLooking = useRef<(() => void) | null>(null);
   useEffect(
@@ -62,7 +67,11 @@ export function PreparedQrCamera({
 
   const onCameraReady = () => {
     if (lookForCodes && !stopLooking.current && live.current)
-      stopLooking.current = lookForCodes(host.current, (text) => report.current.onCodeRead(text));
+      stopLooking.current = lookForCodes(
+        host.current,
+        (text) => report.current.onCodeRead(text),
+        () => report.current.paused,
+      );
     if (!hasTorch) return report.current.onTorchSupport?.(true);
     hasTorch(host.current).then(
       (found) => live.current && report.current.onTorchSupport?.(found),
@@ -76,7 +85,7 @@ export function PreparedQrCamera({
       <CameraView
         style={StyleSheet.absoluteFill}
         facing="back"
-        {...(lookForCodes
+        {...(lookForCodes || paused
           ? {}
           : {
               barcodeScannerSettings: { barcodeTypes: ['qr'] },

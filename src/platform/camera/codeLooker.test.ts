@@ -19,7 +19,7 @@ function camera(codes: (n: number) => string[] = () => []) {
       };
     },
     now: () => clock,
-    onCode: (text) => found.push(text),
+    onCode: (text) => void found.push(text),
   });
   return {
     grabs,
@@ -71,6 +71,42 @@ it('reports every code of a frame, then rests while the code is handed over', as
   expect(cam.found.length).toBeGreaterThan(2);
 });
 
+it('a code the screen leaves costs no rest, and a paused looker lets frames pass unlooked', async () => {
+  let paused = false;
+  let leave = true;
+  const grabs: number[] = [];
+  const found: string[] = [];
+  let look: (() => void) | null = null;
+  let clock = 0;
+  startCodeLooker<number>({
+    grab: () => (grabs.push(clock), clock),
+    decode: async () => ['DOOR0001'],
+    nextFrame: (l) => ((look = l), () => {}),
+    now: () => clock,
+    onCode: (t) => (found.push(t), !leave),
+    paused: () => paused,
+  });
+  const frame = async () => {
+    clock += 100;
+    (look as unknown as () => void)();
+    await Promise.resolve();
+    await Promise.resolve();
+  };
+  await frame();
+  await frame();
+  expect(grabs).toEqual([100, 200]);
+  paused = true;
+  await frame();
+  await frame();
+  expect(grabs).toHaveLength(2);
+  paused = false;
+  leave = false;
+  await frame();
+  await frame();
+  expect(grabs).toEqual([100, 200, 500]);
+  expect(found).toHaveLength(3);
+});
+
 it('stops waiting for frames when stopped, and a decode in flight then reports nothing', async () => {
   const cam = camera(() => ['DOOR0001']);
   cam.stop();
@@ -85,7 +121,7 @@ it('stops waiting for frames when stopped, and a decode in flight then reports n
     decode: () => new Promise((resolve) => (finish = resolve)),
     nextFrame: (l) => ((look = l), () => {}),
     now: () => 1000,
-    onCode: (t) => found.push(t),
+    onCode: (t) => void found.push(t),
   });
   (look as unknown as () => void)();
   stop();

@@ -9,7 +9,10 @@ export interface CodeLookerParts<Picture> {
   /** Calls `look` once the camera has a new frame (or after a short wait); returns how to cancel that. */
   nextFrame(look: () => void): () => void;
   now(): number;
-  onCode(text: string): void;
+  /** Returns false for a code the screen leaves. */
+  onCode(text: string): boolean | void;
+  /** While true, frames are let pass unlooked. */
+  paused?(): boolean;
 }
 
 /**
@@ -21,8 +24,9 @@ export const FULL_EVERY = 4;
 /** Fast cameras are looked at every other frame or so: at most this often. */
 export const MIN_GAP_MS = 45;
 /**
- * After a code is read the screen that took it hands over (a tenth of a second); no decoding competes
- * with that. If the screen stays, looking goes on after this rest.
+ * After a code is taken the screen that took it hands over (a tenth of a second); no decoding competes
+ * with that. If the screen stays, looking goes on after this rest. A code the screen leaves (one it has
+ * just judged, still held up) costs no rest: the next guest's code may come in the next frame.
  */
 export const REST_AFTER_CODE_MS = 600;
 
@@ -45,7 +49,7 @@ export function startCodeLooker<Picture>(parts: CodeLookerParts<Picture>): () =>
     cancel = null;
     if (stopped) return;
     const t = parts.now();
-    if (t < restUntil || t - lastLook < MIN_GAP_MS) return schedule();
+    if (t < restUntil || t - lastLook < MIN_GAP_MS || parts.paused?.()) return schedule();
     const size: LookSize = ++looks % FULL_EVERY === 0 ? 'full' : 'small';
     let picture: Picture | null = null;
     try {
@@ -66,10 +70,9 @@ export function startCodeLooker<Picture>(parts: CodeLookerParts<Picture>): () =>
       // A frame that cannot be read is like one without a code.
     }
     if (stopped) return;
-    if (texts.length) {
-      restUntil = parts.now() + REST_AFTER_CODE_MS;
-      for (const text of texts) parts.onCode(text);
-    }
+    let taken = false;
+    for (const text of texts) if (parts.onCode(text) !== false) taken = true;
+    if (taken) restUntil = parts.now() + REST_AFTER_CODE_MS;
     schedule();
   }
 

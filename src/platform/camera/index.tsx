@@ -1,8 +1,9 @@
 import { Camera } from 'expo-camera';
-import { PermissionsAndroid, Platform } from 'react-native';
+import { Linking, PermissionsAndroid, Platform } from 'react-native';
 
 import { PreparedQrCamera } from './PreparedQrCamera';
 import {
+  type AccessAnswer,
   type CameraProblem,
   type QrCameraModule,
   type QrCameraProps,
@@ -32,6 +33,16 @@ function QrCamera(props: QrCameraProps) {
   return <PreparedQrCamera prepare={prepare} {...props} />;
 }
 
-export const camera = { QrCamera } satisfies QrCameraModule;
-export { QrCamera };
-export type { CameraProblem, QrCameraProps } from './types';
+async function askAccessAgain(): Promise<AccessAnswer> {
+  const before = await Camera.getCameraPermissionsAsync();
+  if (before.granted) return 'granted';
+  if (!before.canAskAgain) return 'blocked';
+  if (await requestAccess()) return 'granted';
+  return (await Camera.getCameraPermissionsAsync()).canAskAgain ? 'denied' : 'blocked';
+}
+
+const openSettings: QrCameraModule['openSettings'] = () => void Linking.openSettings().catch(() => {});
+
+export const camera = { QrCamera, askAccessAgain, openSettings } satisfies QrCameraModule;
+export { QrCamera, askAccessAgain, openSettings };
+export type { AccessAnswer, CameraProblem, QrCameraProps } from './types';

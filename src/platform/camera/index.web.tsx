@@ -3,7 +3,7 @@ import { Camera, CameraView } from 'expo-camera';
 import { loadDecoder } from './loadDecoder.web';
 import { lookForCodes, warmUpDecoder } from './lookForCodes.web';
 import { PreparedQrCamera } from './PreparedQrCamera';
-import type { CameraProblem, QrCameraModule, QrCameraProps } from './types';
+import type { AccessAnswer, CameraProblem, QrCameraModule, QrCameraProps } from './types';
 
 // The browser asks for access with its own words; the page cannot add a title or message to it.
 async function prepare(): Promise<CameraProblem | null> {
@@ -42,6 +42,25 @@ function QrCamera(props: QrCameraProps) {
   return <PreparedQrCamera prepare={prepare} hasTorch={hasTorch} lookForCodes={lookForCodes} {...props} />;
 }
 
-export const camera = { QrCamera } satisfies QrCameraModule;
-export { QrCamera };
-export type { CameraProblem, QrCameraProps } from './types';
+/**
+ * A browser asks again only while the page's camera permission is still "prompt"; once refused, only
+ * the site settings can allow it.
+ */
+async function askAccessAgain(): Promise<AccessAnswer> {
+  try {
+    const state = await navigator.permissions?.query({ name: 'camera' as PermissionName });
+    if (state?.state === 'denied') return 'blocked';
+  } catch {
+    // No permission query for the camera here: asking shows what the browser does.
+  }
+  const answer = await Camera.requestCameraPermissionsAsync();
+  if (answer.granted) return 'granted';
+  return answer.canAskAgain ? 'denied' : 'blocked';
+}
+
+/** The browser's settings are not the page's to open. */
+const openSettings: QrCameraModule['openSettings'] = undefined;
+
+export const camera = { QrCamera, askAccessAgain, openSettings } satisfies QrCameraModule;
+export { QrCamera, askAccessAgain, openSettings };
+export type { AccessAnswer, CameraProblem, QrCameraProps } from './types';

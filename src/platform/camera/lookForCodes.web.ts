@@ -347,7 +347,11 @@ function measureLook(look: Look, decodeStart: number, end: number, found: number
  * and decoded on the spot: a small picture takes a millisecond or two, and looking rests while a read
  * code is handed over. Returns how to stop.
  */
-export function lookForCodes(host: unknown, onCode: (text: string) => void): () => void {
+export function lookForCodes(
+  host: unknown,
+  onCode: (text: string) => boolean | void,
+  paused: () => boolean = () => false,
+): () => void {
   let stop: (() => void) | null = null;
   let stopped = false;
   if (!(host instanceof HTMLElement) || typeof ImageData === 'undefined') return () => {};
@@ -368,6 +372,7 @@ export function lookForCodes(host: unknown, onCode: (text: string) => void): () 
         nextFrame: frames.nextFrame,
         now: () => performance.now(),
         onCode,
+        paused,
       });
       stop = () => {
         stopLooker();

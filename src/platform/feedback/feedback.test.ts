@@ -10,13 +10,14 @@ jest.mock('expo-audio', () => ({
   }),
 }));
 jest.mock('expo-haptics', () => ({
-  NotificationFeedbackType: { Success: 'success', Error: 'error' },
+  NotificationFeedbackType: { Success: 'success', Error: 'error', Warning: 'warning' },
   notificationAsync: jest.fn(async () => {}),
 }));
 
-// Every asset is the same number under Jest; name the two sounds apart.
+// Every asset is the same number under Jest; name the sounds apart.
 jest.mock('./sounds/success.wav', () => 'success.wav');
 jest.mock('./sounds/refusal.wav', () => 'refusal.wav');
+jest.mock('./sounds/unchecked.wav', () => 'unchecked.wav');
 
 // eslint-disable-next-line import/first
 import { feedback } from '.';
@@ -24,6 +25,7 @@ import { feedback } from '.';
 it.each([
   ['success', 'success.wav', 'refusal.wav', 'success'],
   ['refusal', 'refusal.wav', 'success.wav', 'error'],
+  ['unchecked', 'unchecked.wav', 'refusal.wav', 'warning'],
 ] as const)('%s plays its own sound and vibration, once', (kind, own, other, haptic) => {
   jest.clearAllMocks();
   feedback.play(kind);
@@ -54,5 +56,5 @@ it('loads each sound once, however many verdicts follow', () => {
     fresh.play('refusal');
     fresh.play('success');
   });
-  expect(createAudioPlayer).toHaveBeenCalledTimes(2);
+  expect(createAudioPlayer).toHaveBeenCalledTimes(3);
 });

@@ -6,11 +6,13 @@ import type { VerdictFeedback, VerdictKind } from './types';
 const files: Record<VerdictKind, number> = {
   success: require('./sounds/success.wav'),
   refusal: require('./sounds/refusal.wav'),
+  unchecked: require('./sounds/unchecked.wav'),
 };
 
 const haptic: Record<VerdictKind, Haptics.NotificationFeedbackType> = {
   success: Haptics.NotificationFeedbackType.Success,
   refusal: Haptics.NotificationFeedbackType.Error,
+  unchecked: Haptics.NotificationFeedbackType.Warning,
 };
 
 let players: Record<VerdictKind, AudioPlayer> | null = null;
@@ -19,7 +21,11 @@ function load(): Record<VerdictKind, AudioPlayer> {
   if (!players) {
     // A door phone is often switched to silent; the app's own "Ton" control decides instead.
     setAudioModeAsync({ playsInSilentMode: true, interruptionMode: 'mixWithOthers' }).catch(() => {});
-    players = { success: createAudioPlayer(files.success), refusal: createAudioPlayer(files.refusal) };
+    players = {
+      success: createAudioPlayer(files.success),
+      refusal: createAudioPlayer(files.refusal),
+      unchecked: createAudioPlayer(files.unchecked),
+    };
   }
   return players;
 }

@@ -26,7 +26,10 @@ function load(): Prepared | null {
       buffer.copyToChannel(samples, 0);
       return buffer;
     };
-    prepared = { context, sounds: { success: draw('success'), refusal: draw('refusal') } };
+    prepared = {
+      context,
+      sounds: { success: draw('success'), refusal: draw('refusal'), unchecked: draw('unchecked') },
+    };
   } catch {
     // No audio output: the screen and the vibration still tell.
   }

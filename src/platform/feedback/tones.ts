@@ -18,12 +18,19 @@ export const verdictTones: Record<VerdictKind, Tone[]> = {
     { at: 0.14, seconds: 0.09, hz: 1760, gain: 0.6 },
   ],
   refusal: [{ at: 0, seconds: 0.6, hz: 220, gain: 0.8 }],
+  // Neither: three short middle tones, "look at the screen".
+  unchecked: [
+    { at: 0, seconds: 0.07, hz: 660, gain: 0.7 },
+    { at: 0.12, seconds: 0.07, hz: 660, gain: 0.7 },
+    { at: 0.24, seconds: 0.07, hz: 660, gain: 0.7 },
+  ],
 };
 
 /** Vibration patterns (milliseconds on, off, on ...) where the platform takes a pattern. */
 export const verdictVibration: Record<VerdictKind, number[]> = {
   success: [40, 60, 40],
   refusal: [400],
+  unchecked: [80, 80, 80, 80, 80],
 };
 
 /** Seconds of fade in and out, so that no tone starts or ends with a click. */

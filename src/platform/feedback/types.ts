@@ -1,5 +1,5 @@
-/** Which verdict the door shows: let the guest in, or stop them. */
-export type VerdictKind = 'success' | 'refusal';
+/** Which verdict the door shows: let the guest in, stop them, or not checked (no answer came). */
+export type VerdictKind = 'success' | 'refusal' | 'unchecked';
 
 /** Tone and vibration that tell the staff member the verdict without looking. */
 export interface VerdictFeedback {

@@ -7,6 +7,9 @@ export const keyboard: KeyboardService = {
   onEscape: () => () => {},
   // A screen reader's double tap presses these on phones; there is no Space to map.
   spaceTogglesChoices: () => () => {},
+  // React Native hands hardware keys only to a focused text field: a scanner that types like a
+  // keyboard types into the manual code field there.
+  onTypedKey: () => () => {},
 };
 
 export type { KeyboardService } from './types';

@@ -25,6 +25,28 @@ export const keyboard: KeyboardService = {
     document.addEventListener('keydown', onKey);
     return () => document.removeEventListener('keydown', onKey);
   },
+  onTypedKey(listener) {
+    const onKey = (e: KeyboardEvent) => {
+      if (e.defaultPrevented || e.ctrlKey || e.metaKey || e.altKey || e.isComposing) return;
+      if (e.key !== 'Enter' && e.key.length !== 1) return;
+      if (typingInField(e.target)) return;
+      if (listener(e.key)) e.preventDefault();
+    };
+    // Before the focused control hears it: a scanner's Enter must not also press a focused button.
+    window.addEventListener('keydown', onKey, { capture: true });
+    return () => window.removeEventListener('keydown', onKey, { capture: true });
+  },
 };
+
+/** Whether a key typed there goes into a text field. */
+function typingInField(target: EventTarget | null): boolean {
+  if (!(target instanceof HTMLElement)) return false;
+  if (target.isContentEditable) return true;
+  if (target instanceof HTMLTextAreaElement || target instanceof HTMLSelectElement) return true;
+  if (!(target instanceof HTMLInputElement)) return false;
+  return !['button', 'checkbox', 'radio', 'submit', 'reset', 'range', 'color', 'file', 'image'].includes(
+    target.type,
+  );
+}
 
 export type { KeyboardService } from './types';

@@ -15,4 +15,4 @@ export const rnKeyboard = {
   dismiss() {
     Keyboard.dismiss();
   },
-} satisfies Omit<KeyboardService, 'onEscape' | 'spaceTogglesChoices'>;
+} satisfies Omit<KeyboardService, 'onEscape' | 'spaceTogglesChoices' | 'onTypedKey'>;

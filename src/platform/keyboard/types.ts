@@ -12,4 +12,10 @@ export interface KeyboardService {
    * returns the function that ends it.
    */
   spaceTogglesChoices(): () => void;
+  /**
+   * Calls `listener` with each key typed on a hardware keyboard (or a scanner that types like one)
+   * while no text field has the focus: a character, or "Enter". When it returns true the key was
+   * taken and does nothing else. Returns the function that ends it.
+   */
+  onTypedKey(listener: (key: string) => boolean): () => void;
 }

@@ -34,7 +34,7 @@ describe('VenueMap on phones', () => {
     render(<VenueMap {...venue} apiKey="" />);
     expect(screen.UNSAFE_queryAllByType(MapView)).toHaveLength(0);
     for (const text of ['48.77580, 9.18290', 'Königstraße 1', 'Stuttgart'])
-      expect(screen.getByText(text)).toBeTruthy();
+      expect(screen.getByText(text)).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('link', { name: 'In Karten öffnen' }));
     expect(openURL).toHaveBeenCalledWith(mapsAppUrl(Platform.OS, venue));
     await waitFor(() => expect(openURL).toHaveBeenCalledTimes(1));
@@ -45,7 +45,7 @@ describe('VenueMap on phones', () => {
     jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('No Activity found'));
     render(<VenueMap {...venue} apiKey="" />);
     fireEvent.press(screen.getByRole('link', { name: 'In Karten öffnen' }));
-    expect(await screen.findByText('Keine Karten-App gefunden.')).toBeTruthy();
+    expect(await screen.findByText('Keine Karten-App gefunden.')).toBeOnTheScreen();
   });
 });
 

@@ -1,4 +1,4 @@
-import type { ShareOutcome, Sharing } from './types';
+import type { FileShareOutcome, ShareFile, ShareOutcome, Sharing } from './types';
 
 interface WebShareNavigator {
   share?: (data: { title?: string; url?: string }) => Promise<void>;
@@ -56,6 +56,28 @@ export const sharing = {
     }
     return copy(nav, url);
   },
+  shareFile: download,
 } satisfies Sharing;
 
-export type { ShareContent, ShareOutcome, Sharing } from './types';
+/** Saves the file through the browser's own download, named as given. */
+async function download({ name, mimeType, text }: ShareFile): Promise<FileShareOutcome> {
+  if (typeof document === 'undefined' || typeof URL.createObjectURL !== 'function') return 'failed';
+  try {
+    // A byte order mark, so that spreadsheet programs read the umlauts of names as UTF-8.
+    const blob = new Blob(['\uFEFF', text], { type: `${mimeType};charset=utf-8` });
+    const href = URL.createObjectURL(blob);
+    const link = document.createElement('a');
+    link.href = href;
+    link.download = name;
+    link.style.display = 'none';
+    document.body.appendChild(link);
+    link.click();
+    link.remove();
+    setTimeout(() => URL.revokeObjectURL(href), 60_000);
+    return 'downloaded';
+  } catch {
+    return 'failed';
+  }
+}
+
+export type { FileShareOutcome, ShareContent, ShareFile, ShareOutcome, Sharing } from './types';

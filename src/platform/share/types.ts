@@ -11,6 +11,18 @@ export interface ShareContent {
  */
 export type ShareOutcome = 'shared' | 'dismissed' | 'copied' | 'failed';
 
+/** A text file handed on: its name (with extension), its media type and its contents. */
+export interface ShareFile {
+  name: string;
+  mimeType: string;
+  text: string;
+}
+
+/** How handing on a file ended: as `ShareOutcome`, or `downloaded` (the browser saved it). */
+export type FileShareOutcome = 'shared' | 'dismissed' | 'downloaded' | 'failed';
+
 export interface Sharing {
   share(content: ShareContent): Promise<ShareOutcome>;
+  /** Hands a file to the platform's share sheet (a download in the browser). */
+  shareFile(file: ShareFile): Promise<FileShareOutcome>;
 }
