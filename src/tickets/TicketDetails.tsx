@@ -49,12 +49,15 @@ export function TicketDetails({ route }: ScreenProps<'TicketDetails'>) {
 
   let shown: { ticket: TicketRecord; qrcode?: string; offline?: number } | null = null;
   if (state.status === 'done') shown = { ticket: state.value };
-  else if (reason !== null && reason !== 'notFound' && stored)
+  else if (reason !== null && reason !== 'notFound' && reason !== 'signedOut' && stored)
     shown = { ticket: stored.ticket, qrcode: stored.qrDataUrl ?? undefined, offline: stored.storedAt };
 
   if (!shown) {
+    // A session the backend ended is no failure to retry: the app is on its way to the login form.
     const busy =
-      reason === null || (reason !== 'notFound' && (stored === undefined || state.status === 'running'));
+      reason === null ||
+      reason === 'signedOut' ||
+      (reason !== 'notFound' && (stored === undefined || state.status === 'running'));
     return (
       <ScrollView style={styles.page} contentContainerStyle={styles.content} role="main">
         {busy ? (

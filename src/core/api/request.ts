@@ -1,5 +1,6 @@
 import { ApiBaseUrl } from '../settings';
 import { isRecord } from './read';
+import { carriesToken, reportSessionEnded } from './session';
 import { ApiError, type BackendReply, type TokenHolder } from './types';
 
 /**
@@ -32,12 +33,18 @@ export async function send(
   // JSON.stringify leaves absent members out and keeps nulls, which is the wire form we want.
   if (body !== undefined) init.body = JSON.stringify(body);
   if (signal) init.signal = signal;
+  let res: Response;
   try {
-    return await fetch(url, init);
+    res = await fetch(url, init);
   } catch (e) {
     if (signal?.aborted) throw timedOut();
     throw new ApiError('network', e instanceof Error ? e.message : 'no reply');
   }
+  if (res.status === 401 && carriesToken(headers)) {
+    reportSessionEnded();
+    throw new ApiError('signed-out', 'the backend has ended this session', 401);
+  }
+  return res;
 }
 
 const timedOut = () => new ApiError('timeout', 'no whole reply within the time limit');

@@ -6,9 +6,10 @@ export class ApiError extends Error {
     /**
      * 'network': no reply; 'not-json': the reply is not JSON (or not the JSON shape every reply has);
      * 'missing-member': JSON, but without the member the caller asked for; 'timeout': no whole reply
-     * within the request's time limit (the request was aborted).
+     * within the request's time limit (the request was aborted); 'signed-out': a 401 to a request that
+     * carried the token, so the session is over (the app signs out).
      */
-    readonly kind: 'network' | 'not-json' | 'missing-member' | 'timeout',
+    readonly kind: 'network' | 'not-json' | 'missing-member' | 'timeout' | 'signed-out',
     message: string,
     readonly status?: number,
   ) {
