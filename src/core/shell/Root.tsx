@@ -11,6 +11,7 @@ import { useAppSelector } from '../store/hooks';
 import type { Persistence } from '../store/persistence';
 import { BackgroundWrapper } from './BackgroundWrapper';
 import { Navigator } from './Navigator';
+import { NewVersionPrompt } from './newVersion';
 
 const background = require('../../app/images/background.png');
 
@@ -46,6 +47,7 @@ function PastSplash() {
     <>
       <CardPaymentHost after={pastSplash} />
       <ToastHost after={pastSplash} />
+      <NewVersionPrompt />
     </>
   );
 }

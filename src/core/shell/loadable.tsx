@@ -2,6 +2,7 @@ import { type ComponentType, type ReactNode, useCallback, useEffect, useState } 
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Color } from '../Color';
+import { useReloadWhenReplaced } from './newVersion';
 
 /**
  * A module fetched when first needed. A loader may answer at once (phones carry every module in the
@@ -104,6 +105,8 @@ export const LoadFailedText = 'Diese Ansicht konnte nicht geladen werden. Bitte 
 export const RetryLabel = 'Erneut versuchen';
 
 export function LoadFailed({ onRetry }: { onRetry: () => void }) {
+  // A file gone because a newer version replaced it: the page moves to that version instead.
+  useReloadWhenReplaced();
   return (
     <View style={styles.box} role="main" testID="load-failed">
       <Text style={styles.text} role="alert">
