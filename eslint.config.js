@@ -99,6 +99,7 @@ module.exports = defineConfig([
   {
     ignores: [
       'dist/*',
+      'dist-builds/*',
       'node_modules/*',
       'devbackend/data/*',
       'test-results/*',

@@ -1,4 +1,4 @@
-// Metro as Expo sets it up, with two changes for the web build.
+// Metro as Expo sets it up, with two changes for the web build and the crash-report client trimmed.
 const { existsSync } = require('node:fs');
 const path = require('node:path');
 
@@ -27,4 +27,10 @@ if (process.env.EXPO_UNSTABLE_TREE_SHAKING === '1') {
   };
 }
 
-module.exports = config;
+// The crash-report client brings its session replay, its feedback widget and server-only integrations
+// with it; the app starts the client with a DSN and nothing else, so its Metro helpers stub those out
+// on every platform. (A build without a DSN leaves the whole client out: src/platform/crashReports.)
+const sentry = require('@sentry/react-native/metro');
+module.exports = sentry.withSentryExcludeServerOnlyResolver(
+  sentry.withSentryFeedbackResolver(sentry.withSentryResolver(config, false), false),
+);

@@ -66,7 +66,7 @@ async function buildBaseline(): Promise<{ dist: string; cleanup(): void }> {
   const dir = mkdtempSync(join(tmpdir(), 'startup-baseline-'));
   const pkg = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as Record<string, unknown>;
   writeFileSync(join(dir, 'package.json'), JSON.stringify({ ...pkg, main: 'entry.js' }, null, 2));
-  copyFileSync(join(root, 'app.json'), join(dir, 'app.json'));
+  copyFileSync(join(root, 'app.config.ts'), join(dir, 'app.config.ts'));
   // Built as the app is built: the same Metro settings and export environment.
   if (existsSync(join(root, 'metro.config.js')))
     copyFileSync(join(root, 'metro.config.js'), join(dir, 'metro.config.js'));

@@ -89,12 +89,12 @@ test('two quick presses on "Login" send one request', async ({ page }) => {
   expect(sent).toHaveLength(1);
 });
 
-test('Facebook sign-in in the browser says why it cannot run', async ({ page }) => {
+test('Facebook sign-in in a build without a Facebook app says why it cannot run', async ({ page }) => {
   const sent = recordSignIns(page);
   await openLoginForm(page);
   await page.getByText('Mit Facebook anmelden', { exact: true }).click();
   await expect(page.getByTestId('ErrorText')).toHaveText([
-    'Facebook Login fehlerhaft: Error: im Browser nicht verfügbar.',
+    'Facebook-Anmeldung ist in dieser Version nicht verfügbar.',
   ]);
   expect(sent).toEqual([]);
 });

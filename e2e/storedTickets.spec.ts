@@ -31,7 +31,11 @@ function ticketStoreBundle(): string {
 }
 
 interface PageStore {
-  saveTicketList(userId: number, tickets: unknown[]): Promise<boolean>;
+  saveTicketList(
+    userId: number,
+    tickets: unknown[],
+    auth: { token: string; origin: string },
+  ): Promise<boolean>;
   storedTicketList(userId: number): Promise<{ tickets: { id: number }[]; storedAt: number } | null>;
   storedTicket(userId: number, id: number): Promise<{ qrDataUrl: string | null; storedAt: number } | null>;
 }
@@ -59,9 +63,11 @@ test('the browser keeps a guest’s tickets with their QR pictures in IndexedDB,
   await page.evaluate(ticketStoreBundle());
 
   const before = Date.now();
-  expect(await page.evaluate(([u, t]) => ticketStore.saveTicketList(u, t), [userId, tickets] as const)).toBe(
-    true,
-  );
+  // The pictures are loaded with the guest's token, as the ticket screens load them.
+  const auth = { token, origin: new URL(page.url()).origin };
+  expect(
+    await page.evaluate(([u, t, a]) => ticketStore.saveTicketList(u, t, a), [userId, tickets, auth] as const),
+  ).toBe(true);
   const list = await page.evaluate((u) => ticketStore.storedTicketList(u), userId);
   expect(list?.tickets.map((t) => t.id)).toEqual(tickets.map((t) => t.id));
   expect(list?.storedAt).toBeGreaterThanOrEqual(before);

@@ -1,7 +1,11 @@
 // Builds the web export into dist/. With --if-stale it does nothing when dist/ is newer than every
 // source file, so `npm start` and the browser tests do not rebuild needlessly.
+//
+// The export is made in a fresh folder under dist-builds/ and swapped in whole when it is complete, so
+// a devbackend running meanwhile serves the old version or the new one, never a mix or a half-written
+// file.
 import { execFileSync } from 'node:child_process';
-import { copyFileSync, existsSync, mkdirSync, readdirSync, statSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, readdirSync, renameSync, rmSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -10,11 +14,13 @@ import { buildServiceWorker } from './serviceWorker.mjs';
 import { EXPORT_ENV, precompress, preloadStartPictures } from './webExport.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const dist = join(root, 'dist', 'index.html');
+const distDir = join(root, 'dist');
+const dist = join(distDir, 'index.html');
+const builds = join(root, 'dist-builds');
 const inputs = [
   'src',
   'index.ts',
-  'app.json',
+  'app.config.ts',
   'package.json',
   'metro.config.js',
   'babel.config.js',
@@ -51,14 +57,28 @@ function copyDecoder() {
   copyFileSync(wasm, join(root, 'public', 'zxing_reader.wasm'));
 }
 
+/**
+ * Puts the finished export in dist/'s place: two renames, a few microseconds apart (the devbackend
+ * waits out the moment between them), then the old version goes.
+ */
+function swapIn(fresh) {
+  const old = join(builds, `old-${Date.now()}-${process.pid}`);
+  if (existsSync(distDir)) renameSync(distDir, old);
+  renameSync(fresh, distDir);
+  rmSync(old, { recursive: true, force: true });
+}
+
 if (!process.argv.includes('--if-stale') || isStale()) {
   copyDecoder();
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+  // What an earlier build left when it was stopped.
+  rmSync(builds, { recursive: true, force: true });
+  mkdirSync(builds, { recursive: true });
+  const outDir = join(builds, `build-${Date.now()}-${process.pid}`);
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, ...EXPORT_ENV },
   });
-  const outDir = join(root, 'dist');
   preloadStartPictures(outDir);
   const chromium = findChromium();
   if (chromium) {
@@ -71,6 +91,8 @@ if (!process.argv.includes('--if-stale') || isStale()) {
   const sw = await buildServiceWorker(outDir);
   console.log(`service worker precaches ${sw.count} files (${Math.round(sw.size / 1024)} KB)`);
   console.log(`compressed copies (br, gz) of ${precompress(outDir)} files`);
+  swapIn(outDir);
+  rmSync(builds, { recursive: true, force: true });
 } else {
   console.log('dist/ is up to date');
 }

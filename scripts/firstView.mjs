@@ -112,7 +112,12 @@ export async function drawFirstView(dist, chromiumPath) {
     if (!view.html.includes('placeholder="EMAIL"')) throw new Error('the first view has no sign-in form');
     const index = join(dist, 'index.html');
     const html = readFileSync(index, 'utf8');
-    const style = `<style id="first-view-style">#first-view{display:none;position:fixed;inset:0;z-index:1;flex-direction:column}#first-view.shown{display:flex}${view.css.replace(/<\/style/gi, '')}</style>`;
+    // Drawn without a notch, the form is padded here by the page's own insets, as the live form pads
+    // its landmark by the same ones: on a phone with a notch the first view does not move at the hand-over.
+    const safe = ['right', 'bottom', 'left']
+      .map((e) => `padding-${e}:env(safe-area-inset-${e})!important`)
+      .join(';');
+    const style = `<style id="first-view-style">#first-view{display:none;position:fixed;inset:0;z-index:1;flex-direction:column}#first-view.shown{display:flex}${view.css.replace(/<\/style/gi, '')}#first-view main,#first-view [role="main"]{${safe}}</style>`;
     const check = readFileSync(new URL('./firstViewCheck.js', import.meta.url));
     const checkPath = `/_expo/static/js/web/first-view-${createHash('md5').update(check).digest('hex')}.js`;
     writeFileSync(join(dist, checkPath), check);

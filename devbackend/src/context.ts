@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 
 import type { Data, UserRow } from './data';
+import type { DeviceCookies } from './devices';
 import type { EventCards } from './eventCards';
 import { HttpError, tokenOf } from './http';
 import { digest } from './secrets';
@@ -18,6 +19,8 @@ export interface Ctx {
   paypalRepeatMs: number;
   /** The file name (without `.png`) under which a ticket's QR picture is served. */
   qrName: (code: string) => string;
+  /** The cookies by which a device that signed in to an account before is known again. */
+  devices: DeviceCookies;
 }
 
 export const NOT_SIGNED_IN = 'Nicht angemeldet: bitte erneut einloggen.';

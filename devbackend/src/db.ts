@@ -131,7 +131,48 @@ export function openDb(path: string, reset: boolean): DB {
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
   addMissingColumns(db);
+  keepEventTotals(db);
   return db;
+}
+
+// Every door request reports its event's totals. Counting them is a scan of the event's tickets (a
+// covering index only makes the scan cheaper: 400,000 tickets still cost milliseconds per request),
+// so they are kept instead, by triggers in the same transaction as whatever writes a ticket: a
+// check-in, a purchase, the seed, or a script writing to the file directly. A check-in and the totals
+// it reports stay one transaction, and the totals cannot drift from a real count.
+const EVENT_TOTALS = `
+CREATE TABLE event_totals (
+  event_id INTEGER PRIMARY KEY,
+  sold INTEGER NOT NULL,
+  scanned INTEGER NOT NULL
+);
+CREATE TRIGGER tickets_count_insert AFTER INSERT ON tickets BEGIN
+  INSERT INTO event_totals (event_id, sold, scanned) VALUES (NEW.event_id, 1, NEW.used)
+    ON CONFLICT (event_id) DO UPDATE SET sold = sold + 1, scanned = scanned + excluded.scanned;
+END;
+CREATE TRIGGER tickets_count_delete AFTER DELETE ON tickets BEGIN
+  UPDATE event_totals SET sold = sold - 1, scanned = scanned - OLD.used WHERE event_id = OLD.event_id;
+END;
+CREATE TRIGGER tickets_count_update AFTER UPDATE OF event_id, used ON tickets
+  WHEN OLD.event_id IS NOT NEW.event_id OR OLD.used IS NOT NEW.used BEGIN
+  UPDATE event_totals SET sold = sold - 1, scanned = scanned - OLD.used WHERE event_id = OLD.event_id;
+  INSERT INTO event_totals (event_id, sold, scanned) VALUES (NEW.event_id, 1, NEW.used)
+    ON CONFLICT (event_id) DO UPDATE SET sold = sold + 1, scanned = scanned + excluded.scanned;
+END;
+INSERT INTO event_totals (event_id, sold, scanned)
+  SELECT event_id, COUNT(*), SUM(used) FROM tickets GROUP BY event_id;
+`;
+
+/** A file from before the kept totals gets them, counted once; in one transaction, so a kill midway leaves the old file. */
+function keepEventTotals(db: DB): void {
+  const missing = () =>
+    db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'event_totals'").get() ===
+    undefined;
+  if (!missing()) return;
+  // Immediate: of two processes opening one old file, the second sees the first one's table.
+  db.transaction(() => {
+    if (missing()) db.exec(EVENT_TOTALS);
+  }).immediate();
 }
 
 /** Columns added after the first seeded databases; an older file gets them empty. */

@@ -102,8 +102,11 @@ export function contentSecurityPolicy(services: PageServices): string {
 
 export function securityHeaders(app: FastifyInstance, services: PageServices): void {
   const csp = contentSecurityPolicy(services);
-  app.addHook('onSend', async (_req, reply, payload) => {
+  app.addHook('onSend', async (req, reply, payload) => {
     reply.header('x-content-type-options', 'nosniff');
+    // Tickets, codes and user records stay out of every cache, the browser's disk cache included,
+    // so nothing of a signed-out user is left behind on the device.
+    if (req.url.startsWith('/api/')) reply.header('cache-control', 'no-store');
     reply.header('referrer-policy', 'same-origin');
     const type = String(reply.getHeader('content-type') ?? '');
     if (type.startsWith('text/html')) reply.header('content-security-policy', csp);
@@ -143,11 +146,21 @@ export function clientErrorHandler(err: Error & { code?: string }, socket: Socke
     return;
   }
   const [status, message] = CLIENT_ERRORS[err.code ?? ''] ?? [400, 'Ungültige Anfrage.'];
+  socket.end(rawErrorReply(status, message));
+}
+
+const REASONS: Record<number, string> = {
+  400: 'Bad Request',
+  408: 'Request Timeout',
+  431: 'Request Header Fields Too Large',
+};
+
+/** A whole HTTP reply in the JSON error form, for a socket that has no reply object. */
+export function rawErrorReply(status: number, message: string): string {
   const body = JSON.stringify(errorBody(status, [message]));
-  const reason =
-    status === 431 ? 'Request Header Fields Too Large' : status === 408 ? 'Request Timeout' : 'Bad Request';
-  socket.end(
-    `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\n` +
-      `Content-Length: ${Buffer.byteLength(body)}\r\nX-Content-Type-Options: nosniff\r\nConnection: close\r\n\r\n${body}`,
+  return (
+    `HTTP/1.1 ${status} ${REASONS[status] ?? 'Error'}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+    `Content-Length: ${Buffer.byteLength(body)}\r\nX-Content-Type-Options: nosniff\r\nCache-Control: no-store\r\n` +
+    `Connection: close\r\n\r\n${body}`
   );
 }

@@ -9,6 +9,8 @@ export class HttpError extends Error {
     messages: string | string[],
     /** Members the reply must not carry, for callers that judge `error_code` differently. */
     readonly noErrorCode = false,
+    /** The connection is closed after the reply, so the rest of a refused body is not read. */
+    readonly closeConnection = false,
   ) {
     const list = Array.isArray(messages) ? messages : [messages];
     super(list.join(' '));
@@ -109,3 +111,33 @@ export function escapeHtml(s: string): string {
 export function htmlPage(title: string, body: string): string {
   return `<!doctype html><html lang="de"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${escapeHtml(title)}</title><style>body{font-family:sans-serif;margin:2em;max-width:32em}a.button,button{display:inline-block;margin:.5em 1em .5em 0;padding:.6em 1.2em;border-radius:4px;background:#520088;color:#fff;text-decoration:none;border:0;font-size:1em}a.secondary{background:#777}</style></head><body>${body}</body></html>`;
 }
+
+/** Nesting the app's bodies never come near (theirs are two or three levels deep). */
+export const MAX_JSON_DEPTH = 32;
+
+/**
+ * A scan of a JSON text, fed in pieces as they arrive, that says whether it nests arrays and objects
+ * deeper than `max`. A body of a million `[` costs the parser (and the memory) far more than this
+ * scan, which says so at the first level too many, before the rest of the body has even come in.
+ */
+export function depthScan(max = MAX_JSON_DEPTH): (piece: string) => boolean {
+  let depth = 0;
+  let inString = false;
+  let escaped = false;
+  return (piece) => {
+    for (let i = 0; i < piece.length; i++) {
+      const c = piece.charCodeAt(i);
+      if (inString) {
+        if (escaped) escaped = false;
+        else if (c === 0x5c) escaped = true;
+        else if (c === 0x22) inString = false;
+      } else if (c === 0x22) inString = true;
+      else if (c === 0x5b || c === 0x7b) {
+        if (++depth > max) return true;
+      } else if (c === 0x5d || c === 0x7d) depth--;
+    }
+    return false;
+  };
+}
+
+export const nestsDeeper = (text: string, max = MAX_JSON_DEPTH) => depthScan(max)(text);

@@ -2,19 +2,22 @@
 // stand-ins and the web export of the app, all on one origin.
 import { existsSync } from 'node:fs';
 import { createServer } from 'node:http';
+import { StringDecoder } from 'node:string_decoder';
 import type { AddressInfo, Socket } from 'node:net';
 import { isAbsolute, join, resolve } from 'node:path';
 
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError } from 'fastify';
 
+import { defaultConnectionCap, guardConnections } from './connections';
 import { type Ctx, sweepSessions } from './context';
 import { openData } from './data';
 import { isSeeded, openDb } from './db';
 import { EventCards } from './eventCards';
+import { deviceCookies } from './devices';
 import { ensureExtraEvents } from './extraEvents';
 import { clientErrorHandler, frameworkErrors, hostGuard, parsePublicOrigin, securityHeaders } from './guard';
-import { HttpError, errorBody, printable } from './http';
+import { HttpError, MAX_JSON_DEPTH, depthScan, errorBody, printable } from './http';
 import { purchases } from './purchases';
 import { qrNames } from './qrNames';
 import { devAccountRoutes } from './routes/devAccounts';
@@ -52,10 +55,17 @@ export interface ServerOptions {
   signInPauseMs?: number;
   /** How long after a PayPal completion the same request gets that purchase's ticket again (10 s). */
   paypalRepeatMs?: number;
-  /** How long a client may take to send a request's headers, and the whole request (10 s). */
+  /** How long a client may take to send a request's headers, and to start on its body (10 s). */
   requestTimeoutMs?: number;
-  /** Connections open at once at most (500); further ones are closed as they come. */
+  /** The header time while many connections are open (2 s, never more than `requestTimeoutMs`). */
+  crowdedHeadersMs?: number;
+  /**
+   * Connections open at once at most (half the open files, at most 4,096); at the cap a newcomer
+   * takes the place of the one waiting longest without a request under way.
+   */
   maxConnections?: number;
+  /** A request body's bytes per second at least, after the first `requestTimeoutMs` (20 KB/s). */
+  minBodyRate?: number;
 }
 
 export interface RunningServer {
@@ -67,8 +77,10 @@ export interface RunningServer {
 const ROOT = resolve(__dirname, '..', '..');
 /** Enough for a phone on a bad network; a client that sends half a request is cut off after it. */
 const REQUEST_TIMEOUT_MS = 10_000;
-/** Well below the usual 1024 open files, so the database and the web export's files always open. */
-const MAX_CONNECTIONS = 500;
+/** What headers may take while the connections crowd: a phone sends its headers in one go. */
+const CROWDED_HEADERS_MS = 2_000;
+/** A photo upload over a poor mobile link still makes it; a body trickled byte by byte does not. */
+const MIN_BODY_RATE = 20 * 1024;
 /** An idle kept-alive connection is closed after this; the next request opens a new one. */
 const KEEP_ALIVE_MS = 5_000;
 /** Enough for a phone photo as Base64, small enough that nobody fills the memory with one request. */
@@ -93,6 +105,18 @@ function defaultPort(): number {
   if (p === undefined || p === '') return 8080;
   if (!/^\d{1,5}$/.test(p) || Number(p) > 65535) throw new Error(`PORT must be a port number, not "${p}"`);
   return Number(p);
+}
+
+/**
+ * Whether the file shows up within a moment: `npm run build:web` swaps a new export in by two renames,
+ * and a page asked for between them is served once the new one is in place.
+ */
+async function appears(file: string): Promise<boolean> {
+  for (let i = 0; i < 10; i++) {
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    if (existsSync(file)) return true;
+  }
+  return false;
 }
 
 function fromRoot(p: string): string {
@@ -137,24 +161,42 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     signInPauseMs: opts.signInPauseMs ?? signInPauseMs(),
     paypalRepeatMs: opts.paypalRepeatMs ?? 10_000,
     qrName: (code) => qr.name(code),
+    devices: deviceCookies(
+      data,
+      process.env.DEVBACKEND_DEVICE_SECRET,
+      publicOrigin?.startsWith('https:') ?? false,
+    ),
   };
 
   const requestTimeout = opts.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
+  const cap = opts.maxConnections ?? defaultConnectionCap();
+  const minBodyRate = opts.minBodyRate ?? MIN_BODY_RATE;
+  let connections: ReturnType<typeof guardConnections> | undefined;
   const app = Fastify({
-    // Node's own limits for slow clients, checked often enough that they bite on time.
     serverFactory: (handler) => {
       const server = createServer(
         {
           headersTimeout: requestTimeout,
-          requestTimeout,
+          // Bodies are held to a minimum rate instead (connections.ts); this only ends one that
+          // keeps that rate up for longer than the largest body allowed can take.
+          requestTimeout: requestTimeout + Math.ceil((BODY_LIMIT / minBodyRate) * 1000) + 5_000,
           connectionsCheckingInterval: Math.min(1000, requestTimeout),
           keepAliveTimeout: KEEP_ALIVE_MS,
           // Left to the host check, which answers in the JSON error form.
           requireHostHeader: false,
         },
-        handler,
+        (req, res) => {
+          connections?.follow(req, res);
+          handler(req, res);
+        },
       );
-      server.maxConnections = opts.maxConnections ?? MAX_CONNECTIONS;
+      connections = guardConnections(server, {
+        cap,
+        headersMs: requestTimeout,
+        crowdedHeadersMs: Math.min(opts.crowdedHeadersMs ?? CROWDED_HEADERS_MS, requestTimeout),
+        crowdedAt: Math.floor(cap / 4),
+        minBodyRate,
+      });
       // The limits above also catch a connection that sends nothing, but their 408 only half-closes
       // it while the client may keep its side open: one silent for as long is closed here, so a
       // client that never hangs up does not keep its place under the cap.
@@ -172,14 +214,52 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   securityHeaders(app, services);
 
   app.removeContentTypeParser(['application/json', 'text/plain']);
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
-    // Some clients send the JSON content type on requests without a body (the app's GETs do).
-    if (body === '') return done(null, undefined);
-    try {
-      done(null, JSON.parse(body as string));
-    } catch {
-      done(new HttpError(400, 'Der Inhalt der Anfrage ist kein gültiges JSON.'), undefined);
-    }
+  // Read as it arrives and its nesting judged on the text, before anything is parsed: a deep body is
+  // refused at its first level too many, and the rest of it is only drained, never decoded or kept
+  // (the refusal is sent once it is in, so the client is not cut off while still sending).
+  app.addContentTypeParser('application/json', (req, payload, done) => {
+    if (Number(req.headers['content-length']) > BODY_LIMIT)
+      return done(new HttpError(413, FRIENDLY[413], false, true), undefined);
+    const decoder = new StringDecoder('utf8');
+    const scan = depthScan();
+    const pieces: string[] = [];
+    let bytes = 0;
+    let refused: HttpError | undefined;
+    let settled = false;
+    const settle = (err: HttpError | null, value?: unknown) => {
+      if (settled) return;
+      settled = true;
+      done(err, value);
+    };
+    payload.on('data', (chunk: Buffer) => {
+      bytes += chunk.length;
+      if (bytes > BODY_LIMIT) {
+        payload.removeAllListeners('data');
+        payload.resume();
+        return settle(new HttpError(413, FRIENDLY[413], false, true));
+      }
+      if (refused) return;
+      const piece = decoder.write(chunk);
+      if (scan(piece)) {
+        refused = new HttpError(
+          400,
+          `Der Inhalt der Anfrage ist tiefer als ${MAX_JSON_DEPTH} Ebenen verschachtelt.`,
+        );
+        pieces.length = 0;
+      } else pieces.push(piece);
+    });
+    payload.on('error', (e) => settle(e instanceof HttpError ? e : new HttpError(400, FRIENDLY[400])));
+    payload.on('end', () => {
+      if (refused) return settle(refused);
+      const body = pieces.join('') + decoder.end();
+      // Some clients send the JSON content type on requests without a body (the app's GETs do).
+      if (body === '') return settle(null, undefined);
+      try {
+        settle(null, JSON.parse(body));
+      } catch {
+        settle(new HttpError(400, 'Der Inhalt der Anfrage ist kein gültiges JSON.'));
+      }
+    });
   });
   // Plain HTML forms exist only on the devbackend's own pages.
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (req, body, done) => {
@@ -190,6 +270,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   app.setErrorHandler((err: FastifyError | HttpError, req, reply) => {
     if (err instanceof HttpError) {
       reply.code(err.status);
+      if (err.closeConnection) reply.header('connection', 'close');
       return err.noErrorCode ? { error_messages: err.messages } : errorBody(err.status, err.messages);
     }
     const status =
@@ -212,9 +293,15 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       reply.code(404);
       return errorBody(404, [FRIENDLY[404]]);
     }
+    // A file of a build that a newer one replaced: the page that asks for it learns so, instead of
+    // getting the app's page where a script was expected.
+    if (path.startsWith('/_expo/static/')) {
+      reply.code(404);
+      return errorBody(404, [FRIENDLY[404]]);
+    }
     // Any other page address is one of the app's own routes: hand out the app so reloads work.
     const index = join(distDir, 'index.html');
-    if (!existsSync(index)) {
+    if (!existsSync(index) && !(await appears(index))) {
       reply.code(path === '/' ? 200 : 404).type('text/plain; charset=utf-8');
       return NO_DIST;
     }
@@ -229,7 +316,8 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   devAccountRoutes(app, ctx);
   devPaypalRoutes(app, ctx, buying);
   devPictureRoutes(app, ctx, qr);
-  // Files are looked up per request, so a web export built while the devbackend runs is served too.
+  // Files are looked up per request under the folder's name, so the export that `npm run build:web`
+  // swaps in whole while the devbackend runs is the one served from then on.
   await app.register(fastifyStatic, {
     root: distDir,
     prefix: '/',
@@ -241,7 +329,8 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   });
 
   try {
-    await app.listen({ host, port });
+    // A burst of new connections waits in the queue rather than being turned away.
+    await app.listen({ host, port, backlog: 4096 });
   } catch (e) {
     db.close();
     throw e;

@@ -7,7 +7,12 @@
 // pause one at a time. Keys are "kind:value" (`account:...`, `address:...`); each kind has its own
 // number of free failures.
 
-export const THROTTLED = 'Zu viele fehlgeschlagene Anmeldeversuche. Bitte in {s} Sekunden erneut versuchen.';
+export const THROTTLED = 'Zu viele fehlgeschlagene Anmeldeversuche. Bitte in {s} erneut versuchen.';
+
+/** A wait as the refusal's text says it: "1 Sekunde", "30 Sekunden". */
+export function seconds(n: number): string {
+  return n === 1 ? '1 Sekunde' : `${n} Sekunden`;
+}
 
 export interface ThrottleOptions {
   /** Failures after which the first pause begins, per kind of key; 5 for a kind not named. */

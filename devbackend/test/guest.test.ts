@@ -12,8 +12,8 @@ afterAll(() => b.server.close());
 const day = berlinDay;
 const search = (event: Record<string, unknown>, token = guest) =>
   b.call('POST', '/api/v1/events/search', { token, body: { event } });
-const isPng = async (url: string) => {
-  const r = await fetch(url);
+const isPng = async (url: string, token?: string) => {
+  const r = await fetch(url, token ? { headers: { authorization: `Token token=${token}` } } : {});
   const bytes = Buffer.from(await r.arrayBuffer());
   return (
     r.status === 200 &&
@@ -162,14 +162,28 @@ describe('tickets and purchases', () => {
     // Under an unguessable name: the plain code, or the code with a made-up digest, finds nothing, the
     // same way for a ticket that exists and one that does not.
     expect(other.qrcode).toMatch(new RegExp(`^${b.server.url}/dev/qr/OTHER0001-[0-9a-f]{32}\\.png$`));
-    expect(await isPng(other.qrcode)).toBe(true);
-    for (const name of ['OTHER0001', 'NOPE0000', `OTHER0001-${'0'.repeat(32)}`]) {
-      const r = await fetch(`${b.server.url}/dev/qr/${name}.png`);
+    expect(await isPng(other.qrcode, guest)).toBe(true);
+    // Another's token finds nothing under the right name either.
+    const door = await b.signIn(DOOR.email, DOOR.password);
+    for (const [name, token] of [
+      ['OTHER0001', guest],
+      ['NOPE0000', guest],
+      [`OTHER0001-${'0'.repeat(32)}`, guest],
+      [other.qrcode.slice(`${b.server.url}/dev/qr/`.length, -4), door],
+    ]) {
+      const r = await fetch(`${b.server.url}/dev/qr/${name}.png`, {
+        headers: { authorization: `Token token=${token}` },
+      });
       expect([r.status, await r.json()]).toEqual([
         404,
         { error_code: 404, error_messages: ['Bild nicht gefunden.'] },
       ]);
     }
+    // Without the token the address alone shows nothing, and a picture is kept by no cache.
+    const bare = await fetch(other.qrcode);
+    expect([bare.status, (await bare.json()).error_code]).toEqual([401, 401]);
+    const shown = await fetch(other.qrcode, { headers: { authorization: `Token token=${guest}` } });
+    expect(shown.headers.get('cache-control')).toBe('no-store');
     const one = await b.call('GET', `/api/v1/tickets/${other.id}`, { token: guest });
     expect(one.body.ticket).toEqual(other);
     // The event says which ticket the guest holds for it.

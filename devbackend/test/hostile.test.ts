@@ -197,6 +197,22 @@ describe('hostile requests', () => {
       422,
     ]),
     ['HTTP/1.1 without Host', 'GET', '/api/v1/genres', { host: '' }, undefined, 400],
+    ['a body nested 33 deep', 'POST', '/api/v1/sessions', json, '['.repeat(33) + ']'.repeat(33), 400],
+    ['a body of 1 MB of nesting', 'POST', '/api/v1/events/search', json, '{"a":'.repeat(200_000), 400],
+    ...(
+      [
+        ['only a braille blank', { first_name: '\u2800' }],
+        ['only combining marks', { first_name: '\u0301'.repeat(60) }],
+        ['blanks and marks', { last_name: ' \u2800\u0308 \u20dd ' }],
+      ] as const
+    ).map(([what, user]): Case => [
+      `a name of ${what} at registration`,
+      'POST',
+      '/api/v1/users',
+      json,
+      registration(user),
+      422,
+    ]),
   ];
 
   it.each(CASES)('%s: %s %s', async (_what, method, path, headers, body, status) => {
@@ -219,6 +235,31 @@ describe('hostile requests', () => {
     }
     // The server carries on.
     expect((await b.call('GET', '/api/v1/genres')).status).toBe(200);
+  });
+
+  it('takes a body nested 32 deep for JSON, and a deep text inside a string for a text', async () => {
+    const deep = await raw(b.server.url, 'POST', '/api/v1/sessions', json, '['.repeat(32) + ']'.repeat(32));
+    expect(deep.status).toBe(400);
+    expect(deep.body.error_messages[0]).not.toMatch(/verschachtelt/);
+    const text = await raw(
+      b.server.url,
+      'POST',
+      '/api/v1/sessions',
+      json,
+      JSON.stringify({ email: '[{'.repeat(100), password: '\\"[[[' }),
+    );
+    expect(text.status).toBe(401);
+  });
+
+  it.each([
+    ['first_name', '\u2800', 'Bitte Vorname eingeben.'],
+    ['last_name', '\u0301'.repeat(5), 'Bitte Nachname eingeben.'],
+  ])('refuses a profile update whose %s shows nothing, changing nothing', async (key, value, message) => {
+    const before = await b.call('POST', '/api/v1/sessions', { body: GUEST });
+    const r = await b.call('PUT', '/api/v1/users/update', { token: guest, body: { user: { [key]: value } } });
+    expect([r.status, r.body.error_messages]).toEqual([422, [message]]);
+    const after = await b.call('POST', '/api/v1/sessions', { body: GUEST });
+    expect(after.body[key]).toBe(before.body[key]);
   });
 
   it.each([
@@ -299,7 +340,7 @@ describe('response headers', () => {
     }
   });
 
-  it('keeps replies with a token out of caches, and only those', async () => {
+  it('keeps every API reply out of caches, and the pictures that are the same for everybody in them', async () => {
     const signIn = await b.call('POST', '/api/v1/sessions', { body: DOOR });
     expect(signIn.body.authentication_token).toBeTruthy();
     expect(signIn.headers.get('cache-control')).toBe('no-store');
@@ -308,8 +349,12 @@ describe('response headers', () => {
       body: { user: { distance: 30 } },
     });
     expect(update.headers.get('cache-control')).toBe('no-store');
-    const genres = await b.call('GET', '/api/v1/genres');
-    expect(genres.headers.get('cache-control')).not.toBe('no-store');
+    for (const path of ['/api/v1/genres', '/api/v1/tickets/open', '/api/v1/nothing-here']) {
+      const r = await b.call('GET', path, { token: guest });
+      expect([path, r.headers.get('cache-control')]).toEqual([path, 'no-store']);
+    }
+    const icon = await fetch(`${b.server.url}/dev/static/genres/1.png`);
+    expect(icon.headers.get('cache-control')).toBe('public, max-age=3600');
   });
 });
 
@@ -333,6 +378,20 @@ describe('sign-in throttling', () => {
       // Only the account is held: the door staff signing in from the same address are not.
       const other = await own.call('POST', '/api/v1/sessions', { body: DOOR });
       expect(other.status).toBe(200);
+    } finally {
+      await own.server.close();
+    }
+  });
+
+  it('says a pause of one second as "1 Sekunde"', async () => {
+    const own = await startTestBackend();
+    try {
+      const attempt = () =>
+        own.call('POST', '/api/v1/sessions', { body: { ...GUEST, password: 'falsch123' } });
+      for (let i = 0; i < 5; i++) expect((await attempt()).status).toBe(401);
+      expect((await attempt()).body.error_messages).toEqual([
+        'Zu viele fehlgeschlagene Anmeldeversuche. Bitte in 1 Sekunde erneut versuchen.',
+      ]);
     } finally {
       await own.server.close();
     }
@@ -412,6 +471,67 @@ describe('throttling under parallel bursts', () => {
     expect((await signIn(DOOR.email, DOOR.password)).status).toBe(200);
   });
 
+  it('lets a known device sign in to its own account past a held address, and only that device', async () => {
+    const first = await signIn(DOOR.email, DOOR.password);
+    const set = String(first.headers.get('set-cookie'));
+    expect(set).toMatch(
+      /^device_\d+=[A-Za-z0-9_.-]+; Path=\/api\/v1\/sessions; Max-Age=\d+; HttpOnly; SameSite=Strict$/,
+    );
+    const cookie = set.split(';')[0];
+    const [name, value] = cookie.split('=');
+    const door2 = await signIn('door2@example.test', DOOR.password);
+    const withCookie = (body: object, c: string) =>
+      own.call('POST', '/api/v1/sessions', { body, headers: { cookie: `other=1; ${c}` } });
+
+    const spray = await Promise.all(
+      Array.from({ length: 50 }, (_, i) => signIn(`gast${i}@example.test`, 'vertippt1')),
+    );
+    expect(statuses(spray)).toEqual({ 401: 50 });
+    // The door device gets in at once; without its cookie, or with one made up or moved, nobody does.
+    expect((await withCookie(DOOR, cookie)).status).toBe(200);
+    expect((await signIn(DOOR.email, DOOR.password)).status).toBe(429);
+    const door2Cookie = `device_${door2.body.id}=${value}`;
+    expect((await withCookie({ ...DOOR, email: 'door2@example.test' }, door2Cookie)).status).toBe(429);
+    expect((await withCookie(DOOR, `${name}=${value.slice(0, -3)}AAA`)).status).toBe(429);
+    expect((await withCookie(DOOR, `${name}=x`)).status).toBe(429);
+    // The account's own count still holds for the device.
+    for (let i = 0; i < 5; i++)
+      expect((await withCookie({ ...DOOR, password: 'falsch123' }, cookie)).status).toBe(401);
+    expect((await withCookie(DOOR, cookie)).status).toBe(429);
+  });
+
+  it('mails at most five confirmations per address and makes at most 50 accounts per client, of 1,000 at once', async () => {
+    const regs = await Promise.all(
+      Array.from({ length: 1000 }, () => own.call('POST', '/api/v1/users', { raw: registration({}) })),
+    );
+    expect(statuses(regs)).toEqual({ 201: 50, 429: 950 });
+    expect(regs.find((r) => r.status === 429)?.body).toEqual({
+      error_code: 429,
+      error_messages: [expect.stringMatching(/Konten/)],
+    });
+    expect(own.mails()).toHaveLength(50);
+
+    const email = own.mails()[0].email;
+    const resends = await Promise.all(
+      Array.from({ length: 1000 }, () =>
+        own.call('POST', '/api/v1/users/resend_confirmation', { body: { email } }),
+      ),
+    );
+    expect(statuses(resends)).toEqual({ 200: 5, 429: 995 });
+    const refused = resends.find((r) => r.status === 429);
+    expect(refused?.body.error_messages).toEqual([expect.stringMatching(/Bestätigungs-E-Mails/)]);
+    expect(Number(refused?.headers.get('retry-after'))).toBeGreaterThan(500);
+    expect(own.mails().filter((m) => m.email === email)).toHaveLength(6);
+  });
+
+  it('makes at most 50 Facebook accounts per client of 1,000 at once, and known ones still sign in', async () => {
+    const fb = (i: number) => own.call('POST', '/api/v1/sessions', { body: { fb_token: `devfb-burst${i}` } });
+    const burst = await Promise.all(Array.from({ length: 1000 }, (_, i) => fb(i)));
+    expect(statuses(burst)).toEqual({ 200: 50, 429: 950 });
+    const made = burst.findIndex((r) => r.status === 200);
+    expect((await fb(made)).status).toBe(200);
+  });
+
   it('mails at most five password resets per account, however many come at once', async () => {
     const calls = await Promise.all(
       Array.from({ length: 100 }, () =>
@@ -430,8 +550,10 @@ describe('throttling under parallel bursts', () => {
 
 describe('slow clients', () => {
   let slow: TestBackend;
+  let slowGuest: string;
   beforeAll(async () => {
     slow = await startTestBackend({ requestTimeoutMs: 1000, maxConnections: 20 });
+    slowGuest = await slow.signIn(GUEST.email, GUEST.password);
   });
   afterAll(() => slow.server.close());
 
@@ -474,21 +596,53 @@ describe('slow clients', () => {
     }
   });
 
-  it('keeps to its cap on open connections and serves again once the idle ones are cut off', async () => {
+  it('at its cap drops the connection that waited longest for a newcomer, never one being answered', async () => {
     const idle = Array.from({ length: 20 }, () => connect(slow.server.port, '127.0.0.1'));
-    // Read like any client: an idle socket may be sent a 408 before it is closed, and a socket whose
-    // data lies unread never reports the close.
-    const heard = idle.map(() => '');
-    idle.forEach((s, i) => s.on('data', (c: Buffer) => (heard[i] += c.toString())));
-    const cut = Promise.all(idle.map((s) => new Promise((resolve) => s.once('close', resolve))));
+    const closed = idle.map(() => false);
+    idle.forEach((s, i) => {
+      s.on('data', () => undefined);
+      s.on('error', () => undefined);
+      s.on('close', () => (closed[i] = true));
+    });
     await Promise.all(idle.map((s) => new Promise((resolve) => s.once('connect', resolve))));
     await new Promise((resolve) => setTimeout(resolve, 200));
-    // The 21st is closed at once, without taking a file from anybody.
-    const extra = await linger(`GET /api/v1/genres HTTP/1.1\r\n${host()}\r\n`, 500);
-    expect(extra).toEqual({ text: '', closed: true });
-    await cut;
-    expect(heard.filter((text) => text !== '' && !text.startsWith('HTTP/1.1 408 '))).toEqual([]);
-    expect((await slow.call('GET', '/api/v1/genres')).status).toBe(200);
+    // The 21st is answered; the first of the idle ones made room for it.
+    const extra = await linger(`GET /api/v1/genres HTTP/1.1\r\n${host()}Connection: close\r\n\r\n`, 300);
+    expect(extra.text).toMatch(/^HTTP\/1\.1 200 /);
+    expect(closed.slice(0, 2)).toEqual([true, false]);
+    expect(closed.filter(Boolean)).toHaveLength(1);
+    idle.forEach((s) => s.destroy());
+  });
+
+  it('takes a slow body at the minimum rate and cuts off one below it', async () => {
+    // 1 s of headroom here, then 20 KB/s: 40 KB/s goes through, 4 KB/s is cut off with a 408.
+    const upload = (bytesPerTick: number) =>
+      new Promise<string>((resolve) => {
+        const total = 120_000;
+        const socket = connect(slow.server.port, '127.0.0.1');
+        let text = '';
+        let sent = 0;
+        socket.on('data', (c) => (text += c.toString()));
+        socket.on('error', () => undefined);
+        socket.write(
+          `PUT /api/v1/users/image_upload HTTP/1.1\r\n${host()}Content-Type: application/json\r\n` +
+            `Authorization: Token token=${slowGuest}\r\nContent-Length: ${total}\r\n\r\n`,
+        );
+        const tick = setInterval(() => {
+          const n = Math.min(bytesPerTick, total - sent);
+          if (n > 0 && socket.writable) socket.write(' '.repeat(n));
+          sent += n;
+        }, 100);
+        socket.on('close', () => {
+          clearInterval(tick);
+          resolve(text);
+        });
+        setTimeout(() => socket.destroy(), 6000);
+      });
+    const [fast, trickle] = await Promise.all([upload(4000), upload(400)]);
+    // All of it came: the body is judged (and refused, being blanks).
+    expect(fast).toMatch(/^HTTP\/1\.1 400 /);
+    expect(trickle).toMatch(/^HTTP\/1\.1 408 /);
   });
 });
 

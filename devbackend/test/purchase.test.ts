@@ -73,8 +73,8 @@ async function approvedPayment(typeId: number, token = guest): Promise<string> {
   return created.body.id;
 }
 
-async function isPng(url: string) {
-  const r = await fetch(url);
+async function isPng(url: string, token = guest) {
+  const r = await fetch(url, { headers: { authorization: `Token token=${token}` } });
   const bytes = Buffer.from(await r.arrayBuffer());
   return r.status === 200 && bytes.subarray(1, 4).toString() === 'PNG';
 }

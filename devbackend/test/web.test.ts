@@ -1,6 +1,6 @@
 import { spawn } from 'node:child_process';
 import { type IncomingHttpHeaders, request } from 'node:http';
-import { mkdtempSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
@@ -173,6 +173,44 @@ describe('serving the export', () => {
     expect(readFileSync(join(root, 'public', 'robots.txt'), 'utf8')).toMatch(/^User-agent: \*$/m);
     const template = readFileSync(join(root, 'public', 'index.html'), 'utf8');
     expect(template).toMatch(/<meta\s+name="description"\s+content="[^"]{30,}"/);
+  });
+});
+
+describe('a new export swapped in', () => {
+  /** An export of one version: its page names its bundle, as Expo's does. */
+  const exportOf = (dir: string, version: string) => {
+    mkdirSync(join(dir, '_expo', 'static', 'js', 'web'), { recursive: true });
+    const bundle = `/_expo/static/js/web/index-${version.repeat(32).slice(0, 32)}.js`;
+    writeFileSync(join(dir, 'index.html'), `<!doctype html><script src="${bundle}"></script>`);
+    writeFileSync(join(dir, bundle), `console.log("${version}")`);
+    return bundle;
+  };
+
+  it('serves the old version or the new one whole, and a file of the old one is 404, not the page', async () => {
+    const dist = join(tmp, 'swapped', 'dist');
+    const oldBundle = exportOf(dist, 'a');
+    const b = await startTestBackend({ distDir: dist });
+    try {
+      expect((await rawGet(b.server.url, '/events')).body.toString()).toContain(oldBundle);
+      // As scripts/build-web.mjs does it: the new export made aside, then two renames.
+      const fresh = join(tmp, 'swapped', 'fresh');
+      const newBundle = exportOf(fresh, 'b');
+      renameSync(dist, join(tmp, 'swapped', 'old'));
+      const between = rawGet(b.server.url, '/tickets');
+      await new Promise((resolve) => setTimeout(resolve, 30));
+      renameSync(fresh, dist);
+      rmSync(join(tmp, 'swapped', 'old'), { recursive: true });
+      // Asked for while no export was in place, answered with the new one.
+      const page = await between;
+      expect([page.status, page.body.toString()]).toEqual([200, expect.stringContaining(newBundle)]);
+      expect((await rawGet(b.server.url, newBundle)).status).toBe(200);
+      const gone = await rawGet(b.server.url, oldBundle);
+      expect([gone.status, gone.headers['content-type']]).toEqual([404, expect.stringContaining('json')]);
+      const unknown = await rawGet(b.server.url, '/_expo/static/css/never-there.css');
+      expect(unknown.status).toBe(404);
+    } finally {
+      await b.server.close();
+    }
   });
 });
 

@@ -3,7 +3,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { Color, Shade } from '../core/Color';
 import type { ScreenProps } from '../core/nav';
-import { DarkBackground } from '../core/shell';
+import { BOTTOM_EDGES, DarkBackground, TOP_EDGES, useInsetStyle } from '../core/shell';
 import { ticketsForgotten } from '../core/offline';
 import { logoutUser, useAppDispatch, useAppSelector } from '../core/store';
 import { FontAwesome } from '../platform/icons';
@@ -29,6 +29,9 @@ const picture = (source: number) => <Image source={source} resizeMode="contain" 
 export function Home({ navigation }: ScreenProps) {
   const dispatch = useAppDispatch();
   const guest = useAppSelector((s) => s.user.is_staff === false);
+  // The picture fills the screen; the tiles start below the status bar and scroll clear of the home indicator.
+  const scroll = useInsetStyle(styles.scroll, TOP_EDGES, 'margin');
+  const grid = useInsetStyle(styles.grid, BOTTOM_EDGES);
   const tiles: Tile[] = [
     {
       title: 'Logout',
@@ -61,7 +64,7 @@ export function Home({ navigation }: ScreenProps) {
   ];
   return (
     <DarkBackground testID="home">
-      <ScrollView contentContainerStyle={styles.grid} style={styles.scroll} role="main">
+      <ScrollView contentContainerStyle={grid} style={scroll} role="main">
         {tiles.map((t) => (
           <Pressable
             key={t.title}

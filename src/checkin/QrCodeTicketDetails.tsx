@@ -5,7 +5,7 @@ import { useStore } from 'react-redux';
 import { Color, Shade } from '../core/Color';
 import { requestCheckIn, requestTicketInfo } from '../core/api';
 import type { ScreenProps } from '../core/nav';
-import { BackgroundWrapper } from '../core/shell';
+import { ALL_EDGES, BackgroundWrapper, useInsetStyle } from '../core/shell';
 import { type RootState, updateEvt, useAppDispatch } from '../core/store';
 import { LOAD_TIME_LIMIT_MS, type TaskFailure, useScreenTask } from '../core/tasks';
 import { LoadingIndicator } from '../signin/kit';
@@ -26,7 +26,10 @@ export function QrCodeTicketDetails({ navigation, route }: ScreenProps<'QrCodeTi
   const store = useStore<RootState>();
   // On tablets and desktop browsers the texts and links keep a phone's width, centred.
   const { width } = useWindowDimensions();
-  const area = [styles.area, { paddingHorizontal: Math.max(30, (width - 480) / 2 + 30) }];
+  const area = useInsetStyle(
+    [styles.area, { paddingHorizontal: Math.max(30, (width - 480) / 2 + 30) }],
+    ALL_EDGES,
+  );
 
   const [state, setState] = useState(initialDoorState);
   // The step reads the state as it is at the event, not as last drawn: two presses within one frame

@@ -1,8 +1,9 @@
 import { useEffect, useRef } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { Color, seeThrough } from '../core/Color';
 import type { ScreenProps } from '../core/nav';
+import { ALL_EDGES, useInsetStyle } from '../core/shell';
 import { useAppSelector } from '../core/store';
 import { feedback } from '../platform/feedback';
 
@@ -22,6 +23,8 @@ export function QrCodeTicketDetailsScreens({ navigation, route }: ScreenProps<'Q
   const refused = Boolean(route.params?.err);
   const msg = typeof route.params?.msg === 'string' ? route.params.msg : '';
   const muted = useAppSelector((s) => s.evt.muted === true);
+  // The colour fills the whole screen; the texts stay clear of the notch and the home indicator.
+  const ground = useInsetStyle(refused ? refusedGround : successGround, ALL_EDGES);
 
   // Once per verdict, after it is painted; a later change of the "Ton" setting does not replay it.
   const played = useRef(false);
@@ -37,7 +40,7 @@ export function QrCodeTicketDetailsScreens({ navigation, route }: ScreenProps<'Q
         testID={refused ? 'verdict-refused' : 'verdict-success'}
         accessibilityRole="button"
         onPress={() => navigation.reset('QrScanner')}
-        style={[styles.screen, refused ? styles.refused : styles.success]}
+        style={ground}
       >
         <View style={styles.column}>
           <Image source={refused ? stopIcon : successIcon} resizeMode="contain" style={styles.icon} />
@@ -110,3 +113,6 @@ const styles = StyleSheet.create({
     textShadowRadius: 3,
   },
 });
+
+const refusedGround: StyleProp<ViewStyle> = [styles.screen, styles.refused];
+const successGround: StyleProp<ViewStyle> = [styles.screen, styles.success];

@@ -5,7 +5,7 @@ import { useStore } from 'react-redux';
 
 import { Color, Shade } from '../core/Color';
 import type { ScreenProps } from '../core/nav';
-import { HeaderBar } from '../core/shell';
+import { BOTTOM_EDGES, HeaderBar, useInsetStyle } from '../core/shell';
 import { ticketsForgotten } from '../core/offline';
 import { type RootState, logoutUser, updateEvt, useAppDispatch, useAppSelector } from '../core/store';
 import { type CameraProblem, QrCamera } from '../platform/camera';
@@ -36,6 +36,7 @@ export function QrScanner({ navigation }: ScreenProps) {
   const [typed, setTyped] = useState('');
   const [problem, setProblem] = useState<CameraProblem | null>(null);
   const [torchSupported, setTorchSupported] = useState(false);
+  const [columnHeight, setColumnHeight] = useState(0);
 
   // The verdict's sound must start the moment the verdict shows: load it while the staff member scans.
   useEffect(() => feedback.prepare(), []);
@@ -81,6 +82,9 @@ export function QrScanner({ navigation }: ScreenProps) {
   };
 
   const showPanel = enableReader || problem !== null;
+  // The camera's picture fills the screen; the texts, the frame and the controls stay clear of the
+  // home indicator and, turned sideways, of the notch.
+  const column = useInsetStyle(styles.column, BOTTOM_EDGES, 'margin');
 
   return (
     <View style={styles.screen} testID="scanner">
@@ -123,7 +127,11 @@ export function QrScanner({ navigation }: ScreenProps) {
           />
         )}
         {/* On tablets and desktop browsers the door's texts and controls keep a phone's width. */}
-        <View style={styles.column} pointerEvents="box-none">
+        <View
+          style={column}
+          pointerEvents="box-none"
+          onLayout={(e) => setColumnHeight(e.nativeEvent.layout.height)}
+        >
           <View style={styles.totals}>
             <Text style={styles.totalsText} testID="scanner-totals">
               {evt.name
@@ -167,7 +175,11 @@ export function QrScanner({ navigation }: ScreenProps) {
           <View style={styles.instruction}>
             <Text style={styles.instructionText}>Platziere den QR-Code innerhalb des Rahmens.</Text>
           </View>
-          <View style={styles.frame} pointerEvents="none" />
+          <View
+            style={[styles.frame, { top: frameTop(columnHeight) }]}
+            pointerEvents="none"
+            testID="scanner-frame"
+          />
           <View style={styles.bottom} pointerEvents="box-none">
             {problem !== null && (
               <Text style={styles.problem} testID="scanner-camera-problem">
@@ -236,6 +248,21 @@ function Toggle({
   );
 }
 
+const FRAME_TOP = 255;
+const FRAME_SIZE = 240;
+/** Below the instruction, whatever room there is. */
+const FRAME_HIGHEST = 180;
+
+/**
+ * The frame stands 255 from the top where the screen has room for it; on a short screen, or one whose
+ * home indicator takes room, it moves up (never over the instruction) so that it stays clear of the
+ * bottom edge.
+ */
+function frameTop(columnHeight: number): number {
+  if (columnHeight <= 0) return FRAME_TOP;
+  return Math.min(FRAME_TOP, Math.max(FRAME_HIGHEST, columnHeight - FRAME_SIZE - 8));
+}
+
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   headerButton: { color: Color.LightBlue, fontSize: 16 },
@@ -270,11 +297,10 @@ const styles = StyleSheet.create({
   instructionText: { color: Color.White, fontSize: 15, textAlign: 'center' },
   frame: {
     position: 'absolute',
-    top: 255,
     left: '50%',
-    marginLeft: -120,
-    width: 240,
-    height: 240,
+    marginLeft: -FRAME_SIZE / 2,
+    width: FRAME_SIZE,
+    height: FRAME_SIZE,
     borderWidth: 1,
     borderStyle: 'dashed',
     borderColor: Color.White,

@@ -58,6 +58,8 @@ export const GOOGLE_MAP_KEY = orEmpty(process.env.EXPO_PUBLIC_GOOGLE_MAP_KEY);
 export const GOOGLE_MAP_URL = orEmpty(process.env.EXPO_PUBLIC_GOOGLE_MAP_URL);
 export const StripePublishableKey = orEmpty(process.env.EXPO_PUBLIC_STRIPE_PUBLISHABLE_KEY);
 export const CrashReportDsn = orEmpty(process.env.EXPO_PUBLIC_CRASH_REPORT_DSN);
+/** The Facebook app the phone builds sign in with; empty: Facebook sign-in is not offered by this build. */
+export const FacebookAppId = orEmpty(process.env.EXPO_PUBLIC_FACEBOOK_APP_ID);
 export const PlaceholderBannerUrl =
   process.env.EXPO_PUBLIC_PLACEHOLDER_BANNER_URL || `${ApiBaseUrl}/dev/static/placeholder-banner.png`;
 export const FbCompletionPictureUrl =

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Color } from '../core/Color';
 import type { ScreenProps } from '../core/nav';
+import { ALL_EDGES, useInsetStyle } from '../core/shell';
 import { RangeDatepicker } from './calendar';
 import { dashedDay } from '../core/dates';
 
@@ -24,8 +25,10 @@ export function DatePicker({ navigation, route }: ScreenProps<'DatePicker'>) {
     },
     [addFilter, navigation],
   );
+  // White up to every edge; the headings, the days and the button inside the safe area.
+  const screen = useInsetStyle(styles.screen, ALL_EDGES);
   return (
-    <View style={styles.screen} role="main" testID="date-picker">
+    <View style={screen} role="main" testID="date-picker">
       <RangeDatepicker
         startDate={startDate ?? ''}
         untilDate={endDate ?? ''}

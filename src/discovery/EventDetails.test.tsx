@@ -141,12 +141,8 @@ describe('the details view', () => {
     await flush();
     expect(screen.getByText('31.12.2026')).toBeTruthy();
     expect(screen.getByText('23:00-06:00')).toBeTruthy();
-    expect(screen.getByTestId('event-map').props.initialRegion).toEqual({
-      latitude: 48.7758,
-      longitude: 9.1829,
-      latitudeDelta: 0.0599,
-      longitudeDelta: 0.0599,
-    });
+    // No Maps key in the tests: the venue's stand-in, never the map SDK.
+    expect(within(screen.getByTestId('event-map')).getByText('48.77580, 9.18290')).toBeTruthy();
   });
 
   test.each([

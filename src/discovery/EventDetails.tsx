@@ -1,10 +1,10 @@
 import { MaterialIcons } from '../platform/icons';
-import { useLayoutEffect, useMemo } from 'react';
+import { useLayoutEffect, useMemo, useRef } from 'react';
 import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Color, seeThrough } from '../core/Color';
 import type { ScreenProps } from '../core/nav';
-import { BackgroundWrapper } from '../core/shell';
+import { BOTTOM_EDGES, BackgroundWrapper, useInsetStyle } from '../core/shell';
 import { getEvent, toggleFavoriteEvent, useAppDispatch, useAppSelector } from '../core/store';
 import { LoadFailed } from '../signin/kit';
 import { BannerIcons } from './BannerIcons';
@@ -29,11 +29,16 @@ export function EventDetails({ navigation, route }: ScreenProps<'EventDetails'>)
   const facts = useMemo(() => (event ? eventFacts(event) : null), [event]);
   const icon = useAppSelector((s) => (facts ? genreIcon(s.events.allGenres, facts.genreName) : ''));
 
-  // Before the first paint, so an earlier visit's record is never shown first.
+  // Before the first paint, so an earlier visit's record is never shown first; once per id, as a
+  // frozen screen that thaws on a phone runs its layout effects again.
+  const fetchedFor = useRef<number | null>(null);
   useLayoutEffect(() => {
+    if (fetchedFor.current === id) return;
+    fetchedFor.current = id;
     dispatch(getEvent(id));
   }, [dispatch, id]);
 
+  const content = useInsetStyle(styles.content, BOTTOM_EDGES);
   const busy = loading || (waitingForOwn && !error && !notFound);
   let body;
   if (busy || error || notFound) {
@@ -71,7 +76,7 @@ export function EventDetails({ navigation, route }: ScreenProps<'EventDetails'>)
             {icon !== '' && <Image source={{ uri: icon }} style={styles.genreIcon} />}
           </View>
         </View>
-        <ScrollView contentContainerStyle={styles.content}>
+        <ScrollView contentContainerStyle={content}>
           <View style={styles.texts}>
             <Text style={styles.name}>{facts.name}</Text>
             <Text style={styles.desc} testID="event-details-text">

@@ -2,6 +2,7 @@ import { useCallback } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, Text, View } from 'react-native';
 
 import type { Navigation } from '../core/nav';
+import { BOTTOM_EDGES, useInsetStyle } from '../core/shell';
 import type { EventRecord } from '../core/store';
 import { LoadingIndicator } from '../signin/kit';
 import { EventCard } from './EventCard';
@@ -28,6 +29,8 @@ const keyOf = (e: EventRecord) => String(e.id);
 
 export function EventList({ events, loading, error, navigation }: EventListProps) {
   const withAdvert = events.length > ADVERT_AFTER;
+  // The cards scroll under the home indicator, and the last one still scrolls clear of it.
+  const content = useInsetStyle(styles.content, BOTTOM_EDGES);
   const renderCard = useCallback<ListRenderItem<EventRecord>>(
     ({ item, index }) => (
       <EventCard
@@ -60,7 +63,7 @@ export function EventList({ events, loading, error, navigation }: EventListProps
       data={events}
       keyExtractor={keyOf}
       renderItem={renderCard}
-      contentContainerStyle={styles.content}
+      contentContainerStyle={content}
       initialNumToRender={FIRST_SCREEN}
       maxToRenderPerBatch={BATCH}
       windowSize={SCREENS_MOUNTED}

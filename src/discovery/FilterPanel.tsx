@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Color, seeThrough } from '../core/Color';
 import type { Navigation } from '../core/nav';
+import { SafeView, useInsetStyle } from '../core/shell';
 import {
   type GenreRecord,
   type SearchFilter,
@@ -39,53 +40,59 @@ export function FilterPanel({ navigation }: { navigation: Navigation }) {
     [dispatch],
   );
 
+  // The drawer's ground reaches under the status bar and the notch; its fields start below them, and
+  // the genres scroll clear of the home indicator.
+  const content = useInsetStyle(styles.content, ['bottom']);
   return (
-    <ScrollView
-      style={styles.panel}
-      contentContainerStyle={styles.content}
-      keyboardShouldPersistTaps="handled"
-      accessibilityRole="search"
-      aria-label="Filter"
-      testID="filter-panel"
-    >
-      <View style={styles.ad}>
-        <Text style={styles.adText}>Werbung</Text>
-      </View>
-
-      <Text style={styles.title} role="heading">
-        Wo willst du feiern
-      </Text>
-      <PlaceSearch onClose={() => navigation.navigate('DrawerClose')} />
-
-      <DistanceSlider distance={distance} onApply={applyFilter} />
-
-      <View style={styles.rule} />
-      <Text style={styles.title} role="heading">
-        Wann willst du Feiern
-      </Text>
-      <DateRangeRow
-        startDate={startDate}
-        endDate={endDate}
-        onPress={() => navigation.navigate('DatePicker', { startDate, endDate, addFilter: applyFilter })}
-      />
-      <View style={styles.rule} />
-
-      <Text style={styles.title} role="heading">
-        Musikrichtung
-      </Text>
-      {Array.isArray(allGenres) && Array.isArray(genreIds) && (
-        <View style={styles.grid} testID="genre-grid">
-          {allGenres.map((g) => (
-            <ListItem key={g.id} genre={g} selected={genreIds.includes(g.id)} onPress={toggleGenre} />
-          ))}
+    <SafeView edges={['top', 'left']} style={styles.panel}>
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={content}
+        keyboardShouldPersistTaps="handled"
+        accessibilityRole="search"
+        aria-label="Filter"
+        testID="filter-panel"
+      >
+        <View style={styles.ad}>
+          <Text style={styles.adText}>Werbung</Text>
         </View>
-      )}
-    </ScrollView>
+
+        <Text style={styles.title} role="heading">
+          Wo willst du feiern
+        </Text>
+        <PlaceSearch onClose={() => navigation.navigate('DrawerClose')} />
+
+        <DistanceSlider distance={distance} onApply={applyFilter} />
+
+        <View style={styles.rule} />
+        <Text style={styles.title} role="heading">
+          Wann willst du Feiern
+        </Text>
+        <DateRangeRow
+          startDate={startDate}
+          endDate={endDate}
+          onPress={() => navigation.navigate('DatePicker', { startDate, endDate, addFilter: applyFilter })}
+        />
+        <View style={styles.rule} />
+
+        <Text style={styles.title} role="heading">
+          Musikrichtung
+        </Text>
+        {Array.isArray(allGenres) && Array.isArray(genreIds) && (
+          <View style={styles.grid} testID="genre-grid">
+            {allGenres.map((g) => (
+              <ListItem key={g.id} genre={g} selected={genreIds.includes(g.id)} onPress={toggleGenre} />
+            ))}
+          </View>
+        )}
+      </ScrollView>
+    </SafeView>
   );
 }
 
 const styles = StyleSheet.create({
   panel: { flex: 1, backgroundColor: seeThrough('FbBlue', 0.85) },
+  scroll: { flex: 1 },
   content: { padding: 10, paddingBottom: 40 },
   ad: {
     height: 90,

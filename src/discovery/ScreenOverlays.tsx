@@ -1,5 +1,6 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { BOTTOM_EDGES, useInsetStyle } from '../core/shell';
 import { TransparentGradient } from '../signin/kit';
 
 const homeButton = require('../app/images/home_btn.png');
@@ -9,7 +10,7 @@ const bottomGradient = require('../app/images/bg_transparent_gradient3.png');
 /** The round home button centred on the bottom edge, over the content. */
 export function FloatingHomeButton({ onPress }: { onPress: () => void }) {
   return (
-    <View style={styles.homeRow} pointerEvents="box-none">
+    <View style={useInsetStyle(styles.homeRow, BOTTOM_EDGES, 'position')} pointerEvents="box-none">
       <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel="Home" testID="home-button">
         <Image source={homeButton} style={styles.home} />
       </Pressable>

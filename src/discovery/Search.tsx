@@ -1,5 +1,5 @@
 import { FontAwesome } from '../platform/icons';
-import { useLayoutEffect } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Color } from '../core/Color';
@@ -23,8 +23,13 @@ export function Search({ navigation }: ScreenProps<'Search'>) {
 
   // Once when the feed is created and again for every different filter while it stays on the stack
   // (covered screens stay mounted); a reset away unmounts it and ends this. A layout effect runs
-  // before the first paint, so the old list is never shown first.
+  // before the first paint, so the old list is never shown first. A phone freezes a feed deep under
+  // other screens, which runs its layout effects again when it thaws: the filter it last searched
+  // for keeps that from searching again (and from dropping the list, and its scroll position).
+  const searchedFor = useRef<string | null>(null);
   useLayoutEffect(() => {
+    if (searchedFor.current === filterText) return;
+    searchedFor.current = filterText;
     dispatch(fetchEvents());
   }, [dispatch, filterText]);
 

@@ -14,7 +14,7 @@ import {
 } from '../core/api';
 import { Color } from '../core/Color';
 import type { ScreenProps } from '../core/nav';
-import { BackgroundWrapper } from '../core/shell';
+import { BOTTOM_EDGES, BackgroundWrapper, useInsetStyle } from '../core/shell';
 import {
   type RootState,
   type UserRecord,
@@ -62,6 +62,7 @@ export function Profile({ navigation }: ScreenProps<'Profile'>) {
   // The last update the backend did not accept, for the edit form made again after it.
   const [refused, setRefused] = useState<RefusedEdit | null>(null);
   const scroll = useRef<ScrollViewInstance>(null);
+  const content = useInsetStyle(styles.content, BOTTOM_EDGES);
 
   // Writes run to their end once sent; only what they answer is dropped after the screen closed.
   const update = useScreenTask<UserReply>({ letFinish: true });
@@ -205,7 +206,7 @@ export function Profile({ navigation }: ScreenProps<'Profile'>) {
             role="main"
             testID="profile"
             keyboardShouldPersistTaps="always"
-            contentContainerStyle={styles.content}
+            contentContainerStyle={content}
           >
             <View style={styles.column}>
               <View style={styles.pencilRow}>

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { NavActions, type ScreenProps } from '../core/nav';
+import * as settings from '../core/settings';
 import { createAppStore } from '../core/store/createAppStore';
 import { updateUser } from '../core/store/actions';
 import type { UserRecord } from '../core/store/types';
@@ -30,6 +31,8 @@ const props: ScreenProps<'LoginScreen'> = {
 };
 
 let fake: ReturnType<typeof installFakeFetch>;
+// A build with a Facebook app unless a test takes it away.
+beforeEach(() => jest.replaceProperty(settings, 'FacebookAppId', '1234567890'));
 afterEach(() => {
   fake?.restore();
   jest.useRealTimers();
@@ -242,6 +245,20 @@ describe('the login form', () => {
     fireEvent.press(screen.getByText('Mit Facebook anmelden'));
     await act(settle);
     expect(screen.getByText('Facebook Login abgebrochen.')).toBeTruthy();
+    expect(fake.requests).toHaveLength(0);
+  });
+
+  it('a build without a Facebook app says so in the error box and never asks the SDK', async () => {
+    jest.replaceProperty(settings, 'FacebookAppId', '');
+    mockFacebook.current = fakeFacebookLogin({ isCancelled: false, grantedPermissions: ['email'] }, 'fb-tok');
+    renderScreen();
+    await act(settle);
+    fireEvent.press(screen.getByText('Mit Facebook anmelden'));
+    await act(settle);
+    expect(screen.getByTestId('ErrorText')).toHaveTextContent(
+      'Facebook-Anmeldung ist in dieser Version nicht verfügbar.',
+    );
+    expect(mockFacebook.current.permissionsAsked).toEqual([]);
     expect(fake.requests).toHaveLength(0);
   });
 

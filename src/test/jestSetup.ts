@@ -43,3 +43,9 @@ jest.mock('@stripe/stripe-react-native', () => require('@stripe/stripe-react-nat
 // A phone build carries the glyph fonts from the first frame; under Jest they would load a moment after
 // the first drawing, a state update outside any act that every first icon test of a file prints about.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+// The library's own stand-in: no insets unless a test's provider gives some.
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);

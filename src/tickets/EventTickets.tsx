@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { getEvent, isNotFound } from '../core/api';
 import { Color } from '../core/Color';
 import type { ScreenProps } from '../core/nav';
+import { BOTTOM_EDGES, useInsetStyle } from '../core/shell';
 import { LOAD_TIME_LIMIT_MS, TaskFailed, useScreenLoad } from '../core/tasks';
 import { FormButton, LoadFailed, LoadingIndicator } from '../signin/kit';
 import { loadedValue, useOnTop, useUser } from './screenHooks';
@@ -31,6 +32,9 @@ export function EventTickets({ navigation, route }: ScreenProps<'EventTickets'>)
     { timeoutMs: LOAD_TIME_LIMIT_MS },
   );
 
+  // The button scrolls with the rows, and clear of the home indicator at the end.
+  const content = useInsetStyle(styles.content, BOTTOM_EDGES);
+
   const navToPayment = () => {
     if (!onTop()) return;
     const outcome = pressBuy(selection);
@@ -56,7 +60,7 @@ export function EventTickets({ navigation, route }: ScreenProps<'EventTickets'>)
     );
   }
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content} role="main">
+    <ScrollView style={styles.page} contentContainerStyle={content} role="main">
       <Text style={styles.heading} role="heading">
         {name}
       </Text>

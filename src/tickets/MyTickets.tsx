@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { getOpenTickets, type TicketRecord } from '../core/api';
 import { Color } from '../core/Color';
 import type { Navigation, ScreenProps } from '../core/nav';
-import { HeaderBar } from '../core/shell';
+import { BOTTOM_EDGES, HeaderBar, useInsetStyle } from '../core/shell';
 import { BannerImage, HomeIcon } from '../discovery';
 import { LoadFailed, LoadingIndicator } from '../signin/kit';
 import { loadedValue, useOnTop, useUser } from './screenHooks';
@@ -23,9 +23,10 @@ export function MyTickets({ navigation, route }: ScreenProps<'MyTickets'>) {
   const stored = useStoredCopy(() => readStoredList(user().id));
   const { load, reason } = useLoadKeepingCopy(
     async (signal) => loadedValue(readOpenTickets(await getOpenTickets(user(), { signal }))),
-    (tickets) => storeList(user().id, tickets),
+    (tickets) => void storeList(user(), tickets),
   );
   const { state } = load;
+  const scrolled = useInsetStyle(styles.content, BOTTOM_EDGES);
   const cards = (tickets: TicketRecord[]) =>
     tickets.map((t) => <TicketCard key={t.id} ticket={t} navigation={navigation} canOpen={onTop} />);
 
@@ -57,7 +58,7 @@ export function MyTickets({ navigation, route }: ScreenProps<'MyTickets'>) {
     <View style={styles.screen}>
       {/* Home in place of the back control: it discards the whole stack, checkout included. */}
       <HeaderBar title="My Tickets" left={<HomeIcon onPress={() => navigation.reset('Home')} />} />
-      <ScrollView style={styles.page} contentContainerStyle={styles.content} role="main" testID="my-tickets">
+      <ScrollView style={styles.page} contentContainerStyle={scrolled} role="main" testID="my-tickets">
         {content}
       </ScrollView>
     </View>

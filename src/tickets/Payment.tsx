@@ -14,6 +14,7 @@ import {
 import { type PurchaseOrder, buyTicket as requestPurchase } from '../core/api';
 import { Color, Shade } from '../core/Color';
 import { type ScreenProps, holdLeaving } from '../core/nav';
+import { BOTTOM_EDGES, TOP_EDGES, useInsetStyle } from '../core/shell';
 import { ApiBaseUrl } from '../core/settings';
 import { useScreenTask } from '../core/tasks';
 import { type CardFormResult, cardPayment } from '../platform/cardPayment';
@@ -52,6 +53,9 @@ const PURCHASE_REQUEST = { letFinish: true };
 export function Payment({ navigation, route }: ScreenProps<'Payment'>) {
   const { selectedTicket, name } = route.params;
   const [state, setState] = useState(initialPaymentState);
+  const content = useInsetStyle(styles.content, BOTTOM_EDGES);
+  // The sheet's bar with "Schließen" starts below the status bar.
+  const sheet = useInsetStyle(styles.sheet, TOP_EDGES, 'margin');
   // The step reads the state as it is at the event, not as last drawn: two presses within one frame
   // must see each other, or both would send a request.
   const current = useRef(state);
@@ -149,7 +153,7 @@ export function Payment({ navigation, route }: ScreenProps<'Payment'>) {
   }
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content} role="main">
+    <ScrollView style={styles.page} contentContainerStyle={content} role="main">
       <Modal
         visible={state.showWebView}
         transparent
@@ -160,7 +164,7 @@ export function Payment({ navigation, route }: ScreenProps<'Payment'>) {
         <View style={styles.backdrop}>
           {/* The sheet takes the focus when it opens, before the page in it can: on the web, keys
               typed in a page of the frame stay in that page, and Escape must reach the sheet. */}
-          <View style={styles.sheet} focusable testID="paypal-sheet">
+          <View style={sheet} focusable testID="paypal-sheet">
             <View style={styles.sheetBar}>
               <Pressable
                 onPress={() => send({ type: 'leaveSheet' })}
@@ -286,7 +290,7 @@ function OrderOverview({ state, onMyTickets }: { state: PaymentState; onMyTicket
   return (
     <ScrollView
       style={styles.page}
-      contentContainerStyle={styles.overview}
+      contentContainerStyle={useInsetStyle(styles.overview, BOTTOM_EDGES)}
       role="main"
       testID="order-overview"
     >

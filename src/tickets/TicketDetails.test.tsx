@@ -3,7 +3,7 @@ import { Image, Modal, Text } from 'react-native';
 
 import type { FakeReply } from '../test/fakeFetch';
 import { flush, guestUser, renderGuestStack } from '../test/guestStack';
-import { clearKeptTickets, keptClock, pictureBytes } from '../test/ticketStoreDouble';
+import { clearKeptTickets, keptClock, pictureBytes, pictures } from '../test/ticketStoreDouble';
 import { aTicket } from './ticketScreens.test-helpers';
 import { TicketDetails } from './TicketDetails';
 import type { TicketRecord } from '../core/api';
@@ -61,12 +61,18 @@ describe('TicketDetails', () => {
       'Content-Type': 'application/json',
       Authorization: 'Token token=tok-guest',
     });
+    await flush();
+    // The code is drawn from the picture's bytes, loaded with the guest's token.
     expect(shownCard()).toEqual({
       texts: ['Nacht 7', 'Regulär Ticket', 'Start: 05.03.2027, 21:30 Uhr', 'Preis: 20€'],
       pictures: [
         ['https://img.example.test/logo-7.png', expect.objectContaining({ width: 70, height: 70 })],
-        ['https://img.example.test/qr/CODE7.png', { width: 70, height: 70 }],
+        [dataUrl('https://img.example.test/qr/CODE7.png'), { width: 70, height: 70 }],
       ],
+    });
+    expect(pictures.fetchPicture).toHaveBeenCalledWith('https://img.example.test/qr/CODE7.png', {
+      token: 'tok-guest',
+      origin: expect.any(String),
     });
     expect(screen.getByRole('button', { name: 'QR-Code' })).toBeTruthy();
   });
@@ -176,8 +182,8 @@ describe('TicketDetails', () => {
       expect(shownCard().texts).toContain('Neu Ticket');
       expect(screen.queryByText(/^Offline/)).toBeNull();
       expect(screen.queryByRole('button', { name: 'Erneut versuchen' })).toBeNull();
-      expect(shownCard().pictures[1][0]).toBe('https://img.example.test/qr/CODE7.png');
       await flush();
+      expect(shownCard().pictures[1][0]).toBe(dataUrl('https://img.example.test/qr/CODE7.png'));
       const kept = await storedTickets.storedTicket(guestUser.id as number, 7);
       expect(kept?.record).toMatchObject({ category: 'Neu' });
       expect(kept?.storedAt).toBeGreaterThanOrEqual(before);
@@ -198,13 +204,14 @@ describe('TicketDetails', () => {
 
     it('a press shows the code full screen on white, at least 280 wide; a second press closes it', async () => {
       await open({ id: 7 }, { json: { ticket: aTicket(7) } });
+      await flush();
       expect(modal().props.visible).toBe(false);
       fireEvent.press(screen.getByRole('button', { name: 'QR-Code' }));
       expect(modal().props.visible).toBe(true);
       const full = screen.getByTestId('qr-code-enlarged');
       expect(full).toHaveStyle({ backgroundColor: '#FFFFFF' });
       const picture = within(full).UNSAFE_getByType(Image);
-      expect(picture.props.source).toEqual({ uri: 'https://img.example.test/qr/CODE7.png' });
+      expect(picture.props.source).toEqual({ uri: dataUrl('https://img.example.test/qr/CODE7.png') });
       expect(picture.props.style.width).toBeGreaterThanOrEqual(280);
       expect(picture.props.style.height).toBe(picture.props.style.width);
       fireEvent.press(screen.getByRole('button', { name: 'QR-Code schließen' }));

@@ -14,6 +14,7 @@ import { ApiError, getTicket as requestTicket, type TicketRecord } from '../core
 import { Color } from '../core/Color';
 import { useFullBrightness } from '../platform/brightness';
 import type { ScreenProps } from '../core/nav';
+import { BOTTOM_EDGES, useInsetStyle } from '../core/shell';
 import { TaskFailed } from '../core/tasks';
 import { LoadFailed, LoadingIndicator } from '../signin/kit';
 import { loadedValue, useUser } from './screenHooks';
@@ -34,6 +35,8 @@ export function TicketDetails({ route }: ScreenProps<'TicketDetails'>) {
   const [enlarged, setEnlarged] = useState(false);
   const user = useUser();
   const stored = useStoredCopy(() => readStoredTicket(user().id, id));
+  // The code of a fresh record, drawn from the picture's bytes as loaded with the token and kept.
+  const [freshQr, setFreshQr] = useState<{ source: string; dataUrl: string } | null>(null);
   const { load, reason } = useLoadKeepingCopy(
     async (signal) => {
       try {
@@ -43,13 +46,29 @@ export function TicketDetails({ route }: ScreenProps<'TicketDetails'>) {
         throw e;
       }
     },
-    (ticket) => storeTicket(user().id, ticket),
+    (ticket) =>
+      void storeTicket(user(), ticket)
+        .then(() => readStoredTicket(user().id, id))
+        .then((kept) => {
+          if (kept?.qrDataUrl) setFreshQr({ source: ticket.qrcode ?? '', dataUrl: kept.qrDataUrl });
+        })
+        .catch(() => undefined),
   );
   const { state } = load;
+  const content = useInsetStyle(styles.content, BOTTOM_EDGES);
 
   let shown: { ticket: TicketRecord; qrcode?: string; offline?: number } | null = null;
-  if (state.status === 'done') shown = { ticket: state.value };
-  else if (reason !== null && reason !== 'notFound' && reason !== 'signedOut' && stored)
+  if (state.status === 'done') {
+    const source = state.value.qrcode ?? '';
+    // Until this record's picture is in, the one kept before for the same address.
+    const qrcode =
+      freshQr && freshQr.source === source
+        ? freshQr.dataUrl
+        : stored?.qrDataUrl && stored.ticket.qrcode === source
+          ? stored.qrDataUrl
+          : '';
+    shown = { ticket: state.value, qrcode };
+  } else if (reason !== null && reason !== 'notFound' && reason !== 'signedOut' && stored)
     shown = { ticket: stored.ticket, qrcode: stored.qrDataUrl ?? undefined, offline: stored.storedAt };
 
   if (!shown) {
@@ -59,7 +78,7 @@ export function TicketDetails({ route }: ScreenProps<'TicketDetails'>) {
       reason === 'signedOut' ||
       (reason !== 'notFound' && (stored === undefined || state.status === 'running'));
     return (
-      <ScrollView style={styles.page} contentContainerStyle={styles.content} role="main">
+      <ScrollView style={styles.page} contentContainerStyle={content} role="main">
         {busy ? (
           <LoadingIndicator color={Color.MidGrey} testID="ticket-details-loading" />
         ) : (
@@ -74,10 +93,11 @@ export function TicketDetails({ route }: ScreenProps<'TicketDetails'>) {
     );
   }
   const f = detailFacts(shown.ticket);
-  // Offline, the code comes from the kept bytes; a copy kept without them still names the address.
+  // The code comes from the bytes loaded with the token (the address alone shows nothing); a copy kept
+  // without them still names the address.
   const qrcode = shown.qrcode ?? f.qrcode;
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content} role="main">
+    <ScrollView style={styles.page} contentContainerStyle={content} role="main">
       {shown.offline !== undefined && (
         <OfflineLine
           storedAt={shown.offline}

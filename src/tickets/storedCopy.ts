@@ -3,7 +3,8 @@
 import { useEffect, useState } from 'react';
 
 import type { TicketRecord } from '../core/api';
-import { type StorableTicket, type StoredTicket, storedTickets } from '../core/offline';
+import { type PictureAuth, type StorableTicket, type StoredTicket, storedTickets } from '../core/offline';
+import { ApiBaseUrl } from '../core/settings';
 import {
   LOAD_TIME_LIMIT_MS,
   type ScreenTask,
@@ -27,13 +28,30 @@ export interface StoredDetails {
 
 const asStorable = (t: TicketRecord) => t as unknown as StorableTicket;
 
-/** Kept for the door; a device store that refuses loses only the copy, never what is shown. */
-export function storeList(userId: unknown, tickets: TicketRecord[]): void {
-  void storedTickets.saveTicketList(userId as number, tickets.map(asStorable)).catch(() => false);
+/** The user's token for the QR pictures, for the backend's origin only. */
+const authOf = (user: { authentication_token?: unknown }): PictureAuth | undefined =>
+  typeof user.authentication_token === 'string'
+    ? { token: user.authentication_token, origin: ApiBaseUrl }
+    : undefined;
+
+/**
+ * Kept for the door, the QR pictures loaded with the user's token; a device store that refuses loses
+ * only the copy, never what is shown. Says whether it was kept.
+ */
+export function storeList(
+  user: { id?: unknown; authentication_token?: unknown },
+  tickets: TicketRecord[],
+): Promise<boolean> {
+  return storedTickets
+    .saveTicketList(user.id as number, tickets.map(asStorable), authOf(user))
+    .catch(() => false);
 }
 
-export function storeTicket(userId: unknown, ticket: TicketRecord): void {
-  void storedTickets.saveTicket(userId as number, asStorable(ticket)).catch(() => false);
+export function storeTicket(
+  user: { id?: unknown; authentication_token?: unknown },
+  ticket: TicketRecord,
+): Promise<boolean> {
+  return storedTickets.saveTicket(user.id as number, asStorable(ticket), authOf(user)).catch(() => false);
 }
 
 /** The stored list, read again as a reply is (a copy may come from an older version of the app). */

@@ -57,9 +57,8 @@ export function ticketsData(db: DB) {
   const use = db.prepare(
     'UPDATE tickets SET used = 1, checked_in_at = ?, checked_in_by = ? WHERE id = ? AND used = 0',
   );
-  const totals = db.prepare(
-    'SELECT COALESCE(SUM(used), 0) AS scanned, COUNT(*) AS sold FROM tickets WHERE event_id = ?',
-  );
+  // Kept by triggers with every ticket written (db.ts), so this costs the same at any event size.
+  const totals = db.prepare('SELECT scanned, sold FROM event_totals WHERE event_id = ?');
   // The ticket an event card links to: an unused one before a used one.
   const held = db.prepare('SELECT id, event_id FROM tickets WHERE user_id = ? ORDER BY used DESC, id DESC');
   return {
@@ -75,7 +74,8 @@ export function ticketsData(db: DB) {
     },
     /** Marks the ticket used unless it already is; true when this call did it. */
     use: (id: number, staffId: number, now: string) => use.run(now, staffId, id).changes === 1,
-    totals: (eventId: number) => totals.get(eventId) as { scanned: number; sold: number },
+    totals: (eventId: number) =>
+      (totals.get(eventId) as { scanned: number; sold: number } | undefined) ?? { scanned: 0, sold: 0 },
     /** Event id to the id of the user's ticket for it. */
     heldBy(userId: number): Map<number, number> {
       const out = new Map<number, number>();

@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import QRCode from 'qrcode';
 
-import type { Ctx } from '../context';
+import { type Ctx, requireUser } from '../context';
 import { HttpError } from '../http';
 import { PictureStore } from '../images';
 import type { QrNames } from '../qrNames';
@@ -23,19 +23,23 @@ export function devPictureRoutes(app: FastifyInstance, ctx: Ctx, qr: QrNames): v
     return png;
   });
 
-  // Any name we did not make is "not found", like a ticket that does not exist: the answer must not
-  // tell the two apart.
+  // Only for the ticket's holder, with the token: an address that leaked (a log, a shared screenshot
+  // of the network panel) shows nothing by itself. Any name we did not make, or another's ticket, is
+  // "not found", like a ticket that does not exist: the answer must not tell them apart.
   app.get('/dev/qr/:file', async (req, reply) => {
+    const { user } = requireUser(ctx, req);
     const m = /^(.+)\.png$/.exec((req.params as { file: string }).file);
     const code = m ? qr.code(m[1]) : undefined;
-    if (code === undefined || !data.tickets.byCode(code)) throw new HttpError(404, 'Bild nicht gefunden.');
+    const ticket = code === undefined ? undefined : data.tickets.byCode(code);
+    if (code === undefined || !ticket || ticket.user_id !== user.id)
+      throw new HttpError(404, 'Bild nicht gefunden.');
     const png = await QRCode.toBuffer(code, {
       type: 'png',
       margin: 2,
       width: 300,
       errorCorrectionLevel: 'M',
     });
-    reply.type('image/png');
+    reply.type('image/png').header('cache-control', 'no-store');
     return png;
   });
 

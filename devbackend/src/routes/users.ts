@@ -18,7 +18,7 @@ import {
 import { placeByPostcode } from '../places';
 import { userRecord } from '../records';
 import { digest, hashPassword, newToken, verifyPassword } from '../secrets';
-import { SignInThrottle, THROTTLED } from '../throttle';
+import { SignInThrottle, THROTTLED, seconds } from '../throttle';
 import { storablePicture } from '../uploads';
 
 export const MIN_PASSWORD = 8;
@@ -27,8 +27,24 @@ const MAX_DISTANCE = 100;
 /** Decoded bytes of one profile picture: a 1024 px JPEG takes a few hundred KB, a whole phone photo more. */
 export const IMAGE_LIMIT = 1024 * 1024;
 
-const RESETS_THROTTLED =
-  'Zu viele Anfragen zum Zurücksetzen des Passworts. Bitte in {s} Sekunden erneut versuchen.';
+const RESETS_THROTTLED = 'Zu viele Anfragen zum Zurücksetzen des Passworts. Bitte in {s} erneut versuchen.';
+const MAILS_THROTTLED = 'Zu viele Bestätigungs-E-Mails angefordert. Bitte in {s} erneut versuchen.';
+const CREATIONS_THROTTLED = 'Zu viele neue Konten von diesem Gerät. Bitte in {s} erneut versuchen.';
+/** Confirmation mails to one address: five, then none until ten minutes have passed. */
+const MAIL_PAUSE_MS = 10 * 60 * 1000;
+
+// Letters that take no room of their own or draw as blank: spaces, combining marks (they sit on the
+// letter before them), the invisible ones and the braille blank.
+const BLANK = /[\p{White_Space}\p{M}\p{Default_Ignorable_Code_Point}\u2800]/gu;
+
+/**
+ * A name, trimmed; one in which nothing visible remains counts as not given (''), unless it holds
+ * hidden characters, which are refused as such.
+ */
+function nameText(o: Record<string, unknown>, key: string): string | undefined {
+  const v = optText(o, key)?.trim();
+  return v !== undefined && !hasHiddenChars(v) && v.replace(BLANK, '') === '' ? '' : v;
+}
 
 const invalid = (messages: string[]) => new HttpError(422, messages);
 
@@ -83,10 +99,25 @@ export function userRoutes(app: FastifyInstance, ctx: Ctx): void {
   const limits = { firstPauseMs: ctx.signInPauseMs, freeFailures: { account: 5, address: 50 } };
   const signIns = new SignInThrottle(limits);
   const resets = new SignInThrottle(limits);
+  // Per client like the rest; per address asked for, five and then a pause of the whole window.
+  const mailsToAddress = new SignInThrottle({
+    freeFailures: { account: 5 },
+    firstPauseMs: MAIL_PAUSE_MS,
+    maxPauseMs: MAIL_PAUSE_MS,
+  });
+  const mailsFromClient = new SignInThrottle(limits);
+  const creations = new SignInThrottle(limits);
   const refuse = (res: FastifyReply, wait: number, message: string) => {
-    const seconds = Math.ceil(wait / 1000);
-    res.header('retry-after', String(seconds));
-    return new HttpError(429, message.replace('{s}', String(seconds)));
+    const s = Math.ceil(wait / 1000);
+    res.header('retry-after', String(s));
+    return new HttpError(429, message.replace('{s}', seconds(s)));
+  };
+  /** Counts one new account from the client, or refuses it. */
+  const countCreation = (res: FastifyReply, ip: string) => {
+    const keys = [`address:${ip}`];
+    const wait = creations.take(keys);
+    if (wait > 0) throw refuse(res, wait, CREATIONS_THROTTLED);
+    creations.failed(keys);
   };
   const reply = (id: number, token: string) => userRecord(data, loadUser(ctx, id), ctx.serverUrl(), token);
 
@@ -100,6 +131,7 @@ export function userRoutes(app: FastifyInstance, ctx: Ctx): void {
       const key = digest(m[1]);
       let id = data.users.idByFacebookKey(key);
       if (id === undefined) {
+        countCreation(res, req.ip);
         const slug = /^[a-z0-9]{1,40}$/i.test(m[1]) ? m[1].toLowerCase() : undefined;
         const email =
           slug && !data.users.emailTaken(`${slug}@facebook.example.test`)
@@ -114,7 +146,11 @@ export function userRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (!email || !password) throw new HttpError(401, 'E-Mail oder Passwort ist falsch.');
     const account = `account:${normEmail(email)}`;
     const address = `address:${req.ip}`;
-    const wait = signIns.take([account, address]);
+    const known = data.users.byEmail(normEmail(email));
+    // A device this account signed in from before is not held by what others tried from the address.
+    const device = known !== undefined && ctx.devices.knows(req.headers.cookie, known.id);
+    const keys = device ? [account] : [account, address];
+    const wait = signIns.take(keys);
     if (wait > 0) throw refuse(res, wait, THROTTLED);
     let row: ReturnType<typeof data.users.byEmail>;
     let right: boolean;
@@ -122,16 +158,17 @@ export function userRoutes(app: FastifyInstance, ctx: Ctx): void {
       row = data.users.byEmail(normEmail(email));
       right = (await verifyPassword(password, row?.password_hash)) && row !== undefined;
     } catch (e) {
-      signIns.release([account, address]);
+      signIns.release(keys);
       throw e;
     }
     if (!right || !row) {
-      signIns.failed([account, address]);
+      signIns.failed(keys);
       throw new HttpError(401, 'E-Mail oder Passwort ist falsch.');
     }
     // Only the account's own count: the address keeps what others tried from it.
     signIns.succeeded([account]);
-    signIns.release([address]);
+    if (!device) signIns.release([address]);
+    res.header('set-cookie', ctx.devices.issue(row.id));
     return reply(row.id, startSession(ctx, row.id));
   });
 
@@ -140,8 +177,8 @@ export function userRoutes(app: FastifyInstance, ctx: Ctx): void {
     const email = optText(u, 'email');
     const password = optText(u, 'password');
     const password2 = optText(u, 'password2');
-    const first = optText(u, 'first_name')?.trim();
-    const last = optText(u, 'last_name')?.trim();
+    const first = nameText(u, 'first_name');
+    const last = nameText(u, 'last_name');
     const messages: string[] = [];
     const normalized = email ? normEmail(email) : '';
     if (!EMAIL.test(normalized)) messages.push('Bitte eine gültige E-Mail Adresse eingeben.');
@@ -154,6 +191,7 @@ export function userRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (!last) messages.push('Bitte Nachname eingeben.');
     if (hasHiddenChars(first) || hasHiddenChars(last)) messages.push(HIDDEN_CHARS);
     if (messages.length) throw invalid(messages);
+    countCreation(res, req.ip);
     const hash = await hashPassword(password as string);
     // Checked again after the hashing pause: another registration may have taken the address.
     if (data.users.emailTaken(normalized)) throw invalid(['Diese E-Mail Adresse ist bereits registriert.']);
@@ -178,9 +216,15 @@ export function userRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { user: userRecord(data, user, ctx.serverUrl(), token) };
   });
 
-  app.post('/api/v1/users/resend_confirmation', async (req) => {
+  app.post('/api/v1/users/resend_confirmation', async (req, res) => {
     if (!isRecord(req.body)) throw badRequest('Die Anfrage braucht einen JSON-Inhalt.');
     const email = normEmail(optText(req.body, 'email') ?? '');
+    // Every request counts, mailed or not, as for password resets.
+    const client = [`address:${req.ip}`];
+    const wait = Math.max(mailsToAddress.wait([`account:${email}`]), mailsFromClient.wait(client));
+    if (wait > 0) throw refuse(res, wait, MAILS_THROTTLED);
+    mailsToAddress.failed([`account:${email}`]);
+    mailsFromClient.failed(client);
     const row = data.users.byEmail(email);
     // The app tells "not registered" apart from a failure by the missing `error_code`.
     if (!row) throw new HttpError(404, 'Diese E-Mail Adresse ist nicht registriert.', true);
@@ -238,8 +282,8 @@ export function userRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (!data.users.isFacebookAccount(user.id))
       throw new HttpError(403, 'Nur Konten, die mit Facebook angemeldet sind, werden so vervollständigt.');
     const email = normEmail(optText(u, 'email') ?? '');
-    const first = optText(u, 'first_name')?.trim();
-    const last = optText(u, 'last_name')?.trim();
+    const first = nameText(u, 'first_name');
+    const last = nameText(u, 'last_name');
     const messages: string[] = [];
     if (!EMAIL.test(email)) messages.push('Bitte eine gültige E-Mail Adresse eingeben.');
     else if (data.users.emailTaken(email, user.id))
@@ -257,8 +301,8 @@ export function userRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.put('/api/v1/users/update', async (req) => {
     const u = bodyMember(req.body, 'user');
     const { user, token } = requireUser(ctx, req);
-    const first = optText(u, 'first_name')?.trim();
-    const last = optText(u, 'last_name')?.trim();
+    const first = nameText(u, 'first_name');
+    const last = nameText(u, 'last_name');
     const zip = optText(u, 'zip', 20)?.trim();
     const emailText = optText(u, 'email');
     const email = emailText === undefined ? undefined : normEmail(emailText);

@@ -5,4 +5,4 @@ export { APP_SCHEME, addressForStack, guestStackFor, homeRouteFor, pathOf } from
 export { homeStackFor, resetHomeFor } from './homeStack';
 export { historySteps } from './historySteps';
 export type { HistoryStep } from './historySteps';
-export { holdLeaving, leavingHeld } from './leaveHold';
+export { holdLeaving, leavingHeld, useLeavingHeld } from './leaveHold';

@@ -16,6 +16,24 @@ let fetchMock: jest.SpyInstance;
 afterEach(() => fetchMock?.mockRestore());
 
 describe('loading a QR picture to keep', () => {
+  it('sends the token to the backend’s own origin only', async () => {
+    fetchMock = jest.spyOn(globalThis, 'fetch').mockResolvedValue(answer(200, 'image/png'));
+    const auth = { token: 'tok-1', origin: 'https://API.example.test' };
+    for (const url of [
+      'https://api.example.test/dev/qr/A-1.png',
+      'https://img.example.test/qr/A.png',
+      'https://api.example.test@img.example.test/qr/A.png',
+      'https://api.example.test.evil.test/qr/A.png',
+    ])
+      expect(await fetchPicture(url, auth)).toEqual({ bytes: PNG, type: 'image/png' });
+    expect(fetchMock.mock.calls.map(([, init]) => init.headers)).toEqual([
+      { Authorization: 'Token token=tok-1' },
+      undefined,
+      undefined,
+      undefined,
+    ]);
+  });
+
   it('keeps a picture with its type, and sends no token with it', async () => {
     fetchMock = jest.spyOn(globalThis, 'fetch').mockResolvedValue(answer(200, 'image/png; charset=binary'));
     expect(await fetchPicture('https://img.example.test/qr/A.png')).toEqual({
@@ -49,7 +67,7 @@ describe('loading a QR picture to keep', () => {
           (init as RequestInit).signal?.addEventListener('abort', () => reject(new Error('aborted'))),
         ),
     );
-    expect(await fetchPicture('https://img.example.test/qr/A.png', 10)).toBeNull();
+    expect(await fetchPicture('https://img.example.test/qr/A.png', undefined, 10)).toBeNull();
 
     fetchMock.mockClear();
     expect(await fetchPicture('file:///etc/passwd')).toBeNull();

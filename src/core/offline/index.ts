@@ -6,4 +6,5 @@ export const storedTickets = createTicketStore(ticketPlaces);
 
 export { createTicketStore } from './ticketStore';
 export type { StorableTicket, StoredTicket, StoredTicketList, TicketStore } from './ticketStore';
+export type { PictureAuth } from './fetchPicture';
 export { FORGET_WAIT_MS, forgetLeftovers, ticketsForgotten, watchLogout } from './watchLogout';

@@ -6,7 +6,7 @@
 import type { DeviceFiles } from '../../platform/files/types';
 import type { ListableStorage } from '../../platform/storage/types';
 import { base64 } from './base64';
-import { type Picture, fetchPicture } from './fetchPicture';
+import { type Picture, type PictureAuth, fetchPicture } from './fetchPicture';
 
 /** A ticket as the screens hand it over: its id and whatever the reply carried. */
 export interface StorableTicket {
@@ -35,10 +35,13 @@ export interface StoredTicketList {
 }
 
 export interface TicketStore {
-  /** A fresh open-ticket list replaces the stored one; tickets gone from it are dropped. */
-  saveTicketList(userId: number, tickets: StorableTicket[]): Promise<boolean>;
+  /**
+   * A fresh open-ticket list replaces the stored one; tickets gone from it are dropped. `auth` goes
+   * with the picture loads (the backend gives QR pictures only to their holder) and is not kept.
+   */
+  saveTicketList(userId: number, tickets: StorableTicket[], auth?: PictureAuth): Promise<boolean>;
   /** One ticket as its own request gave it; a used ticket is dropped instead. */
-  saveTicket(userId: number, ticket: StorableTicket): Promise<boolean>;
+  saveTicket(userId: number, ticket: StorableTicket, auth?: PictureAuth): Promise<boolean>;
   storedTicketList(userId: number): Promise<StoredTicketList | null>;
   /** The ticket's own stored record, else its entry of the stored list; null when neither is kept. */
   storedTicket(userId: number, id: number): Promise<StoredTicket | null>;
@@ -54,7 +57,7 @@ export interface TicketStore {
 export interface TicketStoreDeps {
   records: ListableStorage;
   files: DeviceFiles;
-  loadPicture?: (url: string) => Promise<Picture | null>;
+  loadPicture?: (url: string, auth?: PictureAuth) => Promise<Picture | null>;
   now?: () => number;
 }
 
@@ -154,14 +157,14 @@ export function createTicketStore({
   const generation = (userId: number) => generations.get(userId) ?? 0;
 
   /** Loads the pictures that are not kept yet (or whose address changed), outside the user's queue. */
-  async function loadPictures(userId: number, tickets: StorableTicket[]) {
+  async function loadPictures(userId: number, tickets: StorableTicket[], auth?: PictureAuth) {
     const doc = readDoc(await records.getItem(recordKey(userId)).catch(() => null));
     const wanted = tickets.filter((t) => {
       const source = pictureSource(t);
       return source !== '' && doc.pictures[t.id]?.source !== source;
     });
     const loaded = await Promise.all(
-      wanted.map(async (t) => [t.id, pictureSource(t), await loadPicture(pictureSource(t))] as const),
+      wanted.map(async (t) => [t.id, pictureSource(t), await loadPicture(pictureSource(t), auth)] as const),
     );
     return loaded.filter((l): l is readonly [number, string, Picture] => l[2] !== null);
   }
@@ -190,9 +193,10 @@ export function createTicketStore({
     userId: number,
     tickets: StorableTicket[],
     apply: (doc: Doc, at: number) => Promise<void>,
+    auth?: PictureAuth,
   ) {
     const started = generation(userId);
-    const loaded = await loadPictures(userId, tickets);
+    const loaded = await loadPictures(userId, tickets, auth);
     return queued(userId, async () => {
       if (generation(userId) !== started) return false;
       try {
@@ -210,18 +214,23 @@ export function createTicketStore({
   }
 
   const store: TicketStore = {
-    async saveTicketList(userId, tickets) {
+    async saveTicketList(userId, tickets, auth) {
       if (!isUserId(userId) || !Array.isArray(tickets)) return false;
       const open = tickets.filter((t) => isObject(t) && isTicketId(t.id) && isOpen(t));
-      return save(userId, open, async (doc, at) => {
-        const keep = new Set(open.map((t) => String(t.id)));
-        const known = new Set([...Object.keys(doc.details), ...Object.keys(doc.pictures)]);
-        for (const id of known) if (!keep.has(id)) await dropTicket(userId, doc, id);
-        doc.list = { storedAt: at, tickets: open.map((t) => withoutSecrets(t) as Record<string, unknown>) };
-      });
+      return save(
+        userId,
+        open,
+        async (doc, at) => {
+          const keep = new Set(open.map((t) => String(t.id)));
+          const known = new Set([...Object.keys(doc.details), ...Object.keys(doc.pictures)]);
+          for (const id of known) if (!keep.has(id)) await dropTicket(userId, doc, id);
+          doc.list = { storedAt: at, tickets: open.map((t) => withoutSecrets(t) as Record<string, unknown>) };
+        },
+        auth,
+      );
     },
 
-    async saveTicket(userId, ticket) {
+    async saveTicket(userId, ticket, auth) {
       if (!isUserId(userId) || !isObject(ticket) || !isTicketId(ticket.id)) return false;
       const id = String(ticket.id);
       if (!isOpen(ticket)) {
@@ -230,9 +239,14 @@ export function createTicketStore({
           if (doc.list) doc.list.tickets = doc.list.tickets.filter((t) => String(t.id) !== id);
         });
       }
-      return save(userId, [ticket], async (doc, at) => {
-        doc.details[id] = { record: withoutSecrets(ticket) as Record<string, unknown>, storedAt: at };
-      });
+      return save(
+        userId,
+        [ticket],
+        async (doc, at) => {
+          doc.details[id] = { record: withoutSecrets(ticket) as Record<string, unknown>, storedAt: at };
+        },
+        auth,
+      );
     },
 
     async storedTicketList(userId) {

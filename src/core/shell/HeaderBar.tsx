@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { Color } from '../Color';
+import { TOP_EDGES, useInsetStyle } from './safeArea';
 
 interface Props {
   title: string;
@@ -12,15 +13,21 @@ interface Props {
   testID?: string;
 }
 
-/** The standard header bar: a centred bold title with optional controls on either side. */
+/**
+ * The standard header bar: a centred bold title with optional controls on either side. Its ground
+ * reaches up under the status bar; the row itself starts below it.
+ */
 export function HeaderBar({ title, left, right, dark = false, testID = 'header-bar' }: Props) {
+  const frame = useInsetStyle(dark ? darkFrame : styles.frame, TOP_EDGES);
   return (
-    <View style={[styles.bar, dark && styles.darkBar]} role="banner" testID={testID}>
-      <View style={styles.side}>{left}</View>
-      <Text style={[styles.title, dark && styles.darkTitle]} numberOfLines={1}>
-        {title}
-      </Text>
-      <View style={[styles.side, styles.right]}>{right}</View>
+    <View style={frame} role="banner" testID={testID}>
+      <View style={[styles.row, dark && styles.darkRow]}>
+        <View style={styles.side}>{left}</View>
+        <Text style={[styles.title, dark && styles.darkTitle]} numberOfLines={1}>
+          {title}
+        </Text>
+        <View style={[styles.side, styles.right]}>{right}</View>
+      </View>
     </View>
   );
 }
@@ -34,19 +41,21 @@ export function HeaderBackButton({ onPress }: { onPress: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  bar: {
-    height: Platform.OS === 'ios' ? 64 : 56,
-    paddingTop: Platform.OS === 'ios' ? 20 : 0,
+  frame: { backgroundColor: Color.White },
+  // iOS's bars are 44 high below the status bar, the others' 56, the line at their foot included.
+  row: {
+    height: Platform.OS === 'ios' ? 44 : 56,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: Color.White,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Color.MidGrey,
   },
   side: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
   right: { justifyContent: 'flex-end' },
   title: { flex: 2, textAlign: 'center', fontWeight: 'bold', fontSize: 17, color: Color.Black },
-  darkBar: { backgroundColor: Color.FbBlue, borderBottomWidth: 0 },
   darkTitle: { color: Color.White },
+  darkRow: { borderBottomWidth: 0 },
   back: { fontSize: 32, color: Color.LightBlue, paddingHorizontal: 8 },
 });
+
+const darkFrame: StyleProp<ViewStyle> = [styles.frame, { backgroundColor: Color.FbBlue }];

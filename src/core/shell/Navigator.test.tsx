@@ -22,11 +22,10 @@ function renderNavigator() {
 it('keeps a covered screen mounted and shows only the top one', async () => {
   const store = renderNavigator();
   act(() => void store.dispatch(navigate('Profile')));
-  const search = screen.getByTestId('route-Search', { includeHiddenElements: true });
-  const profile = screen.getByTestId('route-Profile');
-  expect(search).toBeTruthy();
-  expect(search).toHaveStyle({ display: 'none' });
-  expect(profile).not.toHaveStyle({ display: 'none' });
+  // The phones' native stack shows the top screen; the covered one stays, out of a screen reader's reach.
+  expect(screen.getByTestId('route-Search', { includeHiddenElements: true })).toBeTruthy();
+  expect(screen.queryByTestId('route-Search')).toBeNull();
+  expect(screen.getByTestId('route-Profile')).toBeTruthy();
   // The profile's load (no signed-in user here) fails on its way: let it end inside the test.
   await flush();
 });

@@ -15,6 +15,7 @@ import { DrawerSlide } from './DrawerSlide';
 import { HeaderBackButton, HeaderBar } from './HeaderBar';
 import { LoadFailed, useLoaded } from './loadable';
 import { DrawerContent, type RouteConfig, drawerRoutes, fetchedNext, likelyNext, routes } from './routes';
+import { StackView } from './StackView';
 import { useHistorySync } from './useHistorySync';
 
 /** The drawer is 0.85 times the smaller screen side, as the screen was when the navigator was made. */
@@ -22,21 +23,13 @@ export function drawerWidthFor(screen: { width: number; height: number }): numbe
   return Math.round(0.85 * Math.min(screen.width, screen.height));
 }
 
-function Screen({ route, visible, canGoBack }: { route: StackRoute; visible: boolean; canGoBack: boolean }) {
+function Screen({ route, canGoBack }: { route: StackRoute; canGoBack: boolean }) {
   const navigation = useNavigation();
   // The table pairs each name with the screen of that name, so this route fits its screen.
   const config = routes[route.routeName] as RouteConfig;
   const loaded = useLoaded(config.screen);
   return (
-    // Covered screens stay mounted (the feed keeps listening under the details); only the top one shows.
-    <View
-      style={[StyleSheet.absoluteFill, !visible && styles.hidden]}
-      pointerEvents={visible ? 'auto' : 'none'}
-      accessibilityElementsHidden={!visible}
-      importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
-      testID={`route-${route.routeName}`}
-      {...({ dataSet: { visible: visible ? 'true' : 'false' } } as object)}
-    >
+    <>
       {config.header.kind === 'title' && (
         <HeaderBar
           title={config.header.title}
@@ -53,9 +46,11 @@ function Screen({ route, visible, canGoBack }: { route: StackRoute; visible: boo
           </BackgroundWrapper>
         )}
       </View>
-    </View>
+    </>
   );
 }
+
+const renderScreen = (route: StackRoute, index: number) => <Screen route={route} canGoBack={index > 0} />;
 
 /** Fetches the screens that likely come next while the top one shows, and a guest address's stack. */
 function usePrefetch(top: StackRoute['routeName'] | undefined) {
@@ -125,9 +120,7 @@ export function Navigator() {
 
   return (
     <View style={styles.full} testID="navigator">
-      {nav.routes.map((r, i) => (
-        <Screen key={r.key} route={r} visible={i === nav.routes.length - 1} canGoBack={i > 0} />
-      ))}
+      <StackView routes={nav.routes} renderScreen={renderScreen} />
       {nav.isDrawerOpen && (
         <Pressable
           style={[StyleSheet.absoluteFill, styles.backdrop]}
@@ -157,7 +150,6 @@ export function Navigator() {
 const styles = StyleSheet.create({
   full: { flex: 1 },
   body: { flex: 1 },
-  hidden: { display: 'none' },
   backdrop: { backgroundColor: Shade.BlackVeil },
   drawer: { position: 'absolute', top: 0, bottom: 0, left: 0, backgroundColor: Color.Transparent },
   // Hidden yet laid out: the panel keeps its size and its state while closed.

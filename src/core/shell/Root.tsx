@@ -12,6 +12,7 @@ import type { Persistence } from '../store/persistence';
 import { BackgroundWrapper } from './BackgroundWrapper';
 import { Navigator } from './Navigator';
 import { NewVersionPrompt } from './newVersion';
+import { SafeAreaRoot } from './safeArea';
 
 const background = require('../../app/images/background.png');
 
@@ -55,14 +56,16 @@ function PastSplash() {
 export function Root({ store, persistence }: { store: AppStore; persistence: Persistence }) {
   useEffect(() => keyboard.spaceTogglesChoices(), []);
   return (
-    <Provider store={store}>
-      <PersistenceGate persistence={persistence}>
-        <BackgroundWrapper testID="root-background">
-          <Navigator />
-        </BackgroundWrapper>
-      </PersistenceGate>
-      <PastSplash />
-    </Provider>
+    <SafeAreaRoot>
+      <Provider store={store}>
+        <PersistenceGate persistence={persistence}>
+          <BackgroundWrapper testID="root-background">
+            <Navigator />
+          </BackgroundWrapper>
+        </PersistenceGate>
+        <PastSplash />
+      </Provider>
+    </SafeAreaRoot>
   );
 }
 

@@ -4,6 +4,7 @@ import { ActivityIndicator, Image, Platform, StyleSheet, View } from 'react-nati
 import { Color } from '../Color';
 import type { ScreenProps } from '../nav/useNavigation';
 import { BackgroundWrapper } from './BackgroundWrapper';
+import { useInsetStyle } from './safeArea';
 
 const logo = require('../../app/images/app_logo.png');
 
@@ -51,7 +52,7 @@ export function SplashScreen({ navigation }: ScreenProps) {
           onLoad={() => setLogoIn(true)}
           onError={() => setLogoIn(true)}
         />
-        <View style={styles.band}>
+        <View style={useInsetStyle(styles.band, ['bottom'], 'position')}>
           <ActivityIndicator size="large" color={Color.White} testID="splash-spinner" />
         </View>
       </View>

@@ -3,3 +3,12 @@
 export { BackgroundWrapper, DarkBackground } from './BackgroundWrapper';
 export { HeaderBackButton, HeaderBar } from './HeaderBar';
 export { type Loadable, lazyView, loadable } from './loadable';
+export {
+  ALL_EDGES,
+  BOTTOM_EDGES,
+  type Edge,
+  SafeView,
+  TOP_EDGES,
+  useInsetStyle,
+  useInsets,
+} from './safeArea';

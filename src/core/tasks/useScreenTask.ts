@@ -85,10 +85,20 @@ export function useScreenLoad<T>(task: Task<T>, options: TaskOptions & TaskHandl
     latest.current = { task, options };
   });
   const { run } = load;
+  // A phone freezes a screen deep under others, which closes its slot and runs this again when it
+  // thaws: a load that already came to its outcome is not sent again (one cut short by the freeze is).
+  const settled = useRef(false);
   useLayoutEffect(() => {
+    if (settled.current) return;
     run((signal) => latest.current.task(signal), {
-      onDone: (value) => latest.current.options.onDone?.(value),
-      onFailed: (reason, error) => latest.current.options.onFailed?.(reason, error),
+      onDone: (value) => {
+        settled.current = true;
+        latest.current.options.onDone?.(value);
+      },
+      onFailed: (reason, error) => {
+        settled.current = true;
+        latest.current.options.onFailed?.(reason, error);
+      },
     });
   }, [run]);
   return load;

@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Color, seeThrough } from '../../core/Color';
+import { TOP_EDGES, useInsetStyle } from '../../core/shell';
 import { useAppSelector } from '../../core/store';
 
 export interface PointsHeaderProps {
@@ -19,48 +20,51 @@ export function PointsHeader({ leftIcon, leftLabel, onLeftPress, onAvatarPress }
   const picture = useAppSelector((s) => s.user.image_url_medium);
   // A record without points (or with something else in their place) reads 0, never "undefined TP".
   const shown = typeof points === 'number' && Number.isFinite(points) ? points : 0;
+  // The dark ground reaches up under the status bar; the controls start below it.
+  const frame = useInsetStyle(styles.frame, TOP_EDGES);
   return (
-    <View style={styles.bar} role="banner" testID="points-header">
-      <Pressable
-        onPress={onLeftPress}
-        accessibilityRole="button"
-        accessibilityLabel={leftLabel}
-        hitSlop={10}
-        style={styles.left}
-      >
-        {leftIcon}
-      </Pressable>
-      <View style={styles.points}>
-        <View style={styles.dot} />
-        <Text style={styles.pointsText} testID="points-header-points">
-          {`${shown} TP`}
-        </Text>
+    <View style={frame} role="banner" testID="points-header">
+      <View style={styles.bar}>
+        <Pressable
+          onPress={onLeftPress}
+          accessibilityRole="button"
+          accessibilityLabel={leftLabel}
+          hitSlop={10}
+          style={styles.left}
+        >
+          {leftIcon}
+        </Pressable>
+        <View style={styles.points}>
+          <View style={styles.dot} />
+          <Text style={styles.pointsText} testID="points-header-points">
+            {`${shown} TP`}
+          </Text>
+        </View>
+        <Pressable
+          onPress={onAvatarPress}
+          accessibilityRole="button"
+          accessibilityLabel="Profil"
+          hitSlop={6}
+          style={styles.right}
+        >
+          {typeof picture === 'string' && picture !== '' ? (
+            <Image source={{ uri: picture }} style={styles.picture} testID="points-header-picture" />
+          ) : (
+            <View style={styles.circle} testID="points-header-circle" />
+          )}
+        </Pressable>
       </View>
-      <Pressable
-        onPress={onAvatarPress}
-        accessibilityRole="button"
-        accessibilityLabel="Profil"
-        hitSlop={6}
-        style={styles.right}
-      >
-        {typeof picture === 'string' && picture !== '' ? (
-          <Image source={{ uri: picture }} style={styles.picture} testID="points-header-picture" />
-        ) : (
-          <View style={styles.circle} testID="points-header-circle" />
-        )}
-      </Pressable>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  frame: { backgroundColor: seeThrough('Black', 0.85) },
   bar: {
-    height: Platform.OS === 'ios' ? 84 : 70,
-    paddingTop: Platform.OS === 'ios' ? 20 : 0,
+    height: Platform.OS === 'ios' ? 64 : 70,
     paddingHorizontal: 12,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: seeThrough('Black', 0.85),
   },
   left: { width: 60, justifyContent: 'center' },
   points: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },

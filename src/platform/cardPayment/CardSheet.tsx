@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 // The adapter draws its own plain controls: platform code may not use the app's form kit.
 export function SheetButton({
@@ -53,7 +54,7 @@ export function SheetButton({
 export function CardSheet({ onCancel, children }: { onCancel: () => void; children: ReactNode }) {
   return (
     <Modal visible transparent animationType="fade" onRequestClose={onCancel} aria-label="Kreditkarte">
-      <View style={styles.backdrop}>
+      <View style={[styles.backdrop, clearOf(useSafeAreaInsets())]}>
         <View style={styles.sheet} testID="card-form">
           <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
             <Text style={styles.title} role="heading">
@@ -65,6 +66,17 @@ export function CardSheet({ onCancel, children }: { onCancel: () => void; childr
       </View>
     </Modal>
   );
+}
+
+/** The backdrop's own margin, grown by the insets: the sheet stays clear of the notch and the home indicator. */
+function clearOf(insets: { top: number; right: number; bottom: number; left: number }) {
+  const own = 12;
+  return {
+    paddingTop: own + insets.top,
+    paddingRight: own + insets.right,
+    paddingBottom: own + insets.bottom,
+    paddingLeft: own + insets.left,
+  };
 }
 
 export const sheetStyles = StyleSheet.create({

@@ -3,6 +3,7 @@ import { launchImageLibraryAsync, requestMediaLibraryPermissionsAsync } from 'ex
 
 import { imagePicker } from '.';
 import { fitWithin } from './fitWithin';
+import { Platform } from 'react-native';
 
 jest.mock('expo-image-picker', () => ({
   requestMediaLibraryPermissionsAsync: jest.fn(),
@@ -68,6 +69,15 @@ describe('imagePicker on phones', () => {
       'release image',
     ]);
     expect(mockSave).toHaveBeenCalledWith(expect.objectContaining({ format: 'jpeg', base64: true }));
+  });
+
+  it('on Android opens the system photo picker without asking for storage access', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    permission.mockResolvedValue({ granted: false, status: 'denied' });
+    launch.mockResolvedValue(picked(800, 600));
+    await expect(imagePicker.pickImage({ title: 'Select Avatar' })).resolves.toEqual({ base64: 'QUJD' });
+    expect(permission).not.toHaveBeenCalled();
+    jest.restoreAllMocks();
   });
 
   it('re-encodes a small picture as JPEG without resizing it', async () => {

@@ -3,6 +3,7 @@
 // (PNG screenshots, HEIC photos).
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import { launchImageLibraryAsync, requestMediaLibraryPermissionsAsync } from 'expo-image-picker';
+import { Platform } from 'react-native';
 
 import { fitWithin } from './fitWithin';
 import type { ImagePicker, PickImageResult } from './types';
@@ -30,8 +31,12 @@ async function toJpeg(uri: string, width: number, height: number): Promise<strin
 // The title has no counterpart in the system pickers; it stays in the contract for the callers' sake.
 async function pickImage(_options: { title: string }): Promise<PickImageResult> {
   try {
-    const permission = await requestMediaLibraryPermissionsAsync();
-    if (!permission.granted) return { error: 'Access to the photo library was refused.' };
+    // Android's system photo picker needs no permission; asking would request the storage access
+    // the app blocks (below Android 13), and be refused.
+    if (Platform.OS !== 'android') {
+      const permission = await requestMediaLibraryPermissionsAsync();
+      if (!permission.granted) return { error: 'Access to the photo library was refused.' };
+    }
     const picked = await launchImageLibraryAsync({ mediaTypes: ['images'], quality: 1 });
     const asset = picked.canceled ? undefined : picked.assets?.[0];
     if (!asset) return { cancelled: true };

@@ -1,10 +1,11 @@
 // No native map on the web: with a key, the maps service's own embedded map of the point; without
 // one, a drawn card that says what it is and sends nothing anywhere.
-import { FontAwesome } from '../icons';
 import { createElement } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { View } from 'react-native';
 
-import { PIN_SIZE, REGION_SPAN, type VenueMapModule, type VenueMapProps } from './types';
+import { MapStandIn } from './StandIn';
+
+import { REGION_SPAN, type VenueMapModule, type VenueMapProps } from './types';
 
 // The embedded map takes a zoom level, not a span: at level z the world is 256 * 2^z pixels wide, so a
 // phone-wide map (360 px) spans REGION_SPAN degrees of longitude at about this level (13).
@@ -22,7 +23,7 @@ export function embedUrl({
 }
 
 function VenueMap(props: VenueMapProps) {
-  const { latitude, longitude, street, city, apiKey, pinColor, style, testID } = props;
+  const { street, city, apiKey, style, testID } = props;
   const label = `Karte: ${street}, ${city}`;
   if (apiKey !== '') {
     return (
@@ -38,29 +39,8 @@ function VenueMap(props: VenueMapProps) {
       </View>
     );
   }
-  return (
-    <View style={[styles.standIn, style]} testID={testID} role="img" aria-label={label}>
-      <FontAwesome name="map-pin" size={PIN_SIZE} color={pinColor} />
-      <Text style={styles.coords}>{`${latitude.toFixed(5)}, ${longitude.toFixed(5)}`}</Text>
-      <Text style={styles.address}>{street}</Text>
-      <Text style={styles.address}>{city}</Text>
-      <Text style={styles.note}>Kartenansicht nicht verfügbar (kein Kartendienst eingerichtet)</Text>
-    </View>
-  );
+  return <MapStandIn {...props} />;
 }
-
-const styles = StyleSheet.create({
-  standIn: {
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: '#dfe6e9',
-    borderColor: '#b2bec3',
-    borderWidth: 1,
-  },
-  coords: { marginTop: 8, fontSize: 14, color: '#2d3436', fontWeight: 'bold' },
-  address: { fontSize: 14, color: '#2d3436' },
-  note: { marginTop: 8, fontSize: 12, color: '#636e72', textAlign: 'center', paddingHorizontal: 12 },
-});
 
 export const map = { VenueMap } satisfies VenueMapModule;
 export { VenueMap };

@@ -7,7 +7,7 @@ export interface VenueMapProps {
   /** The venue's address, for the drawn stand-in and for screen readers. */
   street: string;
   city: string;
-  /** Key of the maps service; empty when none is set. Only the web's embedded map needs it. */
+  /** Key of the maps service; empty when none is set, and then no map service is asked at all. */
   apiKey: string;
   /** Colour of the marker's pin. */
   pinColor: string;

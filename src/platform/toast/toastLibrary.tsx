@@ -1,4 +1,5 @@
 // The one file that knows the toast library; the shell loads it after the first frame.
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Toast, { BaseToast, type ToastConfig } from 'react-native-toast-message';
 
 import type { ToastDuration } from './types';
@@ -13,8 +14,12 @@ const config: ToastConfig = { success: notice, error: notice, info: notice };
 // The platform's own toast lengths, so a notice reads the same on every target.
 const visibilityTime: Record<ToastDuration, number> = { short: 2000, long: 3500 };
 
+// The library's own distance from the top, which a status bar or a notch may take more than.
+const TOP_OFFSET = 40;
+
 export function LibraryToastHost() {
-  return <Toast config={config} />;
+  const { top } = useSafeAreaInsets();
+  return <Toast config={config} topOffset={Math.max(TOP_OFFSET, top + 10)} />;
 }
 
 export function showNow(text: string, duration: ToastDuration) {

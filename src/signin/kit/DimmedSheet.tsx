@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { Shade } from '../../core/Color';
+import { ALL_EDGES, useInsetStyle } from '../../core/shell';
 
 export interface DimmedSheetProps {
   visible?: boolean;
@@ -28,7 +29,8 @@ export function DimmedSheet({
 }: DimmedSheetProps) {
   return (
     <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose} aria-label={label}>
-      <View style={styles.root} testID={testID}>
+      {/* The backdrop dims the whole screen; the sheet stays clear of the notch and the home indicator. */}
+      <View style={useInsetStyle(styles.root, ALL_EDGES)} testID={testID}>
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={onClose}

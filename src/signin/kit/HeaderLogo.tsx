@@ -1,6 +1,8 @@
 import type { LayoutChangeEvent } from 'react-native';
 import { Image, StyleSheet } from 'react-native';
 
+import { useInsets } from '../../core/shell';
+
 const headerLogo = require('../../app/images/header_logo.png');
 
 export interface HeaderLogoProps {
@@ -12,13 +14,15 @@ export interface HeaderLogoProps {
 }
 
 export function HeaderLogo({ fitTop = false, onLayout, testID = 'HeaderLogo' }: HeaderLogoProps) {
+  // The margin keeps the logo, and every form below it, clear of the status bar and a notch.
+  const { top } = useInsets(['top']);
   return (
     <Image
       testID={testID}
       source={headerLogo}
       resizeMode="contain"
       onLayout={onLayout}
-      style={[styles.logo, { marginTop: fitTop ? 120 : 160 }]}
+      style={[styles.logo, { marginTop: Math.max(fitTop ? 120 : 160, top) }]}
     />
   );
 }

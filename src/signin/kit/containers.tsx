@@ -3,6 +3,7 @@ import type { StyleProp, ViewProps, ViewStyle } from 'react-native';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { Color } from '../../core/Color';
+import { BOTTOM_EDGES, useInsetStyle } from '../../core/shell';
 
 interface ContainerProps extends ViewProps {
   children?: ReactNode;
@@ -17,8 +18,12 @@ export interface MainContainerProps extends ContainerProps {
 export function MainContainer({ topOffset = 0, style, ...rest }: MainContainerProps) {
   // Android lays a margin out reliably where a top position fights the keyboard's resize.
   const offset: ViewStyle = Platform.OS === 'android' ? { marginTop: topOffset } : { top: topOffset };
+  // The picture behind reaches every edge; the forms' buttons stay clear of the home indicator. Every
+  // form starts with the logo, whose top margin is more than any status bar (HeaderLogo). The page's
+  // drawn first view pads this landmark by the same insets (scripts/firstView.mjs).
+  const safe = useInsetStyle([styles.main, offset, style], BOTTOM_EDGES);
   // The sign-in screen's content: its main landmark for screen readers.
-  return <View role="main" {...rest} style={[styles.main, offset, style]} />;
+  return <View role="main" {...rest} style={safe} />;
 }
 
 /**

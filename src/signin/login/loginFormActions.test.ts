@@ -1,7 +1,7 @@
 import { type FakeReply, installFakeFetch } from '../../test/fakeFetch';
 import { keyboard } from '../../platform/keyboard';
 import type { LoginEvent } from '../loginTypes';
-import { handleFBLogin, handleLogin, loginFormActions } from './loginFormActions';
+import { FACEBOOK_NOT_SET_UP, handleFBLogin, handleLogin, loginFormActions } from './loginFormActions';
 import { fakeFacebookLogin } from '../../test/fakeFacebookLogin';
 import { fakeRunner, settle } from '../../test/fakeRunner';
 
@@ -157,10 +157,20 @@ describe('handleFBLogin', () => {
   ])('%s', async (_name, facebookArgs, expected, tokenAsked) => {
     const facebook = fakeFacebookLogin(...facebookArgs);
     const runner = fakeRunner();
-    await handleFBLogin(runner, facebook);
+    await handleFBLogin(runner, facebook, '1234567890');
     expect(facebook.permissionsAsked).toEqual([['public_profile', 'email', 'user_friends']]);
     expect(facebook.tokenAsked).toBe(tokenAsked);
     expect(runner.sent).toEqual([expected]);
+  });
+
+  it('without a Facebook app in this build: says so and leaves the SDK alone', async () => {
+    const facebook = fakeFacebookLogin({ isCancelled: false, grantedPermissions: ['email'] }, 'fb-token');
+    const runner = fakeRunner();
+    await handleFBLogin(runner, facebook, '');
+    expect(runner.sent).toEqual([{ type: 'LOGIN_ERROR', error: [FACEBOOK_NOT_SET_UP] }]);
+    expect(FACEBOOK_NOT_SET_UP).toBe('Facebook-Anmeldung ist in dieser Version nicht verfügbar.');
+    expect(facebook.permissionsAsked).toEqual([]);
+    expect(facebook.tokenAsked).toBe(0);
   });
 });
 
@@ -180,7 +190,7 @@ describe('loginFormActions', () => {
   it('on the web the Facebook stand-in fails with its reason', async () => {
     const { facebookLogin } = jest.requireActual('../../platform/facebookLogin/index.web');
     const runner = fakeRunner();
-    await handleFBLogin(runner, facebookLogin);
+    await handleFBLogin(runner, facebookLogin, '1234567890');
     expect(runner.sent).toEqual([
       { type: 'LOGIN_ERROR', error: ['Facebook Login fehlerhaft: Error: im Browser nicht verfügbar.'] },
     ]);

@@ -1,4 +1,5 @@
 import { signIn, type SignInBody } from '../../core/api';
+import { FacebookAppId } from '../../core/settings';
 import type { UserRecord } from '../../core/store';
 import { facebookLogin as platformFacebookLogin, type FacebookLogin } from '../../platform/facebookLogin';
 import { keyboard } from '../../platform/keyboard';
@@ -46,14 +47,23 @@ export async function handleLogin(login: LoginEvent['login'], runner: LoginRunne
   });
 }
 
+export const FACEBOOK_NOT_SET_UP = 'Facebook-Anmeldung ist in dieser Version nicht verfügbar.';
+
 /** Gets a Facebook access token and hands it on as the second Facebook step. */
 export async function handleFBLogin(
   runner: LoginRunner,
   facebook: FacebookLogin = platformFacebookLogin,
+  appId: string = FacebookAppId,
 ): Promise<void> {
   const fail = (message: string) => {
     if (runner.active) runner.transition({ type: 'LOGIN_ERROR', error: [message] });
   };
+  // A build without a Facebook app has no app id in its native project: the SDK then fails in native
+  // code, beyond any catch here, when asked to sign in.
+  if (appId === '') {
+    fail(FACEBOOK_NOT_SET_UP);
+    return;
+  }
   let result;
   try {
     result = await facebook.logInWithReadPermissions(FACEBOOK_READ_PERMISSIONS);
