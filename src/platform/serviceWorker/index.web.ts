@@ -47,6 +47,19 @@ export const registerServiceWorker = (() => {
   else window.addEventListener('load', register, { once: true });
 }) satisfies RegisterServiceWorker;
 
+/** Something typed would go with a reload: a focused field, or a text field that holds text. */
+function typing(): boolean {
+  const active = document.activeElement;
+  if (
+    active instanceof HTMLElement &&
+    (active.isContentEditable || /^(INPUT|TEXTAREA)$/.test(active.tagName))
+  )
+    return true;
+  return Array.from(
+    document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea'),
+  ).some((field) => !/^(hidden|checkbox|radio|button|submit)$/.test(field.type) && field.value !== '');
+}
+
 function runningEntry(): string | null {
   for (const s of Array.from(document.scripts)) {
     const m = ENTRY.exec(s.src);
@@ -84,7 +97,7 @@ export const appUpdates = {
       return false;
     }
     const current = ENTRY.exec(page)?.[0];
-    if (!current || current === running) return false;
+    if (!current || current === running || typing()) return false;
     try {
       if (sessionStorage.getItem(RELOADED_FOR) === current) return false;
       sessionStorage.setItem(RELOADED_FOR, current);
