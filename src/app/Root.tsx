@@ -11,6 +11,7 @@ import { useAppSelector } from '../core/store/hooks';
 import type { Persistence } from '../core/store/persistence';
 import { BackgroundWrapper } from '../core/shell/BackgroundWrapper';
 import { Navigator } from './Navigator';
+import { NewVersionPrompt } from '../core/shell/newVersion';
 import { SafeAreaRoot } from '../core/shell/safeArea';
 
 const background = require('../../assets/images/background.png');
@@ -47,6 +48,7 @@ function PastSplash() {
     <>
       <CardPaymentHost after={pastSplash} />
       <ToastHost after={pastSplash} />
+      <NewVersionPrompt />
     </>
   );
 }

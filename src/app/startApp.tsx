@@ -19,6 +19,8 @@ import { Root } from './Root';
 import { createAppStore } from '../core/store/createAppStore';
 import { createPersistence } from '../core/store/persistence';
 import { startWorkflows } from '../core/workflows';
+import { forgetLeftovers, storedTickets } from '../core/offline';
+import { watchSessionEnd } from '../core/workflows/watchSessionEnd';
 
 function RefusedStart({ reason }: { reason: string }) {
   // The page's drawn sign-in form would promise a start that does not come.
@@ -41,8 +43,10 @@ export function startApp(): () => React.JSX.Element {
   }
   const { store, listener } = createAppStore();
   const persistence = createPersistence(storage, secureStorage);
-  void persistence.start(store);
+  // Once the signed-in user is known: tickets an interrupted logout left behind go before anyone sees them.
+  void persistence.start(store).then(() => forgetLeftovers(storedTickets, store.getState().user));
   startWorkflows(listener, store.dispatch);
+  watchSessionEnd(store);
   // Writes are not deferred today; flushing on the way to the background keeps it safe if they ever are.
   AppState.addEventListener('change', (state) => {
     if (state === 'background') void persistence.flush();

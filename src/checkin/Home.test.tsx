@@ -10,11 +10,12 @@ jest.mock('@expo/vector-icons/FontAwesome', () => jest.requireActual('../test/ic
 const FIXED = { evt: null, name: 'Techno Nacht', eventid: 1, scanned: 12, sold: 250, id: 4 };
 
 describe('Home', () => {
-  it('"Logout" forgets the user only: the fixed event stays, the door light and panel go off', () => {
+  it('"Logout" forgets the user only: the fixed event stays, the door light and panel go off', async () => {
     jest.spyOn(console, 'log').mockImplementation(() => {});
     doorSession.update({ torch: true, manualEntry: true });
     const { store, top } = renderScreen(Home, 'Home', { evt: FIXED });
     fireEvent.press(screen.getByText('Logout'));
+    await act(async () => {});
     expect(doorSession.get()).toEqual({ torch: false, manualEntry: false });
     expect(store.getState().user).toEqual({ rehydrate: true });
     expect(store.getState().evt).toEqual(FIXED);

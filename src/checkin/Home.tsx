@@ -4,6 +4,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { Color, Shade } from '../core/Color';
 import type { ScreenProps } from '../core/nav';
 import { BOTTOM_EDGES, DarkBackground, TOP_EDGES, useInsetStyle } from '../core/shell';
+import { ticketsForgotten } from '../core/offline';
 import { logoutUser, useAppDispatch, useAppSelector } from '../core/store';
 import { FontAwesome } from '../platform/icons';
 import { doorSession } from './doorSession';
@@ -39,7 +40,8 @@ export function Home({ navigation }: ScreenProps) {
       onPress: () => {
         doorSession.end();
         dispatch(logoutUser());
-        navigation.reset('LoginScreen');
+        // The login form is the sign that the device is clean: it shows once the tickets are gone.
+        void ticketsForgotten().then(() => navigation.reset('LoginScreen'));
       },
     },
     guest

@@ -88,13 +88,14 @@ describe('QrScanner', () => {
     });
   });
 
-  it('logout clears all five members, then logs out, then shows the sign-in route', () => {
+  it('logout clears all five members, then logs out, then shows the sign-in route', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     const { store, top, listener } = renderScreen(QrScanner, 'QrScanner', { evt: FIXED });
     const seen: string[] = [];
     listener.startListening({ predicate: () => true, effect: (a) => void seen.push(a.type) });
     expect(screen.getByText('  < LOGOUT ')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('scanner-logout'));
+    await act(async () => {});
     expect(seen).toEqual(['EVT_UPDATE', 'USER_LOGOUT', 'Navigation/RESET']);
     expect(store.getState().evt).toEqual({
       evt: null,
@@ -275,7 +276,7 @@ describe('QrScanner', () => {
     ]);
   });
 
-  it('a logout before the hand-over cancels it', () => {
+  it('a logout before the hand-over cancels it', async () => {
     jest.spyOn(console, 'log').mockImplementation(() => {});
     const { top, unmount } = renderScreen(QrScanner, 'QrScanner');
     act(() => {
@@ -283,7 +284,7 @@ describe('QrScanner', () => {
     });
     fireEvent.press(screen.getByTestId('scanner-logout'));
     unmount();
-    act(() => jest.advanceTimersByTime(500));
+    await act(async () => jest.advanceTimersByTime(500));
     expect(top().routeName).toBe('LoginScreen');
   });
 });

@@ -6,6 +6,7 @@ import { useStore } from 'react-redux';
 import { Color, Shade } from '../core/Color';
 import type { ScreenProps } from '../core/nav';
 import { BOTTOM_EDGES, HeaderBar, useInsetStyle } from '../core/shell';
+import { ticketsForgotten } from '../core/offline';
 import { type RootState, logoutUser, updateEvt, useAppDispatch, useAppSelector } from '../core/store';
 import { announcer } from '../platform/announce';
 import { type CameraProblem, QrCamera } from '../platform/camera';
@@ -133,7 +134,8 @@ export function QrScanner({ navigation, route }: ScreenProps) {
     doorSession.end();
     dispatch(updateEvt({ name: null, eventid: null, scanned: null, sold: null, id: null }));
     dispatch(logoutUser());
-    navigation.reset('LoginScreen');
+    // The login form is the sign that the device is clean: it shows once the tickets are gone.
+    void ticketsForgotten().then(() => navigation.reset('LoginScreen'));
   };
 
   const showPanel = enableReader || problem !== null;

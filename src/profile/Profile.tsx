@@ -23,6 +23,7 @@ import {
   useAppDispatch,
   useAppSelector,
 } from '../core/store';
+import { ticketsForgotten } from '../core/offline';
 import { LOAD_TIME_LIMIT_MS, TaskFailed, useScreenLoad, useScreenTask } from '../core/tasks';
 import { imagePicker } from '../platform/imagePicker';
 import type { PickImageResult } from '../platform/imagePicker/types';
@@ -264,7 +265,8 @@ export function Profile({ navigation }: ScreenProps<'Profile'>) {
           onClose={() => setShowModal(false)}
           onLogout={() => {
             dispatch(logoutUser());
-            navigation.reset('LoginScreen');
+            // The login form is the sign that the device is clean: it shows once the tickets are gone.
+            void ticketsForgotten().then(() => navigation.reset('LoginScreen'));
           }}
         />
       </BackgroundWrapper>

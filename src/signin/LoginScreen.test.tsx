@@ -179,6 +179,27 @@ describe('the login form', () => {
     expect(screen.getByText('Login')).toBeOnTheScreen();
   });
 
+  it.each(['Mit Facebook anmelden', 'Registrieren', 'Passwort vergessen?'])(
+    '"%s" does nothing while the sign-in runs, whose answer then still counts',
+    async (other) => {
+      const reply = deferred();
+      mockFacebook.current = fakeFacebookLogin({ isCancelled: false, grantedPermissions: ['email'] }, 'fb');
+      renderScreen(undefined, { method: 'POST', url: SESSIONS, reply: { deferred: reply } });
+      await act(settle);
+      typeCredentials('door@example.test', 'wrong');
+      fireEvent.press(screen.getByText('Login'));
+      await act(settle);
+      fireEvent.press(screen.getByText(other));
+      await act(settle);
+      expect(fake.requests).toHaveLength(1);
+      expect(screen.getByTestId('LoginForm')).toBeOnTheScreen();
+      await act(async () => reply.release({ json: { error_code: 1, error_messages: ['Falsch'] } }));
+      await act(settle);
+      expect(screen.getAllByTestId('ErrorText').map((t) => t.props.children)).toEqual(['Falsch']);
+      expect(screen.getByPlaceholderText('EMAIL').props.value).toBe('door@example.test');
+    },
+  );
+
   it('a sign-in reaches the store first and resets to the scanner one frame later', async () => {
     jest.useFakeTimers();
     const { store, dispatched, stack } = renderScreen(undefined, {

@@ -1,6 +1,7 @@
 import { type ComponentType, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 
+import { sessionEndedTold, sessionEndedUntold } from '../core/api';
 import { resetHomeFor, type ScreenProps } from '../core/nav';
 import { BackgroundWrapper } from '../core/shell';
 import { loginSuccess, useAppDispatch, useAppSelector, type AppStore, type UserRecord } from '../core/store';
@@ -42,6 +43,9 @@ export const loginViews: Record<string, { view: ComponentType<LoginViewProps>; i
   genreselect: { view: GenreSelectForm, inputs: ['transition', 'error', 'loading', 'genres'] },
 };
 
+/** Shown in the form's error box after the backend ended the session, until the next step. */
+export const SESSION_ENDED = 'Deine Sitzung ist abgelaufen. Bitte melde dich erneut an.';
+
 const hasToken = (user: UserRecord) =>
   typeof user.authentication_token === 'string' && user.authentication_token !== '';
 
@@ -67,7 +71,17 @@ export function LoginScreen(_props: ScreenProps) {
     }),
     [dispatch, store, storeUser],
   );
-  const { flow, transition, runner, arrival } = useLoginRunner(loginMachine, loginReducers, inputs);
+  const { flow, transition: send, runner, arrival } = useLoginRunner(loginMachine, loginReducers, inputs);
+  // Why the form shows although nobody logged out: said until the first thing pressed or typed in.
+  const [notice, setNotice] = useState(sessionEndedUntold);
+  useEffect(() => sessionEndedTold(), []);
+  const transition = useCallback(
+    (event: LoginEvent) => {
+      setNotice(false);
+      send(event);
+    },
+    [send],
+  );
   // Where the flow's first step leads, read once from the stored record as the screen first shows.
   const [opening] = useState(() => firstShowRoute(storeUser));
 
@@ -107,7 +121,7 @@ export function LoginScreen(_props: ScreenProps) {
     <BackgroundWrapper testID="LoginScreen">
       <MainContainer testID="login-main" topOffset={keyboardOpen ? topInputOffset : 0}>
         <FlowView
-          flow={flow}
+          flow={notice && !flow.error?.length ? { ...flow, error: [SESSION_ENDED] } : flow}
           opensForm={opening !== 'home' && opening.type === 'INIT_COMPLETE'}
           props={{
             transition,

@@ -1,1 +1,1 @@
-export { LoginScreen } from './LoginScreen';
+export { LoginScreen, SESSION_ENDED } from './LoginScreen';

@@ -35,7 +35,9 @@ export async function submitForm<R extends FormReply>(
   }
   if (!runner.active) return;
   if (refused(reply)) {
-    runner.transition({ type: errorType, error: reply.error_messages ?? [] });
+    // A refusal that names no reason still says something went wrong, never an empty error box.
+    const messages = (reply.error_messages ?? []).filter((m) => m.trim() !== '');
+    runner.transition({ type: errorType, error: messages.length ? messages : [UNKNOWN] });
     return;
   }
   runner.transition(success(reply) ?? { type: errorType, error: [UNKNOWN] });

@@ -14,5 +14,10 @@ export function memoryFiles() {
       const key = pathNames(path).join('/');
       for (const k of [...data.keys()]) if (k === key || k.startsWith(`${key}/`)) data.delete(k);
     }),
+    list: jest.fn(async (folder: string) => {
+      const key = pathNames(folder).join('/');
+      const names = [...data.keys()].filter((k) => k.startsWith(`${key}/`));
+      return [...new Set(names.map((k) => k.slice(key.length + 1).split('/')[0]))];
+    }),
   } satisfies DeviceFiles & Record<string, unknown>;
 }

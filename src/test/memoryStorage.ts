@@ -1,4 +1,4 @@
-import type { KeyValueStorage } from '../platform/storage/types';
+import type { ListableStorage } from '../platform/storage/types';
 
 /** An in-memory key-value store that can be inspected, delayed or broken by a test. */
 export function memoryStorage(initial: Record<string, string> = {}) {
@@ -16,6 +16,7 @@ export function memoryStorage(initial: Record<string, string> = {}) {
     removeItem: jest.fn(async (key: string) => {
       data.delete(key);
     }),
-  } satisfies KeyValueStorage & Record<string, unknown>;
+    keys: jest.fn(async () => [...data.keys()]),
+  } satisfies ListableStorage & Record<string, unknown>;
   return s;
 }

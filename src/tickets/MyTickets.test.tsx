@@ -97,7 +97,7 @@ describe('MyTickets', () => {
 
   describe.each<[string, FakeReply]>([
     ['no reply', { networkError: true }],
-    ['an error reply', { status: 401, json: { error_code: 401, error_messages: ['Bitte anmelden.'] } }],
+    ['an error reply', { status: 403, json: { error_code: 403, error_messages: ['Bitte anmelden.'] } }],
     ['a reply without tickets', { json: { status: 'success' } }],
   ])('%s', (_n, reply) => {
     it('with a kept list: the kept cards under the time they were kept, and a retry', async () => {

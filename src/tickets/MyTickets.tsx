@@ -32,7 +32,13 @@ export function MyTickets({ navigation, route }: ScreenProps<'MyTickets'>) {
 
   let content;
   if (state.status === 'done') content = cards(state.value);
-  else if (reason === null || stored === undefined || (!stored && state.status === 'running'))
+  // A session the backend ended is no failure to retry: the app is on its way to the login form.
+  else if (
+    reason === null ||
+    reason === 'signedOut' ||
+    stored === undefined ||
+    (!stored && state.status === 'running')
+  )
     content = <LoadingIndicator color={Color.MidGrey} testID="my-tickets-loading" />;
   else if (stored)
     content = (

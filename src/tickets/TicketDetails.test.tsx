@@ -98,7 +98,7 @@ describe('TicketDetails', () => {
   describe('a load that brings no ticket', () => {
     const failures: [string, FakeReply][] = [
       ['no reply', { networkError: true }],
-      ['a refusal', { status: 401, json: { error_code: 401, error_messages: ['Bitte anmelden.'] } }],
+      ['a refusal', { status: 403, json: { error_code: 403, error_messages: ['Bitte anmelden.'] } }],
       ['a reply without ticket', { json: { tickets: [] } }],
       ['a reply that is no JSON', { status: 502, text: '<html>Bad Gateway</html>' }],
     ];

@@ -68,12 +68,15 @@ export function TicketDetails({ route }: ScreenProps<'TicketDetails'>) {
           ? stored.qrDataUrl
           : '';
     shown = { ticket: state.value, qrcode };
-  } else if (reason !== null && reason !== 'notFound' && stored)
+  } else if (reason !== null && reason !== 'notFound' && reason !== 'signedOut' && stored)
     shown = { ticket: stored.ticket, qrcode: stored.qrDataUrl ?? undefined, offline: stored.storedAt };
 
   if (!shown) {
+    // A session the backend ended is no failure to retry: the app is on its way to the login form.
     const busy =
-      reason === null || (reason !== 'notFound' && (stored === undefined || state.status === 'running'));
+      reason === null ||
+      reason === 'signedOut' ||
+      (reason !== 'notFound' && (stored === undefined || state.status === 'running'));
     return (
       <ScrollView style={styles.page} contentContainerStyle={content} role="main">
         {busy ? (

@@ -1,6 +1,7 @@
 import { ApiBaseUrl } from '../settings';
 import { isRecord } from './read';
 import type { BackendReply, TokenHolder } from './records';
+import { carriesToken, reportSessionEnded } from './session';
 
 /** The request could not be answered in a readable way: no reply, or a reply that is not JSON. */
 export class ApiError extends Error {
@@ -8,9 +9,10 @@ export class ApiError extends Error {
     /**
      * 'network': no reply; 'not-json': the reply is not JSON (or not the JSON shape every reply has);
      * 'missing-member': JSON, but without the member the caller asked for; 'timeout': no whole reply
-     * within the request's time limit (the request was aborted).
+     * within the request's time limit (the request was aborted); 'signed-out': a 401 to a request that
+     * carried the token, so the session is over (the app signs out).
      */
-    readonly kind: 'network' | 'not-json' | 'missing-member' | 'timeout',
+    readonly kind: 'network' | 'not-json' | 'missing-member' | 'timeout' | 'signed-out',
     message: string,
     readonly status?: number,
   ) {
@@ -49,12 +51,18 @@ export async function send(
   // JSON.stringify leaves absent members out and keeps nulls, which is the wire form we want.
   if (body !== undefined) init.body = JSON.stringify(body);
   if (signal) init.signal = signal;
+  let res: Response;
   try {
-    return await fetch(url, init);
+    res = await fetch(url, init);
   } catch (e) {
     if (signal?.aborted) throw timedOut();
     throw new ApiError('network', e instanceof Error ? e.message : 'no reply');
   }
+  if (res.status === 401 && carriesToken(headers)) {
+    reportSessionEnded();
+    throw new ApiError('signed-out', 'the backend has ended this session', 401);
+  }
+  return res;
 }
 
 const timedOut = () => new ApiError('timeout', 'no whole reply within the time limit');

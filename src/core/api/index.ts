@@ -2,6 +2,7 @@ export * from './events';
 export * from './http';
 export * from './maps';
 export * from './read';
+export * from './session';
 export * from './tickets';
 export * from './users';
 export type {

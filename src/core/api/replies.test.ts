@@ -71,7 +71,7 @@ test.each<[string, () => Promise<unknown>, unknown]>([
   ['genres not a list', () => fetchGenres(), { genres: [] }],
   ['genres without names', () => fetchGenres(), [{ id: 1 }]],
 ])('%s fails with missing-member', async (_name, call, json) => {
-  replyWith({ status: 401, json });
+  replyWith({ status: 403, json });
   await expect(call()).rejects.toMatchObject({ name: 'ApiError', kind: 'missing-member' });
 });
 

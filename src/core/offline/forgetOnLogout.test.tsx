@@ -55,4 +55,34 @@ describe.each(ways)('%s', (_name, routeName, logOut) => {
     expect((await storedTickets.storedTicketList(OTHER))?.tickets).toEqual([ticket(9)]);
     await storedTickets.forgetTickets(OTHER);
   });
+
+  it('shows the login form only once the deletion is done', async () => {
+    await storedTickets.saveTicketList(guestUser.id!, [ticket(1)]);
+    const { store } = await renderGuestStack(
+      { QrScanner, Home, Profile },
+      {
+        routes: [{ routeName }],
+        fetchRoutes: [
+          { method: 'GET', url: `/api/v1/users/${guestUser.id}`, reply: { json: { user: guestUser } } },
+          { method: 'GET', url: '/api/v1/tickets/open', reply: { json: { tickets: [ticket(1)] } } },
+        ],
+      },
+    );
+    await flush();
+    const files = jest.requireMock<typeof import('../../platform/files')>('../../platform/files');
+    let finish!: () => void;
+    const remove = files.deviceFiles.remove as jest.Mock;
+    const real = remove.getMockImplementation()!;
+    remove.mockImplementationOnce(
+      (path: string) => new Promise<void>((resolve) => (finish = () => void real(path).then(resolve))),
+    );
+    const top = () => store.getState().nav.routes.at(-1)?.routeName;
+    logOut();
+    await flush();
+    expect(top()).toBe(routeName);
+    finish();
+    await flush();
+    expect(top()).toBe('LoginScreen');
+    expect(await storedTickets.storedTicketList(guestUser.id!)).toBeNull();
+  });
 });

@@ -7,4 +7,4 @@ export const storedTickets = createTicketStore(ticketPlaces);
 export { createTicketStore } from './ticketStore';
 export type { StorableTicket, StoredTicket, StoredTicketList, TicketStore } from './ticketStore';
 export type { PictureAuth } from './fetchPicture';
-export { watchLogout } from './watchLogout';
+export { FORGET_WAIT_MS, forgetLeftovers, ticketsForgotten, watchLogout } from './watchLogout';

@@ -1,5 +1,5 @@
 import { deviceFiles } from '../../platform/files';
-import type { KeyValueStorage } from '../../platform/storage/types';
+import type { ListableStorage } from '../../platform/storage/types';
 import type { TicketStoreDeps } from './ticketStore';
 
 // The browser: records and pictures both in IndexedDB (the device files there), not in localStorage,
@@ -19,6 +19,7 @@ const records = {
   async removeItem(key) {
     await deviceFiles.remove(recordFile(key));
   },
-} satisfies KeyValueStorage;
+  keys: () => deviceFiles.list('records'),
+} satisfies ListableStorage;
 
 export const ticketPlaces: Pick<TicketStoreDeps, 'records' | 'files'> = { records, files: deviceFiles };

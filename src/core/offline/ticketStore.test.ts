@@ -2,6 +2,7 @@ import { memoryFiles } from '../../test/memoryFiles';
 import { memoryStorage } from '../../test/memoryStorage';
 import type { Picture } from './fetchPicture';
 import { type StorableTicket, createTicketStore } from './ticketStore';
+import { forgetLeftovers } from './watchLogout';
 
 const GUEST = 21;
 const OTHER = 22;
@@ -81,6 +82,30 @@ describe('tickets kept on the device', () => {
     expect(await store.storedTicket(GUEST, 1)).toBeNull();
     expect([...files.data.keys()].sort()).toEqual([`tickets/${OTHER}/5.qr`, `tickets/${OTHER}/6.qr`]);
     expect(await store.storedTicket(OTHER, 6)).toMatchObject({ qrBytes: qrBytes(6) });
+  });
+
+  it.each<[string, number | null, number[]]>([
+    ['the signed-in user’s are kept', GUEST, [GUEST]],
+    ['with nobody signed in, nobody’s are kept', null, []],
+  ])('an interrupted logout’s leftovers go at start: %s', async (_name, keep, left) => {
+    const { store, records, files } = setup();
+    await store.saveTicketList(GUEST, [ticket(1)]);
+    await store.saveTicketList(OTHER, [ticket(2)]);
+    // Half a deletion: the record gone, the picture left; and a record whose picture went.
+    await store.saveTicketList(23, [ticket(3)]);
+    await records.removeItem('tickets.23');
+    await store.saveTicketList(24, [ticket(4)]);
+    await files.remove('tickets/24');
+    await records.setItem('root', '{}');
+
+    await forgetLeftovers(store, keep === null ? {} : { id: keep, authentication_token: 'tok' });
+
+    const owners = new Set([
+      ...[...records.data.keys()].filter((k) => k.startsWith('tickets.')).map((k) => Number(k.slice(8))),
+      ...[...files.data.keys()].map((k) => Number(k.split('/')[1])),
+    ]);
+    expect([...owners]).toEqual(left);
+    expect(records.data.has('root')).toBe(true);
   });
 
   it('a fresh list replaces the stored one: tickets gone from it are dropped with their pictures', async () => {

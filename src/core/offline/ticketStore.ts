@@ -4,7 +4,7 @@
 // Records go to a key-value store and pictures to device files (both adapters, chosen per platform in
 // ticketPlaces). Nothing of the sign-in travels with them: no token, no password.
 import type { DeviceFiles } from '../../platform/files/types';
-import type { KeyValueStorage } from '../../platform/storage/types';
+import type { ListableStorage } from '../../platform/storage/types';
 import { loadStoredRecords } from '../store/loadStoredRecords';
 import type { TicketDoc } from '../store/storedRecords';
 import { base64 } from './base64';
@@ -49,10 +49,15 @@ export interface TicketStore {
   storedTicket(userId: number, id: number): Promise<StoredTicket | null>;
   /** Everything kept for the user, records and pictures. */
   forgetTickets(userId: number): Promise<void>;
+  /**
+   * Everything kept for any user but `keep` (none: everybody's). A logout whose deletion was cut short
+   * (the page closed, the app killed) leaves tickets behind, which must never meet the next user.
+   */
+  forgetAllBut(keep: number | null): Promise<void>;
 }
 
 export interface TicketStoreDeps {
-  records: KeyValueStorage;
+  records: ListableStorage;
   files: DeviceFiles;
   loadPicture?: (url: string, auth?: PictureAuth) => Promise<Picture | null>;
   now?: () => number;
@@ -66,7 +71,8 @@ const isObject = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
 
 const recordKey = (userId: number) => `tickets.${userId}`;
-const userFolder = (userId: number) => `tickets/${userId}`;
+const TICKETS_FOLDER = 'tickets';
+const userFolder = (userId: number) => `${TICKETS_FOLDER}/${userId}`;
 const pictureFile = (userId: number, id: number) => `tickets/${userId}/${id}.qr`;
 
 /** Members that belong to the sign-in, wherever a reply might carry them: they are never stored. */
@@ -171,7 +177,7 @@ export function createTicketStore({
     });
   }
 
-  return {
+  const store: TicketStore = {
     async saveTicketList(userId, tickets, auth) {
       if (!isUserId(userId) || !Array.isArray(tickets)) return false;
       const open = tickets.filter((t) => isObject(t) && isTicketId(t.id) && isOpen(t));
@@ -241,5 +247,21 @@ export function createTicketStore({
         await Promise.allSettled([records.removeItem(recordKey(userId)), files.remove(userFolder(userId))]);
       });
     },
+
+    async forgetAllBut(keep) {
+      const [keys, folders] = await Promise.all([
+        records.keys().catch(() => [] as readonly string[]),
+        files.list(TICKETS_FOLDER).catch(() => [] as string[]),
+      ]);
+      const owners = new Set<number>();
+      for (const k of keys) {
+        const m = /^tickets\.(\d+)$/.exec(k);
+        if (m) owners.add(Number(m[1]));
+      }
+      for (const f of folders) if (/^\d+$/.test(f)) owners.add(Number(f));
+      owners.delete(keep as number);
+      await Promise.all([...owners].filter(isUserId).map((id) => store.forgetTickets(id)));
+    },
   };
+  return store;
 }

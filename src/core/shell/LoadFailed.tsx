@@ -1,12 +1,15 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Color } from '../Color';
+import { useReloadWhenReplaced } from './newVersion';
 
 /** Said when a view's code did not arrive (the network dropped between pages). */
 export const LoadFailedText = 'Diese Ansicht konnte nicht geladen werden. Bitte prüfe deine Verbindung.';
 export const RetryLabel = 'Erneut versuchen';
 
 export function LoadFailed({ onRetry }: { onRetry: () => void }) {
+  // A file gone because a newer version replaced it: the page moves to that version instead.
+  useReloadWhenReplaced();
   return (
     <View style={styles.box} role="main" testID="load-failed">
       <Text style={styles.text} role="alert">

@@ -12,7 +12,9 @@ export type TaskFailure =
   /** The backend says the thing asked for does not exist (a 404 the task has judged). */
   | 'notFound'
   /** A reply came, but nothing the screen can use: not JSON, an error member, a missing payload. */
-  | 'unusable';
+  | 'unusable'
+  /** The backend ended the session: the app is signing out, so the screen shows no stored copy. */
+  | 'signedOut';
 
 /** Thrown by a task that has read its reply and found it wanting. */
 export class TaskFailed extends Error {
@@ -81,6 +83,7 @@ export function failureOf(error: unknown): TaskFailure {
   if (error instanceof ApiError) {
     if (error.kind === 'timeout') return 'timeout';
     if (error.kind === 'network') return 'network';
+    if (error.kind === 'signed-out') return 'signedOut';
   }
   return 'unusable';
 }

@@ -26,6 +26,10 @@ export const deviceFiles = {
     const file = new File(Paths.document, ROOT, ...names);
     if (file.exists) file.delete();
   },
+  async list(folder) {
+    const dir = new Directory(Paths.document, ROOT, ...pathNames(folder));
+    return dir.exists ? dir.list().map((entry) => entry.name) : [];
+  },
 } satisfies DeviceFiles;
 
 export type { DeviceFiles } from './types';

@@ -61,6 +61,15 @@ export const deviceFiles = {
       s.delete(IDBKeyRange.bound(`${key}/`, `${key}/\uffff`));
     });
   },
+  async list(folder) {
+    const key = pathNames(folder).join('/');
+    const below = await run<IDBValidKey[]>('readonly', (s) =>
+      s.getAllKeys(IDBKeyRange.bound(`${key}/`, `${key}/\uffff`)),
+    );
+    const names = new Set<string>();
+    for (const k of below ?? []) if (typeof k === 'string') names.add(k.slice(key.length + 1).split('/')[0]);
+    return [...names];
+  },
 } satisfies DeviceFiles;
 
 export type { DeviceFiles } from './types';

@@ -9,4 +9,6 @@ export interface DeviceFiles {
   read(path: string): Promise<Uint8Array | null>;
   /** Removes the file, or the folder with everything in it; nothing there is fine. */
   remove(path: string): Promise<void>;
+  /** The names directly inside the folder (files and folders); none when there is no such folder. */
+  list(folder: string): Promise<string[]>;
 }

@@ -27,7 +27,9 @@ export function LoginForm({
     held.current = null;
     transition(event);
   }, [waiting, transition]);
-  // Enter in the password field sends the form as the button does, and as little while it runs.
+  // Enter in the password field sends the form as the button does, and as little while it runs. The
+  // other ways out of the form wait too: a Facebook press or a change of form while the sign-in runs
+  // would drop its answer (and a Facebook press there is taken as the token's arrival).
   const submit = () => {
     if (!loading) send({ type: 'LOGIN_SUBMIT', login: { email, password } });
   };
@@ -61,18 +63,20 @@ export function LoginForm({
         <Pressable
           testID="login-forgetpw"
           accessibilityRole="link"
-
+          disabled={loading}
+          accessibilityState={{ disabled: loading }}
           onPress={() => send({ type: 'CLICK_FORGETPW' })}
         >
-          <Text style={styles.link}>Passwort vergessen?</Text>
+          <Text style={[styles.link, loading && styles.linkDisabled]}>Passwort vergessen?</Text>
         </Pressable>
         <Pressable
           testID="login-register"
           accessibilityRole="link"
-
+          disabled={loading}
+          accessibilityState={{ disabled: loading }}
           onPress={() => send({ type: 'CLICK_REGISTER' })}
         >
-          <Text style={styles.link}>Registrieren</Text>
+          <Text style={[styles.link, loading && styles.linkDisabled]}>Registrieren</Text>
         </Pressable>
       </View>
       <FormButton
@@ -80,7 +84,7 @@ export function LoginForm({
         title="Mit Facebook anmelden"
         color={Color.FbBlue}
         width="70%"
-
+        disabled={loading}
         onPress={() => send({ type: 'LOGIN_FB_SUBMIT' })}
       />
     </TopContainer>
@@ -91,4 +95,5 @@ const styles = StyleSheet.create({
   fields: { width: '85%', marginVertical: 10 },
   links: { width: '85%', flexDirection: 'row', justifyContent: 'space-between', marginVertical: 10 },
   link: { color: Color.TaveloButton, fontSize: 14, textDecorationLine: 'underline' },
+  linkDisabled: { opacity: 0.5 },
 });

@@ -82,6 +82,16 @@ describe('handleLogin', () => {
       { json: { error_code: 1, error_messages: ['Konto gesperrt'], authentication_token: 'tok' } },
       { type: 'LOGIN_ERROR', error: ['Konto gesperrt'] },
     ],
+    [
+      'error_code without messages',
+      { status: 422, json: { error_code: 422 } },
+      { type: 'LOGIN_ERROR', error: ['Unbekannter Fehler aufgetreten'] },
+    ],
+    [
+      'error_code with only blank messages',
+      { status: 422, json: { error_code: 422, error_messages: [' '] } },
+      { type: 'LOGIN_ERROR', error: ['Unbekannter Fehler aufgetreten'] },
+    ],
     ['no token', { json: { step: 3 } }, { type: 'LOGIN_ERROR', error: ['Unbekannter Fehler aufgetreten'] }],
     ['not JSON', { text: '<html>' }, { type: 'LOGIN_ERROR', error: ['Unbekannter Fehler aufgetreten'] }],
     [
