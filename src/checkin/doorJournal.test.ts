@@ -10,10 +10,12 @@ import {
   journalCsv,
   journalLine,
   journalText,
-  readJournal,
   speedLine,
   speedOf,
 } from './doorJournal';
+import { readJournalRecord } from '../core/store/storedRecords';
+
+const readJournal = (stored: unknown) => readJournalRecord(stored, JOURNAL_CAP);
 
 const NIGHT = new Date(2027, 0, 2, 23, 0, 0).getTime();
 const min = 60_000;

@@ -2,32 +2,19 @@
 // so that staff see their own counts and speed without the backend, and the door knows whom it let in
 // when the backend cannot be asked. Pure rules here; journalStore.ts keeps it on the device.
 
-/** What the door said: let in, refused (red), or no answer (amber). */
-export type JournalVerdict = 'admitted' | 'refused' | 'noReply';
+import {
+  JOURNAL_KEY,
+  JOURNAL_VERSION,
+  type JournalVerdict,
+  type StoredJournal,
+  type StoredJournalEntry,
+} from '../core/store';
 
-export interface JournalEntry {
-  /** When the verdict was given, milliseconds since 1970. */
-  at: number;
-  code: string;
-  verdict: JournalVerdict;
-  last_name: string | null;
-  first_name: string | null;
-  category: string | null;
-  /** From the code read to the verdict shown. */
-  ms: number;
-}
+export { JOURNAL_KEY, JOURNAL_VERSION };
+export type { JournalVerdict };
+export type JournalEntry = StoredJournalEntry;
+export type DoorJournal = StoredJournal;
 
-export interface DoorJournal {
-  /** The event the journal is for; null before one was ever fixed. */
-  eventid: number | null;
-  /** Oldest first. */
-  entries: JournalEntry[];
-}
-
-/** The device key: its own entry, as the journal grows with every scan and the "root" record must not. */
-export const JOURNAL_KEY = 'door.journal';
-/** The form written; a reader that finds another version starts afresh rather than guess. */
-export const JOURNAL_VERSION = 1;
 /** About 600 KB on the device: a long night at a big door, and still cheap to write. */
 export const JOURNAL_CAP = 5000;
 /** The window of the speed line. */
@@ -36,48 +23,6 @@ export const SPEED_WINDOW_MS = 10 * 60_000;
 const TONIGHT_MS = 24 * 60 * 60_000;
 
 export const emptyJournal: DoorJournal = { eventid: null, entries: [] };
-
-const VERDICTS: readonly JournalVerdict[] = ['admitted', 'refused', 'noReply'];
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
-const textOrNull = (v: unknown) => (typeof v === 'string' && v !== '' ? v : null);
-const isCount = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v) && v >= 0;
-
-function readEntry(v: unknown): JournalEntry | null {
-  if (!isRecord(v)) return null;
-  const { at, code, verdict, ms } = v;
-  if (!isCount(at) || typeof code !== 'string' || code === '' || !isCount(ms)) return null;
-  if (!VERDICTS.includes(verdict as JournalVerdict)) return null;
-  return {
-    at,
-    code,
-    verdict: verdict as JournalVerdict,
-    last_name: textOrNull(v.last_name),
-    first_name: textOrNull(v.first_name),
-    category: textOrNull(v.category),
-    ms: Math.round(ms),
-  };
-}
-
-/**
- * The journal from what the device holds (its text, or that text parsed): an unreadable entry is
- * dropped and the rest kept; anything else unreadable, or another version, gives an empty journal.
- */
-export function readJournal(stored: unknown): DoorJournal {
-  let v = stored;
-  if (typeof v === 'string') {
-    try {
-      v = JSON.parse(v);
-    } catch {
-      return emptyJournal;
-    }
-  }
-  if (!isRecord(v) || v.version !== JOURNAL_VERSION || !Array.isArray(v.entries)) return emptyJournal;
-  const eventid = typeof v.eventid === 'number' && Number.isFinite(v.eventid) ? v.eventid : null;
-  const entries = v.entries.map(readEntry).filter((e): e is JournalEntry => e !== null);
-  return { eventid, entries: entries.slice(-JOURNAL_CAP) };
-}
 
 /** The text written to the device. */
 export const journalText = (j: DoorJournal) =>

@@ -2,16 +2,17 @@
 // once the verdict is on screen: writing some hundred kilobytes must not hold up the next guest's verdict.
 import { useEffect, useSyncExternalStore } from 'react';
 
+import { loadStoredRecords, storedRecordsAtHand } from '../core/store';
 import { afterFrameWhenIdle } from '../platform/idle';
 import { type KeyValueStorage, storage as deviceStorage } from '../platform/storage';
 import {
   type DoorJournal,
   type JournalEntry,
+  JOURNAL_CAP,
   JOURNAL_KEY,
   addEntry,
   emptyJournal,
   journalText,
-  readJournal,
 } from './doorJournal';
 import type { Ticket } from './scannedTicket';
 
@@ -37,6 +38,9 @@ function writeSoon() {
 
 let ready = false;
 
+/** Nothing stored is the empty journal itself: the screens showing it need not draw again. */
+const fromStored = (j: DoorJournal) => (j.eventid === null && j.entries.length === 0 ? emptyJournal : j);
+
 function settle(stored: DoorJournal) {
   let j = stored;
   for (const p of pending) j = addEntry(j, p.eventid, p.entry);
@@ -53,7 +57,12 @@ export const journalStore = {
   /** Reads the stored journal once; verdicts added meanwhile are kept. */
   load(): Promise<void> {
     loading ??= storage.getItem(JOURNAL_KEY).then(
-      (text) => settle(readJournal(text)),
+      // Read back through the stored records' schemas (fetched first in the browser, if not yet there).
+      (text) => {
+        const schemas = storedRecordsAtHand();
+        if (schemas) return settle(fromStored(schemas.readJournalRecord(text, JOURNAL_CAP)));
+        return loadStoredRecords().then((s) => settle(fromStored(s.readJournalRecord(text, JOURNAL_CAP))));
+      },
       // An unreadable store: this launch's journal starts empty rather than the door stopping.
       () => settle(emptyJournal),
     );

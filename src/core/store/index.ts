@@ -5,3 +5,6 @@ export type { AppDispatch, AppListener, AppStore, RootState } from './createAppS
 export { PERSIST_RESTORED, createPersistence } from './persistence';
 export type { Persistence } from './persistence';
 export { useAppDispatch, useAppSelector } from './hooks';
+export { loadStoredRecords, storedRecordsAtHand } from './loadStoredRecords';
+export type { JournalVerdict, StoredJournal, StoredJournalEntry } from './storedRecords';
+export { JOURNAL_KEY, JOURNAL_VERSION } from './rootRecord';

@@ -10,6 +10,10 @@ export const ROOT_KEY = 'root';
 export const SECRETS_KEY = 'root.secrets';
 export const ROOT_VERSION = 1;
 
+/** The door's journal: its own entry, as it grows with every scan and "root" must not. */
+export const JOURNAL_KEY = 'door.journal';
+export const JOURNAL_VERSION = 1;
+
 /** Members of the user record that never go into plain storage. */
 export const SECRET_MEMBERS = ['authentication_token', 'password', 'fb_token'] as const;
 

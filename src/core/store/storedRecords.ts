@@ -2,19 +2,21 @@
 // and the steps that bring an older copy up to it. A copy that does not fit loses only what does not fit:
 // a slice, a member or an entry that fails its check is left out, the rest is kept, and reading never
 // throws. A new kind of stored record gets its schema, its key and its version history here, beside
-// the others (the door's check-in journal is the next one due).
+// the others.
 import {
   type GenericSchema,
   array,
   boolean,
   custom,
   fallback,
+  literal,
   looseObject,
   null_,
   nullable,
   number,
   object,
   optional,
+  picklist,
   pipe,
   safeParse,
   string,
@@ -22,7 +24,7 @@ import {
   unknown,
 } from 'valibot';
 
-import { ROOT_VERSION } from './rootRecord';
+import { JOURNAL_VERSION, ROOT_VERSION } from './rootRecord';
 import type { CheckinEventRecord, UserRecord } from './types';
 
 type Map = Record<string, unknown>;
@@ -233,6 +235,103 @@ export function readTicketDoc(text: string | null): TicketDoc {
 }
 
 // ---------------------------------------------------------------------------------------------------
-// Further stored records (the door's check-in journal is the next one) go here: a key, a comment with
+// "door.journal": every verdict this device's door gave, for the event fixed at the door.
+// Version 1, the first: {version: 1, eventid: number | null, entries: [{at, code, verdict, last_name,
+// first_name, category, ms}]}, oldest first. Another version reads as no journal (a new night starts).
+// ---------------------------------------------------------------------------------------------------
+
+/** What the door said: let in, refused (red), or no answer (amber). */
+export type JournalVerdict = 'admitted' | 'refused' | 'noReply';
+
+export interface StoredJournalEntry {
+  /** When the verdict was given, milliseconds since 1970. */
+  at: number;
+  code: string;
+  verdict: JournalVerdict;
+  last_name: string | null;
+  first_name: string | null;
+  category: string | null;
+  /** From the code read to the verdict shown. */
+  ms: number;
+}
+
+export interface StoredJournal {
+  /** The event the journal is for; null before one was ever fixed. */
+  eventid: number | null;
+  entries: StoredJournalEntry[];
+}
+
+const nonNegative = pipe(
+  number(),
+  custom<number>((v) => Number.isFinite(v as number) && (v as number) >= 0),
+);
+const textOrNull = fallback(
+  pipe(
+    unknown(),
+    transform((v) => (typeof v === 'string' && v !== '' ? v : null)),
+  ),
+  null,
+);
+const journalEntrySchema: GenericSchema<unknown, StoredJournalEntry> = pipe(
+  looseObject({
+    at: nonNegative,
+    code: pipe(
+      string(),
+      custom<string>((v) => v !== ''),
+    ),
+    verdict: picklist(['admitted', 'refused', 'noReply']),
+    last_name: textOrNull,
+    first_name: textOrNull,
+    category: textOrNull,
+    ms: nonNegative,
+  }),
+  transform((e) => ({
+    at: e.at,
+    code: e.code,
+    verdict: e.verdict,
+    last_name: e.last_name,
+    first_name: e.first_name,
+    category: e.category,
+    ms: Math.round(e.ms),
+  })),
+);
+const journalSchema = looseObject({
+  version: literal(JOURNAL_VERSION),
+  eventid: fallback(
+    nullable(
+      pipe(
+        number(),
+        custom<number>((v) => Number.isFinite(v as number)),
+      ),
+    ),
+    null,
+  ),
+  entries: array(unknown()),
+});
+
+/**
+ * The journal from what the device holds (its text, or that text parsed): an unreadable entry is
+ * dropped and the rest kept; anything else unreadable, or another version, gives an empty journal.
+ */
+export function readJournalRecord(stored: unknown, cap = Infinity): StoredJournal {
+  const empty: StoredJournal = { eventid: null, entries: [] };
+  let value = stored;
+  if (typeof value === 'string') {
+    const parsed = parseJson(value);
+    if (!parsed.ok) return empty;
+    value = parsed.value;
+  }
+  const read = isMap(value) ? safeParse(journalSchema, value) : null;
+  if (!read?.success) return empty;
+  const entries: StoredJournalEntry[] = [];
+  for (const e of read.output.entries) {
+    const entry = safeParse(journalEntrySchema, e);
+    if (entry.success) entries.push(entry.output);
+  }
+  return { eventid: read.output.eventid ?? null, entries: entries.slice(-cap) };
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Further stored records go here: a key, a comment with
 // each version's shape, a schema, the steps from older versions, and a reader that keeps what fits.
 // ---------------------------------------------------------------------------------------------------
