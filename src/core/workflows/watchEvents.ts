@@ -6,6 +6,7 @@
 import { favorEvent, fetchGenres, filterEvents, getEvent, isNotFound } from '../api/eventClient';
 import { isRecord } from '../api/read';
 import type { EventRecord, TokenHolder } from '../api/types';
+import { toasts } from '../../platform/toast';
 import { type AnyAction, addFilter, EventActions, getAllGenres } from '../store/actions';
 import type { AppListener } from '../store/createAppStore';
 import { PERSIST_RESTORED } from '../store/persistence';
@@ -100,13 +101,21 @@ export function searchEvents(
   );
 }
 
-/** The store's list was already flipped by the action; the flag comes from the event as the action carries it. */
-export async function sendFavorite(event: unknown, user: TokenHolder) {
+export const MSG_FAVOR_FAILED = 'Konnte nicht gespeichert werden.';
+
+/**
+ * The store's list was already flipped by the action; the flag comes from the event as the action
+ * carries it. A mark the backend did not take would look saved until the next reload: the heart goes
+ * back to what it showed before the press, and the guest is told.
+ */
+export async function sendFavorite(event: unknown, user: TokenHolder, dispatch: Dispatch = () => undefined) {
   if (!isRecord(event) || typeof event.id !== 'number') return;
+  const before = Boolean(event.is_favorite);
   try {
-    await favorEvent(event.id, !event.is_favorite, user);
+    await favorEvent(event.id, !before, user);
   } catch {
-    // A failed mark is dropped like its result: nothing is shown for it.
+    dispatch({ type: EventActions.EVENT_FAVORITE_FAILED, id: event.id, is_favorite: before });
+    toasts.show(MSG_FAVOR_FAILED, 'short');
   }
 }
 
@@ -156,7 +165,8 @@ export function watchEvents(listener: AppListener, dispatch: Dispatch): void {
   });
   listener.startListening({
     type: EventActions.EVENT_TOGGLE_FAVORITE,
-    effect: async (action, api) => sendFavorite((action as AnyAction).event, api.getState().user),
+    effect: async (action, api) =>
+      sendFavorite((action as AnyAction).event, api.getState().user, api.dispatch),
   });
   listener.startListening({
     type: EventActions.GET_EVENT_START,

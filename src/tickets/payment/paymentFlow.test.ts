@@ -49,8 +49,13 @@ describe('buyTicket: a purchase reply, on the card path and as the PayPal comple
       { error: MSG_FAILED, sheet: false, loading: false, overview: false },
     ],
     [
-      'error messages',
-      { error_messages: ['Ausverkauft'] },
+      "the backend's error messages, in its words",
+      { error_code: 409, error_messages: ['Ausverkauft.', 'Wähle eine andere Art.'] },
+      { error: 'Ausverkauft. Wähle eine andere Art.', sheet: false, loading: false, overview: false },
+    ],
+    [
+      'an empty error list keeps the fixed text',
+      { error_messages: [] },
       { error: MSG_FAILED, sheet: false, loading: false, overview: false },
     ],
     [
