@@ -28,6 +28,7 @@ export function TicketButton({
         title="Ticket sichern"
         fontSize={14}
         width={width}
+        lines={2}
         color={Color.BabyBlue}
         onPress={() => navigation.navigate('EventTickets', { eventId: event.id, name: event.name })}
       />
@@ -38,6 +39,7 @@ export function TicketButton({
       title="Ticket bereits erworben"
       fontSize={14}
       width={width}
+      lines={2}
       color={Color.Transparent}
       border={1}
       elevation={0}

@@ -22,6 +22,8 @@ export interface FormButtonProps {
   elevation?: number;
   /** Extra style for the face (a border colour, a taller face). */
   style?: StyleProp<ViewStyle>;
+  /** Lines the label may take where one is too narrow (a long label at 320 px), never cut to an ellipsis. */
+  lines?: number;
   testID?: string;
 }
 
@@ -38,6 +40,7 @@ export function FormButton({
   border = 0,
   elevation = 5,
   style,
+  lines = 1,
   testID,
 }: FormButtonProps) {
   return (
@@ -67,7 +70,7 @@ export function FormButton({
             color={Color.DarkGrey}
           />
         ) : (
-          <Text numberOfLines={1} style={[styles.label, { fontSize }]}>
+          <Text numberOfLines={lines} style={[styles.label, { fontSize }]}>
             {title}
           </Text>
         )}
