@@ -62,7 +62,7 @@ describe('TicketDetails', () => {
       Authorization: 'Token token=tok-guest',
     });
     expect(shownCard()).toEqual({
-      texts: ['Nacht 7', 'Regulär Ticket', 'Start: 05.03.2027, 21:30 Uhr', 'Preis: 20€'],
+      texts: ['Nacht 7', 'Regulär Ticket', 'Start: 05.03.2027, 21:30 Uhr', 'Ring 1, Köln', 'Preis: 20€'],
       pictures: [
         ['https://img.example.test/logo-7.png', expect.objectContaining({ width: 70, height: 70 })],
         ['https://img.example.test/qr/CODE7.png', { width: 70, height: 70 }],
@@ -105,7 +105,7 @@ describe('TicketDetails', () => {
         expect(screen.getByText(OFFLINE)).toBeTruthy();
         expect(retry()).toBeTruthy();
         expect(shownCard()).toEqual({
-          texts: ['Nacht 7', 'VIP Ticket', 'Start: 05.03.2027, 21:30 Uhr', 'Preis: 20€'],
+          texts: ['Nacht 7', 'VIP Ticket', 'Start: 05.03.2027, 21:30 Uhr', 'Ring 1, Köln', 'Preis: 20€'],
           pictures: [
             ['https://img.example.test/logo-7.png', expect.anything()],
             [dataUrl('https://img.example.test/qr/CODE7.png'), { width: 70, height: 70 }],
@@ -207,7 +207,7 @@ describe('TicketDetails', () => {
       expect(picture.props.source).toEqual({ uri: 'https://img.example.test/qr/CODE7.png' });
       expect(picture.props.style.width).toBeGreaterThanOrEqual(280);
       expect(picture.props.style.height).toBe(picture.props.style.width);
-      fireEvent.press(screen.getByRole('button', { name: 'QR-Code schließen' }));
+      fireEvent.press(screen.getByRole('button', { name: 'Schließen' }));
       expect(modal().props.visible).toBe(false);
     });
 

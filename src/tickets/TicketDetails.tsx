@@ -95,6 +95,11 @@ export function TicketDetails({ route }: ScreenProps<'TicketDetails'>) {
         </View>
         <Text style={styles.line}>{`${f.category} Ticket`}</Text>
         <Text style={styles.line}>{`Start: ${f.start} Uhr`}</Text>
+        {f.venue !== '' && (
+          <Text style={styles.line} testID="ticket-details-venue">
+            {f.venue}
+          </Text>
+        )}
         <Text style={styles.line}>{`Preis: ${f.price}€`}</Text>
         <Pressable
           onPress={() => setEnlarged(true)}
@@ -107,7 +112,13 @@ export function TicketDetails({ route }: ScreenProps<'TicketDetails'>) {
           <QrPicture url={qrcode} size={70} testID="qr-code-picture" />
         </Pressable>
       </View>
-      <EnlargedQr url={qrcode} visible={enlarged} onClose={() => setEnlarged(false)} />
+      <EnlargedQr
+        url={qrcode}
+        name={f.name}
+        code={f.code}
+        visible={enlarged}
+        onClose={() => setEnlarged(false)}
+      />
     </ScrollView>
   );
 }
@@ -126,14 +137,29 @@ function QrPicture({ url, size, testID }: { url: string; size: number; testID?: 
 
 /**
  * The code as big as the screen allows, on white: a scanner at arm's length in a dark venue reads a
- * 70-point code badly. The white margin around it is the quiet zone a reader needs. The back key
- * (Android) and Escape (web) close it through the modal's request to close.
+ * 70-point code badly. The white margin around it is the quiet zone a reader needs. The event's name
+ * says which night it admits to, and the code as text is what the door types when the picture will
+ * not scan. The back key (Android) and Escape (web) close it through the modal's request to close;
+ * "Schließen" is the control a person sees.
  */
-function EnlargedQr({ url, visible, onClose }: { url: string; visible: boolean; onClose: () => void }) {
+function EnlargedQr({
+  url,
+  name,
+  code,
+  visible,
+  onClose,
+}: {
+  url: string;
+  name: string;
+  code: string;
+  visible: boolean;
+  onClose: () => void;
+}) {
   const { width, height } = useWindowDimensions();
   // A door scanner reads a bright screen best, whatever the guest's own brightness.
   useFullBrightness(visible);
-  const size = Math.max(280, Math.min(width, height, 520) - 40);
+  // Room below and above the code for the name, the code text and the button.
+  const size = Math.max(280, Math.min(width, height - 200, 520) - 40);
   return (
     <Modal
       visible={visible}
@@ -142,17 +168,30 @@ function EnlargedQr({ url, visible, onClose }: { url: string; visible: boolean; 
       onRequestClose={onClose}
       aria-label="QR-Code"
     >
-      <Pressable
-        onPress={onClose}
-        accessibilityRole="button"
-        accessibilityLabel="QR-Code schließen"
-        style={styles.full}
-        testID="qr-code-enlarged"
-      >
+      <View style={styles.full} testID="qr-code-enlarged">
+        {name !== '' && (
+          <Text style={styles.fullName} role="heading">
+            {name}
+          </Text>
+        )}
         <View style={styles.quietZone}>
           <QrPicture url={url} size={size} testID="qr-code-enlarged-picture" />
         </View>
-      </Pressable>
+        {code !== '' && (
+          <Text style={styles.code} selectable testID="qr-code-enlarged-code">
+            {code}
+          </Text>
+        )}
+        <Pressable
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel="Schließen"
+          style={styles.close}
+          testID="qr-code-close"
+        >
+          <Text style={styles.closeText}>Schließen</Text>
+        </Pressable>
+      </View>
     </Modal>
   );
 }
@@ -186,4 +225,23 @@ const styles = StyleSheet.create({
   qrSmall: { width: 70, height: 70, marginTop: 6 },
   full: { flex: 1, backgroundColor: Color.White, alignItems: 'center', justifyContent: 'center' },
   quietZone: { padding: 20, backgroundColor: Color.White },
+  fullName: {
+    fontWeight: 'bold',
+    fontSize: 18,
+    color: Color.Black,
+    textAlign: 'center',
+    paddingHorizontal: 16,
+  },
+  code: { fontSize: 20, letterSpacing: 2, color: Color.Black, fontFamily: 'monospace', marginBottom: 12 },
+  close: {
+    minHeight: 44,
+    minWidth: 120,
+    paddingHorizontal: 20,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: Color.Black,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  closeText: { fontSize: 16, fontWeight: 'bold', color: Color.Black },
 });
