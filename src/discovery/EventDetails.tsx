@@ -12,7 +12,7 @@ import { detailsText, eventFacts, genreIcon } from './eventFacts';
 import { EventMap } from './EventMap';
 import { BottomGradient, FloatingHomeButton, TopGradient } from './ScreenOverlays';
 import { shareEvent } from './shareEvent';
-import { BannerImage, PointsHeader, TicketButton } from './shared';
+import { BannerImage, CalendarButton, PointsHeader, RouteButton, TicketButton } from './shared';
 
 /** One event in full, with the venue's map. */
 export function EventDetails({ navigation, route }: ScreenProps<'EventDetails'>) {
@@ -62,6 +62,14 @@ export function EventDetails({ navigation, route }: ScreenProps<'EventDetails'>)
             favorite={listEntry ? Boolean(listEntry.is_favorite) : null}
             onFavoritePress={() => listEntry && dispatch(toggleFavoriteEvent(listEntry))}
             onSharePress={() => event && void shareEvent(event)}
+            calendar={
+              event && (
+                <CalendarButton
+                  event={{ ...event, street: facts.street, city: facts.city }}
+                  testID="event-details-calendar"
+                />
+              )
+            }
           />
           <View style={styles.strip}>
             <Text style={styles.stripText}>{facts.day}</Text>
@@ -91,6 +99,7 @@ export function EventDetails({ navigation, route }: ScreenProps<'EventDetails'>)
             street={facts.street}
             city={facts.city}
           />
+          <RouteButton venue={{ street: facts.street, city: facts.city }} />
         </ScrollView>
         <FloatingHomeButton onPress={() => navigation.navigate('Home')} />
         <BottomGradient />

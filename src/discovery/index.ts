@@ -2,12 +2,23 @@ export { DatePicker } from './DatePicker';
 export { FilterPanel } from './FilterPanel';
 export { Search } from './Search';
 export { EventDetails } from './EventDetails';
-export { BannerImage, DistanceSlider, HomeIcon, ListItem, PointsHeader, TicketButton } from './shared';
+export {
+  BannerImage,
+  CalendarButton,
+  DistanceSlider,
+  HomeIcon,
+  ListItem,
+  PointsHeader,
+  RouteButton,
+  TicketButton,
+} from './shared';
 export type {
   BannerImageProps,
+  CalendarButtonProps,
   DistanceSliderProps,
   HomeIconProps,
   ListItemProps,
   PointsHeaderProps,
+  RouteButtonProps,
   TicketButtonProps,
 } from './shared';

@@ -48,7 +48,11 @@ async function open(param: { id: number } & Partial<TicketRecord>, reply: FakeRe
 function shownCard() {
   const card = within(screen.getByTestId('ticket-details'));
   return {
-    texts: card.UNSAFE_getAllByType(Text).map((t) => t.props.children),
+    // The glyphs' stand-ins are texts too; only the card's own lines count.
+    texts: card
+      .UNSAFE_getAllByType(Text)
+      .map((t) => t.props.children)
+      .filter((c) => typeof c === 'string'),
     pictures: card.UNSAFE_getAllByType(Image).map((i) => [i.props.source?.uri, i.props.style]),
   };
 }

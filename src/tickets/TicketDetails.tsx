@@ -15,6 +15,7 @@ import { Color } from '../core/Color';
 import { useFullBrightness } from '../platform/brightness';
 import type { ScreenProps } from '../core/nav';
 import { TaskFailed } from '../core/tasks';
+import { CalendarButton } from '../discovery';
 import { LoadFailed, LoadingIndicator } from '../signin/kit';
 import { loadedValue, useUser } from './screenHooks';
 import { readStoredTicket, storeTicket, useLoadKeepingCopy, useStoredCopy } from './storedCopy';
@@ -71,6 +72,7 @@ export function TicketDetails({ route }: ScreenProps<'TicketDetails'>) {
     );
   }
   const f = detailFacts(shown.ticket);
+  const ev = shown.ticket.event ?? {};
   // Offline, the code comes from the kept bytes; a copy kept without them still names the address.
   const qrcode = shown.qrcode ?? f.qrcode;
   return (
@@ -92,6 +94,13 @@ export function TicketDetails({ route }: ScreenProps<'TicketDetails'>) {
             accessibilityIgnoresInvertColors
           />
           <Text style={styles.name}>{f.name}</Text>
+          {typeof ev.id === 'number' && (
+            <CalendarButton
+              event={{ ...ev, id: ev.id, street: ev.location?.street, city: ev.location?.city }}
+              color={Color.DarkGrey}
+              testID="ticket-details-calendar"
+            />
+          )}
         </View>
         <Text style={styles.line}>{`${f.category} Ticket`}</Text>
         <Text style={styles.line}>{`Start: ${f.start} Uhr`}</Text>
