@@ -6,12 +6,14 @@ import { Color, seeThrough } from '../core/Color';
 import type { ScreenProps } from '../core/nav';
 import { BackgroundWrapper } from '../core/shell';
 import { getEvent, toggleFavoriteEvent, useAppDispatch, useAppSelector } from '../core/store';
+import { useReloadWhenOnline } from '../core/tasks';
 import { LoadFailed } from '../signin/kit';
 import { BannerIcons } from './BannerIcons';
 import { detailsText, eventFacts, genreIcon } from './eventFacts';
 import { EventMap } from './EventMap';
 import { BottomGradient, FloatingHomeButton, TopGradient } from './ScreenOverlays';
 import { shareEvent } from './shareEvent';
+import { needsNetwork } from './shared/needsNetwork';
 import { BannerImage, CalendarButton, PointsHeader, RouteButton, TicketButton } from './shared';
 
 /** One event in full, with the venue's map. */
@@ -33,6 +35,8 @@ export function EventDetails({ navigation, route }: ScreenProps<'EventDetails'>)
   useLayoutEffect(() => {
     dispatch(getEvent(id));
   }, [dispatch, id]);
+
+  useReloadWhenOnline(error && !loading && !notFound, () => dispatch(getEvent(id)));
 
   const busy = loading || (waitingForOwn && !error && !notFound);
   let body;
@@ -60,7 +64,7 @@ export function EventDetails({ navigation, route }: ScreenProps<'EventDetails'>)
           <BannerImage url={facts.bannerMedium} height={200} />
           <BannerIcons
             favorite={listEntry ? Boolean(listEntry.is_favorite) : null}
-            onFavoritePress={() => listEntry && dispatch(toggleFavoriteEvent(listEntry))}
+            onFavoritePress={() => listEntry && needsNetwork(() => dispatch(toggleFavoriteEvent(listEntry)))}
             onSharePress={() => event && void shareEvent(event)}
             calendar={
               event && (

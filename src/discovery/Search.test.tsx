@@ -1,9 +1,13 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { addFilter, toggleFilterGenre } from '../core/store';
 import { deferred } from '../test/fakeFetch';
 import { anEvent, flush, genres, guestUser, renderGuestStack } from '../test/guestStack';
 import { Search } from './Search';
+
+// A feed that a test's search brought is kept for the guest; each test starts with none kept.
+beforeEach(() => AsyncStorage.clear());
 
 const screens = { Search };
 

@@ -6,10 +6,13 @@ import { Color } from '../core/Color';
 import type { ScreenProps } from '../core/nav';
 import { BackgroundWrapper } from '../core/shell';
 import { fetchEvents, useAppDispatch, useAppSelector } from '../core/store';
+import { useReloadWhenOnline } from '../core/tasks';
 import { LoadFailed } from '../signin/kit';
 import { EventList } from './EventList';
+import { FeedOfflineLine } from './FeedOfflineLine';
 import { BottomGradient, FloatingHomeButton, TopGradient } from './ScreenOverlays';
 import { PointsHeader } from './shared';
+import { useKeptFeed } from './useKeptFeed';
 
 /** The guest's event feed over the current search filter. */
 export function Search({ navigation }: ScreenProps<'Search'>) {
@@ -28,6 +31,10 @@ export function Search({ navigation }: ScreenProps<'Search'>) {
     dispatch(fetchEvents());
   }, [dispatch, filterText]);
 
+  const kept = useKeptFeed(!loading && error);
+  // A failure line or the kept feed shows: back online, the search goes again by itself.
+  useReloadWhenOnline(!loading && error, () => dispatch(fetchEvents()));
+
   return (
     <BackgroundWrapper>
       <View style={styles.screen} testID="search">
@@ -38,7 +45,14 @@ export function Search({ navigation }: ScreenProps<'Search'>) {
           onAvatarPress={() => navigation.reset('Profile')}
         />
         <View style={styles.body} role="main">
-          {!loading && error ? (
+          {!loading && error && kept ? (
+            // The last feed kept on this device, under the time it was kept; hearts and ticket buttons
+            // that need the network say so when pressed.
+            <View style={styles.body}>
+              <FeedOfflineLine storedAt={kept.storedAt} onRetry={() => dispatch(fetchEvents())} />
+              <EventList events={kept.events} loading={false} error={false} navigation={navigation} />
+            </View>
+          ) : !loading && error ? (
             // The list's error text, with a way on: the same search sent again.
             <View style={styles.centre}>
               <LoadFailed

@@ -43,3 +43,10 @@ jest.mock('@stripe/stripe-react-native', () => require('@stripe/stripe-react-nat
 // A phone build carries the glyph fonts from the first frame; under Jest they would load a moment after
 // the first drawing, a state update outside any act that every first icon test of a file prints about.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
+
+// Reminders are kept in a list the tests read (src/test/notificationsDouble.ts).
+jest.mock('expo-notifications', () => require('./notificationsDouble').notificationsDouble());

@@ -14,13 +14,14 @@ import { ApiError, getTicket as requestTicket, type TicketRecord } from '../core
 import { Color } from '../core/Color';
 import { useFullBrightness } from '../platform/brightness';
 import type { ScreenProps } from '../core/nav';
-import { TaskFailed } from '../core/tasks';
+import { TaskFailed, useReloadWhenOnline } from '../core/tasks';
 import { CalendarButton } from '../discovery';
 import { LoadFailed, LoadingIndicator } from '../signin/kit';
 import { loadedValue, useUser } from './screenHooks';
 import { readStoredTicket, storeTicket, useLoadKeepingCopy, useStoredCopy } from './storedCopy';
 import { detailFacts } from './ticketFacts';
 import { OfflineLine } from './ticketLoadLines';
+import { ReminderSwitch } from './reminder/ReminderSwitch';
 import { readOneTicket } from './ticketReplies';
 
 /**
@@ -47,6 +48,12 @@ export function TicketDetails({ route }: ScreenProps<'TicketDetails'>) {
     (ticket) => storeTicket(user().id, ticket),
   );
   const { state } = load;
+
+  // A failure line or a kept copy shows: back online, the ticket loads again by itself.
+  useReloadWhenOnline(
+    reason !== null && reason !== 'notFound' && state.status !== 'running' && state.status !== 'done',
+    load.retry,
+  );
 
   let shown: { ticket: TicketRecord; qrcode?: string; offline?: number } | null = null;
   if (state.status === 'done') shown = { ticket: state.value };
@@ -121,6 +128,11 @@ export function TicketDetails({ route }: ScreenProps<'TicketDetails'>) {
           <QrPicture url={qrcode} size={70} testID="qr-code-picture" />
         </Pressable>
       </View>
+      {typeof user().id === 'number' && (
+        <View style={styles.reminder}>
+          <ReminderSwitch userId={user().id as number} ticket={shown.ticket} />
+        </View>
+      )}
       <EnlargedQr
         url={qrcode}
         name={f.name}
@@ -231,6 +243,13 @@ const styles = StyleSheet.create({
   logo: { width: 70, height: 70 },
   name: { flex: 1, flexShrink: 1, fontWeight: 'bold', fontSize: 18, color: Color.Black, marginLeft: 12 },
   line: { fontSize: 16, color: Color.DarkGrey, marginBottom: 6 },
+  reminder: {
+    width: '100%',
+    maxWidth: 600,
+    backgroundColor: Color.White,
+    paddingHorizontal: 16,
+    marginTop: 8,
+  },
   qrSmall: { width: 70, height: 70, marginTop: 6 },
   full: { flex: 1, backgroundColor: Color.White, alignItems: 'center', justifyContent: 'center' },
   quietZone: { padding: 20, backgroundColor: Color.White },

@@ -11,10 +11,12 @@ import { type StackRoute, back, navigate } from '../nav/navState';
 import { useNavigation } from '../nav/useNavigation';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { BackgroundWrapper } from './BackgroundWrapper';
+import { ConnectionBar } from './ConnectionBar';
 import { DrawerSlide } from './DrawerSlide';
 import { HeaderBackButton, HeaderBar } from './HeaderBar';
 import { LoadFailed, useLoaded } from './loadable';
 import { DrawerContent, type RouteConfig, drawerRoutes, fetchedNext, likelyNext, routes } from './routes';
+import { routeRegistry } from './routeRegistry';
 import { useHistorySync } from './useHistorySync';
 
 /** The drawer is 0.85 times the smaller screen side, as the screen was when the navigator was made. */
@@ -42,6 +44,9 @@ function Screen({ route, visible, canGoBack }: { route: StackRoute; visible: boo
           title={config.header.title}
           left={canGoBack ? <HeaderBackButton onPress={navigation.goBack} /> : undefined}
         />
+      )}
+      {config.header.kind === 'title' && routeRegistry[route.routeName].group === 'guest' && (
+        <ConnectionBar />
       )}
       <View style={styles.body}>
         {loaded.state === 'ready' ? (

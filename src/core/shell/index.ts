@@ -3,3 +3,4 @@
 export { BackgroundWrapper, DarkBackground } from './BackgroundWrapper';
 export { HeaderBackButton, HeaderBar } from './HeaderBar';
 export { type Loadable, lazyView, loadable } from './loadable';
+export { ConnectionBar, NO_CONNECTION_TEXT } from './ConnectionBar';

@@ -1,7 +1,9 @@
-import { storedTickets, watchLogout } from '../offline';
+import { reminders } from '../../platform/reminders';
+import { keptFeed, storedTickets, watchLogout, watchLogoutLeftovers } from '../offline';
 import type { AnyAction } from '../store/actions';
 import type { AppListener } from '../store/createAppStore';
 import { watchEvents } from './watchEvents';
+import { watchKeptFeed } from './watchKeptFeed';
 import { watchLogin } from './watchLogin';
 
 export { FALLBACK_LOCATION, resolveUserLocation, watchLogin } from './watchLogin';
@@ -17,6 +19,9 @@ export function startWorkflows(listener: AppListener, dispatch?: (action: AnyAct
   watchLogin(listener);
   // Stored tickets leave the device with the user who signs out.
   watchLogout(listener, storedTickets);
+  // And the reminders and the kept feed of that user.
+  watchLogoutLeftovers(listener, { reminders, forgetFeed: (id) => keptFeed.forgetFeed(id) });
+  watchKeptFeed(listener, keptFeed);
   if (typeof dispatch !== 'function') {
     console.warn('startWorkflows needs the store dispatch; the genres are not requested at start.');
     watchEvents(listener, () => undefined);

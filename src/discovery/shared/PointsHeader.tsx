@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Color, seeThrough } from '../../core/Color';
+import { ConnectionBar } from '../../core/shell';
 import { useAppSelector } from '../../core/store';
 
 export interface PointsHeaderProps {
@@ -20,36 +21,39 @@ export function PointsHeader({ leftIcon, leftLabel, onLeftPress, onAvatarPress }
   // A record without points (or with something else in their place) reads 0, never "undefined TP".
   const shown = typeof points === 'number' && Number.isFinite(points) ? points : 0;
   return (
-    <View style={styles.bar} role="banner" testID="points-header">
-      <Pressable
-        onPress={onLeftPress}
-        accessibilityRole="button"
-        accessibilityLabel={leftLabel}
-        hitSlop={10}
-        style={styles.left}
-      >
-        {leftIcon}
-      </Pressable>
-      <View style={styles.points}>
-        <View style={styles.dot} />
-        <Text style={styles.pointsText} testID="points-header-points">
-          {`${shown} TP`}
-        </Text>
+    <>
+      <View style={styles.bar} role="banner" testID="points-header">
+        <Pressable
+          onPress={onLeftPress}
+          accessibilityRole="button"
+          accessibilityLabel={leftLabel}
+          hitSlop={10}
+          style={styles.left}
+        >
+          {leftIcon}
+        </Pressable>
+        <View style={styles.points}>
+          <View style={styles.dot} />
+          <Text style={styles.pointsText} testID="points-header-points">
+            {`${shown} TP`}
+          </Text>
+        </View>
+        <Pressable
+          onPress={onAvatarPress}
+          accessibilityRole="button"
+          accessibilityLabel="Profil"
+          hitSlop={6}
+          style={styles.right}
+        >
+          {typeof picture === 'string' && picture !== '' ? (
+            <Image source={{ uri: picture }} style={styles.picture} testID="points-header-picture" />
+          ) : (
+            <View style={styles.circle} testID="points-header-circle" />
+          )}
+        </Pressable>
       </View>
-      <Pressable
-        onPress={onAvatarPress}
-        accessibilityRole="button"
-        accessibilityLabel="Profil"
-        hitSlop={6}
-        style={styles.right}
-      >
-        {typeof picture === 'string' && picture !== '' ? (
-          <Image source={{ uri: picture }} style={styles.picture} testID="points-header-picture" />
-        ) : (
-          <View style={styles.circle} testID="points-header-circle" />
-        )}
-      </Pressable>
-    </View>
+      <ConnectionBar />
+    </>
   );
 }
 

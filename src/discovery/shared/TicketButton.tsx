@@ -3,6 +3,7 @@ import type { DimensionValue } from 'react-native';
 import { Color } from '../../core/Color';
 import type { Navigation } from '../../core/nav';
 import { FormButton } from '../../signin/kit';
+import { needsNetwork } from './needsNetwork';
 
 export interface TicketButtonProps {
   navigation: Navigation;
@@ -30,7 +31,9 @@ export function TicketButton({
         width={width}
         lines={2}
         color={Color.BabyBlue}
-        onPress={() => navigation.navigate('EventTickets', { eventId: event.id, name: event.name })}
+        onPress={() =>
+          needsNetwork(() => navigation.navigate('EventTickets', { eventId: event.id, name: event.name }))
+        }
       />
     );
   }
