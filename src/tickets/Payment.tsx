@@ -19,6 +19,7 @@ import { useScreenTask } from '../core/tasks';
 import { type CardFormResult, cardPayment } from '../platform/cardPayment';
 import { PaymentWebView } from '../platform/webView';
 import { FormButton } from '../signin/kit';
+import { completedCheckout, noteCompletedCheckout } from './payment/completedCheckouts';
 import { overviewLines } from './payment/overview';
 import {
   type PaymentEffect,
@@ -51,7 +52,13 @@ const PURCHASE_REQUEST = { letFinish: true };
 /** The checkout: a payment method, the purchase by card or PayPal, and the order overview. */
 export function Payment({ navigation, route }: ScreenProps<'Payment'>) {
   const { selectedTicket, name } = route.params;
-  const [state, setState] = useState(initialPaymentState);
+  const [state, setState] = useState<PaymentState>(() => {
+    const bought = completedCheckout(route.params);
+    // Reopened after it completed (the browser's forward): the overview, never a second purchase.
+    return bought
+      ? { ...initialPaymentState, showOverView: true, boughtTicket: bought, showModal: false }
+      : initialPaymentState;
+  });
   // The step reads the state as it is at the event, not as last drawn: two presses within one frame
   // must see each other, or both would send a request.
   const current = useRef(state);
@@ -116,6 +123,8 @@ export function Payment({ navigation, route }: ScreenProps<'Payment'>) {
   const send = (event: PaymentEvent) => {
     const { state: next, effect } = step(current.current, event);
     if (next !== current.current) {
+      if (next.showOverView && next.boughtTicket && !current.current.showOverView)
+        noteCompletedCheckout(route.params, next.boughtTicket);
       current.current = next;
       setState(next);
     }

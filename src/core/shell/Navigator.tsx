@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
 import { BackHandler, Dimensions, Pressable, StyleSheet, View } from 'react-native';
+import { useStore } from 'react-redux';
 
 import { appHistory } from '../../platform/history';
 import { fetchIcons, prefetchIcons } from '../../platform/icons';
@@ -7,8 +8,10 @@ import { afterFrameWhenIdle } from '../../platform/idle';
 import { Color, Shade } from '../Color';
 import { guestStackFor } from '../nav/guestAddress';
 import { leavingHeld } from '../nav/leaveHold';
-import { type StackRoute, back, navigate } from '../nav/navState';
+import { takeDashboardReturn } from '../nav/dashboardReturn';
+import { type StackRoute, back, navigate, resetStack } from '../nav/navState';
 import { useNavigation } from '../nav/useNavigation';
+import type { AppStore } from '../store/createAppStore';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { BackgroundWrapper } from './BackgroundWrapper';
 import { ConnectionBar } from './ConnectionBar';
@@ -106,6 +109,7 @@ function LoadedPanel({ navigation }: { navigation: ReturnType<typeof useNavigati
 export function Navigator() {
   const nav = useAppSelector((s) => s.nav);
   const dispatch = useAppDispatch();
+  const store = useStore() as AppStore;
   const [drawerWidth] = useState(() => drawerWidthFor(Dimensions.get('screen')));
   const depth = nav.routes.length;
   useHistorySync(nav.routes);
@@ -121,12 +125,17 @@ export function Navigator() {
   useEffect(() => {
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
       if (leavingHeld()) return true;
+      const fromDashboard = takeDashboardReturn(store.getState().nav.routes);
+      if (fromDashboard) {
+        dispatch(resetStack(fromDashboard));
+        return true;
+      }
       if (depth <= 1) return false;
       dispatch(back());
       return true;
     });
     return () => sub.remove();
-  }, [depth, dispatch]);
+  }, [depth, dispatch, store]);
 
   return (
     <View style={styles.full} testID="navigator">

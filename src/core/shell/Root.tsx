@@ -11,6 +11,7 @@ import { useAppSelector } from '../store/hooks';
 import type { Persistence } from '../store/persistence';
 import { BackgroundWrapper } from './BackgroundWrapper';
 import { Navigator } from './Navigator';
+import { ReminderTaps } from './ReminderTaps';
 
 const background = require('../../app/images/background.png');
 
@@ -60,6 +61,7 @@ export function Root({ store, persistence }: { store: AppStore; persistence: Per
         </BackgroundWrapper>
       </PersistenceGate>
       <PastSplash />
+      <ReminderTaps />
     </Provider>
   );
 }
