@@ -36,7 +36,8 @@ export function EventDetails({ navigation, route }: ScreenProps<'EventDetails'>)
     dispatch(getEvent(id));
   }, [dispatch, id]);
 
-  useReloadWhenOnline(error && !loading && !notFound, () => dispatch(getEvent(id)));
+  // `loading` is shared with the feed below, whose own search may go again at the same moment.
+  useReloadWhenOnline(error && !notFound, () => dispatch(getEvent(id)));
 
   const busy = loading || (waitingForOwn && !error && !notFound);
   let body;
