@@ -17,7 +17,7 @@ const paypalReq = run(initialPaymentState, { type: 'choose', method: 'paypal' },
 const PAGE = 'https://paypal.example/checkoutnow?token=EC-1';
 const sheetOpen = step(paypalReq.state, {
   type: 'paypalCreated',
-  outcome: { kind: 'approve', redirectUrl: PAGE },
+  outcome: { kind: 'approve', redirectUrl: PAGE, paymentId: 'PAY-1' },
 }).state;
 const completing = step(sheetOpen, { type: 'returned', kind: 'success', sheet: 1 });
 const cardOpen = run(initialPaymentState, { type: 'choose', method: 'stripe' }, { type: 'press' });
@@ -201,7 +201,7 @@ describe('one press, one report, one request', () => {
       { type: 'press' },
       {
         type: 'paypalCreated',
-        outcome: { kind: 'approve', redirectUrl: PAGE + '2' },
+        outcome: { kind: 'approve', redirectUrl: PAGE + '2', paymentId: 'PAY-2' },
       },
     ).state;
     expect(again).toMatchObject({ showWebView: true, sheet: 2, sheetReturned: false });
@@ -214,7 +214,10 @@ describe('one press, one report, one request', () => {
       state: initialPaymentState,
     });
     expect(
-      step(sheetOpen, { type: 'paypalCreated', outcome: { kind: 'approve', redirectUrl: 'x' } }),
+      step(sheetOpen, {
+        type: 'paypalCreated',
+        outcome: { kind: 'approve', redirectUrl: 'x', paymentId: 'PAY-3' },
+      }),
     ).toEqual({
       state: sheetOpen,
     });

@@ -21,7 +21,8 @@ export const MSG_NO_ANSWER =
 export const PURCHASE_WAIT_MS = 30_000;
 
 export type PurchaseOutcome = { kind: 'bought'; ticket: BoughtTicket } | { kind: 'failed'; errMsg: string };
-export type PaypalOutcome = { kind: 'approve'; redirectUrl: string } | { kind: 'failed'; errMsg: string };
+export type PaypalOutcome =
+  { kind: 'approve'; redirectUrl: string; paymentId: string } | { kind: 'failed'; errMsg: string };
 
 export const noReply = { kind: 'failed', errMsg: MSG_NETWORK } as const;
 
@@ -68,5 +69,5 @@ export function readPaypal(reply: PurchaseReply): PaypalOutcome {
   const second: unknown = links[1];
   const href = isRecord(second) ? second.href : undefined;
   if (typeof href !== 'string' || !WEB_ADDRESS.test(href)) return noReply;
-  return { kind: 'approve', redirectUrl: href };
+  return { kind: 'approve', redirectUrl: href, paymentId: String(reply.id) };
 }
