@@ -179,10 +179,8 @@ describe('by PayPal', () => {
     expect(landedHtml).toContain(
       `<meta http-equiv="refresh" content="0; url=/checkout/paypal?result=success&#38;paymentId=${created.body.id}">`,
     );
-    // The app's own pages may still be framed by the app itself.
-    expect((await fetch(`${b.server.url}/`)).headers.get('content-security-policy')).toContain(
-      "frame-ancestors 'self'",
-    );
+    // The backend's other pages may still be framed by the app itself.
+    expect(landed.headers.get('content-security-policy')).toContain("frame-ancestors 'self'");
     // Sending the form again, or reloading the return address, changes nothing.
     expect((await decide(created.body.id, 'approve')).headers.get('location')).toBe(success);
     expect((await decide(created.body.id, 'cancel')).headers.get('location')).toBe(success);
