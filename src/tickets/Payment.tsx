@@ -117,10 +117,8 @@ export function Payment({ navigation, route }: ScreenProps<'Payment'>) {
             settleReturn(outcome);
             send({ type: 'purchased', attempt, outcome });
           },
-          onFailed: () => {
-            settleReturn(noReply);
-            send({ type: 'purchased', attempt, outcome: noReply });
-          },
+          // No reply: whether it went through is not known, so what is kept stays "completing".
+          onFailed: () => send({ type: 'purchased', attempt, outcome: noReply }),
         });
         return;
       }

@@ -7,6 +7,7 @@ export const approvalPage: ApprovalPage = {
   mode: 'sheet',
   leaveFor: () => undefined,
   address: () => '',
+  returnTaken: () => undefined,
   readKept: () => kept,
   writeKept(text) {
     kept = text;

@@ -4,12 +4,18 @@ const KEY = 'checkout.pending';
 
 // Real approval pages refuse to be framed: the whole page goes there, and the provider's return
 // address brings the guest back to the app, which finds its pending purchase in the page's storage.
+// Read as the page opens, before the app's history writes its own address (without the query).
+let openedAt = typeof window === 'undefined' ? '' : window.location.href;
+
 export const approvalPage: ApprovalPage = {
   mode: 'redirect',
   leaveFor(url) {
     window.location.assign(url);
   },
-  address: () => window.location.href,
+  address: () => openedAt,
+  returnTaken() {
+    openedAt = '';
+  },
   readKept() {
     try {
       return window.localStorage.getItem(KEY);

@@ -8,8 +8,12 @@ export interface ApprovalPage {
   readonly mode: 'sheet' | 'redirect';
   /** Leaves the app for the page (redirect mode). */
   leaveFor(url: string): void;
-  /** The address the page stands at now, with its query: the return is read from it. */
+  /**
+   * The address the page was opened at, with its query (the return is read from it): the app soon
+   * writes its own address over it. Empty once `returnTaken` said it was acted on.
+   */
   address(): string;
+  returnTaken(): void;
   /** What is kept on the device across the redirect, read and written at once (no waiting). */
   readKept(): string | null;
   writeKept(text: string | null): void;

@@ -1,12 +1,7 @@
 // The checkout opened at the return from the approval page (browser): which kept purchase it is, and
 // what it shows before anything is sent.
 import type { TicketTypeRecord } from '../../core/api';
-import {
-  type CheckoutReturn,
-  type PendingPurchase,
-  checkoutReturnOf,
-  keptPending,
-} from '../../core/nav';
+import { type CheckoutReturn, type PendingPurchase, checkoutReturnOf, keptPending } from '../../core/nav';
 import { approvalPage } from '../../platform/approvalPage';
 import { MSG_FAILED, MSG_NO_ANSWER, readPurchase } from './purchaseReplies';
 import { type PaymentState, initialPaymentState } from './paymentFlow';
@@ -30,7 +25,10 @@ export function returnFor(
     pending.paymentId === back.paymentId &&
     pending.eventId === params.eventId &&
     pending.selectedTicket.id === params.selectedTicket.id;
-  return same ? { pending, back } : null;
+  if (!same) return null;
+  // Acted on once per opening of the page: a later checkout in this page is a fresh one.
+  approvalPage.returnTaken();
+  return { pending, back };
 }
 
 /**
