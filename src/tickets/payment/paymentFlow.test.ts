@@ -316,3 +316,35 @@ describe('a purchase that gets no answer', () => {
     expect(late).toEqual({ state: again });
   });
 });
+
+describe('PayPal by a whole-page redirect (the browser)', () => {
+  const created = { kind: 'approve', redirectUrl: PAGE, paymentId: 'PAY-1' } as const;
+
+  it('a created payment leaves for its approval page instead of opening the sheet, and stays busy', () => {
+    const { state, effect } = step(paypalReq.state, {
+      type: 'paypalCreated',
+      outcome: created,
+      redirect: true,
+    });
+    expect(effect).toEqual({ kind: 'leaveForApproval', url: PAGE, paymentId: 'PAY-1' });
+    expect(state).toMatchObject({ showWebView: false, loading: true });
+  });
+
+  it('the return completes the purchase once; a cancel shows the failure line', () => {
+    const back = step(initialPaymentState, { type: 'approvalReturned', kind: 'success' });
+    expect(back.effect).toEqual({ kind: 'buy', method: 'paypal', attempt: 1 });
+    expect(back.state).toMatchObject({ paymentMethod: 'paypal', purchasing: true, loading: true });
+    // A second report of the return sends nothing.
+    expect(step(back.state, { type: 'approvalReturned', kind: 'success' }).effect).toBeUndefined();
+    const bought = step(back.state, {
+      type: 'purchased',
+      attempt: 1,
+      outcome: readPurchase({ status: 'success', ticket }),
+    }).state;
+    expect(step(bought, { type: 'approvalReturned', kind: 'success' }).effect).toBeUndefined();
+
+    const cancelled = step(initialPaymentState, { type: 'approvalReturned', kind: 'cancel' });
+    expect(cancelled.effect).toBeUndefined();
+    expect(cancelled.state).toMatchObject({ error: true, errMsg: MSG_FAILED, paymentMethod: 'paypal' });
+  });
+});
