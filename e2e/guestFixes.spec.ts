@@ -144,14 +144,16 @@ test.describe('at 320 px', () => {
   test('every button of the feed and the details shows its whole label', async ({ page }) => {
     await toFeed(page);
     // A label cut short overflows its box: the text is wider or taller than what is drawn of it.
-    const cut = (scope: ReturnType<typeof visibleRoute>) =>
-      scope
-        .locator('[role="button"] [dir="auto"], [role="button"][dir="auto"]')
-        .evaluateAll((els) =>
-          els
-            .filter((el) => el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1)
-            .map((el) => el.textContent),
-        );
+    const cut = async (scope: ReturnType<typeof visibleRoute>) => {
+      const labels = scope.locator('[role="button"] [dir="auto"], [role="button"][dir="auto"]');
+      // The labels are there to be measured (the check would pass over none).
+      await expect(labels.filter({ hasText: 'Ticket bereits erworben' }).first()).toBeVisible();
+      return labels.evaluateAll((els) =>
+        els
+          .filter((el) => el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1)
+          .map((el) => el.textContent),
+      );
+    };
     await expect(
       card(page, 'Hip Hop Jam').getByText('Ticket bereits erworben', { exact: true }),
     ).toBeVisible();

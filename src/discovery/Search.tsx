@@ -7,6 +7,7 @@ import type { ScreenProps } from '../core/nav';
 import { BackgroundWrapper } from '../core/shell';
 import { fetchEvents, useAppDispatch, useAppSelector } from '../core/store';
 import { useReloadWhenOnline } from '../core/tasks';
+import { searchFailedForNetwork } from '../core/workflows';
 import { LoadFailed } from '../signin/kit';
 import { EventList } from './EventList';
 import { FeedOfflineLine } from './FeedOfflineLine';
@@ -31,7 +32,7 @@ export function Search({ navigation }: ScreenProps<'Search'>) {
     dispatch(fetchEvents());
   }, [dispatch, filterText]);
 
-  const kept = useKeptFeed(!loading && error);
+  const kept = useKeptFeed(!loading && error && searchFailedForNetwork());
   // A failure line or the kept feed shows: back online, the search goes again by itself.
   useReloadWhenOnline(!loading && error, () => dispatch(fetchEvents()));
 

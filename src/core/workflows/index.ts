@@ -8,6 +8,7 @@ import { watchLogin } from './watchLogin';
 
 export { FALLBACK_LOCATION, resolveUserLocation, watchLogin } from './watchLogin';
 export { loadEvent, loadGenres, searchEvents, sendFavorite, watchEvents } from './watchEvents';
+export { searchFailedForNetwork } from './watchKeptFeed';
 
 /**
  * Registers the background workflows on the store's listener middleware, sign-in location first.

@@ -95,7 +95,8 @@ export function searchEvents(
       return first.length ? keepShown(all, first, current()) : all;
     },
     {
-      onDone: (events) => dispatch({ type: EventActions.FETCH_EVENTS_SUCCESS, events }),
+      // `whole`: the reply's whole list, not its first events shown ahead (the feed kept offline is this one).
+      onDone: (events) => dispatch({ type: EventActions.FETCH_EVENTS_SUCCESS, events, whole: true }),
       onFailed: (reason) => dispatch({ type: EventActions.FETCH_EVENTS_FAILURE, error: true, reason }),
     },
   );
