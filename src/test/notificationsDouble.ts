@@ -10,10 +10,16 @@ export function notificationsDouble() {
   const scheduled: Scheduled[] = [];
   const permission = { granted: true, canAskAgain: true };
   const asked: number[] = [];
+  const tapListeners = new Set<(r: unknown) => void>();
   return {
     scheduled,
     asked,
     permission,
+    /** The guest taps the notification that carries `path`. */
+    tap(path: string) {
+      const response = { notification: { request: { content: { data: { path } } } } };
+      tapListeners.forEach((l) => l(response));
+    },
     deny() {
       permission.granted = false;
       permission.canAskAgain = false;
@@ -43,7 +49,10 @@ export function notificationsDouble() {
       if (at >= 0) scheduled.splice(at, 1);
     },
     getLastNotificationResponseAsync: async () => null,
-    addNotificationResponseReceivedListener: () => ({ remove: () => undefined }),
+    addNotificationResponseReceivedListener: (l: (r: unknown) => void) => {
+      tapListeners.add(l);
+      return { remove: () => void tapListeners.delete(l) };
+    },
   };
 }
 
