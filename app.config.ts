@@ -16,7 +16,9 @@ const PHOTOS_TEXT = 'Wir benötigen Zugriff auf Ihre Fotos, um Ihr Profilbild zu
  * manifest or a plugin asks for them: the door scanner records no sound, the system photo picker needs
  * no storage access, and the app neither draws over other apps, changes system settings nor reads an
  * advertising id.
- * MODIFY_AUDIO_SETTINGS stays: the verdict sound sets expo-audio's audio mode.
+ * MODIFY_AUDIO_SETTINGS stays: the verdict sound sets expo-audio's audio mode. POST_NOTIFICATIONS and
+ * RECEIVE_BOOT_COMPLETED stay for the guest's local reminders (asked when a reminder is first switched
+ * on; kept across a restart of the phone); no exact alarms: a reminder two hours ahead needs none.
  */
 export const BLOCKED_ANDROID_PERMISSIONS = [
   'android.permission.RECORD_AUDIO',
@@ -30,8 +32,6 @@ export const BLOCKED_ANDROID_PERMISSIONS = [
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.WRITE_SETTINGS',
   'android.permission.ACCESS_WIFI_STATE',
-  'android.permission.RECEIVE_BOOT_COMPLETED',
-  'android.permission.POST_NOTIFICATIONS',
   'android.permission.SCHEDULE_EXACT_ALARM',
   'android.permission.USE_EXACT_ALARM',
   'android.permission.READ_CALENDAR',

@@ -1,6 +1,6 @@
 // Two projects: the app under the React Native preset, the devbackend as plain Node.
 const transformAllowList =
-  '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|immer|@reduxjs/toolkit|react-redux|redux|xstate|react-native-toast-message|react-native-fbsdk-next|@stripe))';
+  '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|immer|@reduxjs/toolkit|react-redux|redux|xstate|react-native-toast-message|react-native-fbsdk-next|@stripe|nanoid|ical\.js))';
 
 module.exports = {
   projects: [

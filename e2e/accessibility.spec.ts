@@ -209,12 +209,7 @@ test('every guest screen and dialog has no critical or serious findings', async 
   await main.getByRole('radio', { name: /PayPal/ }).focus();
   await page.keyboard.press(' ');
   await expect(main.getByRole('radio', { name: /PayPal/ })).toHaveAttribute('aria-checked', 'true');
-  await main.getByRole('button', { name: 'Kaufen' }).click();
-  await expect(page.frameLocator('iframe').getByRole('button', { name: 'Zahlung bestätigen' })).toBeVisible();
-  await expect(page.getByRole('dialog', { name: 'PayPal' })).toBeVisible();
-  await check('PayPal sheet');
-  await page.keyboard.press('Escape');
-  await expect(page.locator('iframe')).toHaveCount(0);
+  // PayPal's approval page is the provider's own (the whole page goes there): not checked here.
 
   await main.getByRole('radio', { name: /Kreditkarte/ }).click();
   await main.getByRole('button', { name: 'Kaufen' }).click();

@@ -22,14 +22,23 @@ interface Purchase {
   reply: Promise<Record<string, any>>;
 }
 
-/** Every purchase request the page sends, with its body and (later) its reply. */
+/**
+ * Every purchase request the page sends, with its body and (later) its reply; null for a reply the
+ * page left before it could be read (the PayPal creation, after which the page goes to PayPal).
+ */
 function recordPurchases(page: Page): Purchase[] {
   const sent: Purchase[] = [];
   page.on('request', (r: Request) => {
     if (r.method() !== 'POST' || new URL(r.url()).pathname !== '/api/v1/tickets/buy') return;
     sent.push({
       body: r.postDataJSON(),
-      reply: r.response().then((res) => res!.json()),
+      reply: r
+        .response()
+        .then(
+          (res) => res!.json(),
+          () => null,
+        )
+        .catch(() => null),
     });
   });
   return sent;
@@ -67,15 +76,6 @@ async function toCheckout(page: Page) {
   };
 }
 
-const sheetFrame = (page: Page) => page.frameLocator('iframe');
-
-/** The PayPal sheet, once it is open and holds the focus (keys reach it from then on). */
-async function sheetShown(page: Page) {
-  await expect(sheetFrame(page).getByRole('button', { name: 'Zahlung bestätigen' })).toBeVisible();
-  await expect(page.getByRole('dialog', { name: 'PayPal' })).toBeVisible();
-  await expect(page.getByTestId('paypal-sheet')).toBeFocused();
-}
-
 /** The overview after a purchase of the 12 € "Regulär" ticket. */
 async function expectOverview(page: Page) {
   const main = visibleRoute(page).getByRole('main');
@@ -111,8 +111,9 @@ async function admitAtDoor(launchWithVideo: (file: string) => Promise<{ page: Pa
     .toBe(`Die Ticket-ID \n${code}\n wurde erfolgreich gescannt.`);
 }
 
-test('a guest buys by PayPal through the approval page, sees the overview and the ticket in "Meine Tickets", and the door admits it', async ({
+test('a guest buys by PayPal: the page goes to the approval page, its return completes the purchase once, a reload of the return sends nothing, and the door admits the ticket', async ({
   page,
+  baseURL,
   launchWithVideo,
 }) => {
   const purchases = recordPurchases(page);
@@ -123,25 +124,33 @@ test('a guest buys by PayPal through the approval page, sees the overview and th
   await expect(paypal).toHaveAttribute('aria-checked', 'true');
   await expect(card).toHaveAttribute('aria-checked', 'false');
   await expect(buy).toBeEnabled();
-  // A double press is one payment.
+  // A double press is one payment; the whole page goes to the approval page (no frame).
   await buy.dblclick();
+  await page.waitForURL(/\/dev\/paypal\/approve\?payment=/);
+  expect(purchases).toHaveLength(1);
+  const created = { id: new URL(page.url()).searchParams.get('payment') };
+  expect(created.id).toMatch(/^PAYID/);
+  await expect(page.getByText(`${NIGHT}: Regulär Ticket für 12€`)).toBeVisible();
+  await page.getByRole('button', { name: 'Zahlung bestätigen' }).click();
 
-  await expect.poll(() => purchases.length).toBe(1);
-  const created = await purchases[0].reply;
-  expect(created.id).toBeTruthy();
-  const frame = sheetFrame(page);
-  await expect(frame.getByText(`${NIGHT}: Regulär Ticket für 12€`)).toBeVisible();
-  await frame.getByRole('button', { name: 'Zahlung bestätigen' }).dblclick();
-
-  // The return to the success address completes the purchase with one more request.
+  // The return address leads back to the checkout, which completes the purchase with one request.
   const overview = await expectOverview(page);
-  expect(purchases).toHaveLength(2);
+  await expect(visibleRoute(page)).toHaveAttribute('data-testid', 'route-Payment');
+  await expect.poll(() => purchases.length).toBe(2);
   const done = await purchases[1].reply;
   expect(done).toMatchObject({ status: 'success', ticket: { category: 'Regulär', price: 12 } });
   const body = { ticket: { ticket_id: expect.any(Number), payment_method: 'paypal' } };
   expect(purchases.map((p) => p.body)).toEqual([body, body]);
   expect((purchases[1].body as any).ticket.ticket_id).toBe((purchases[0].body as any).ticket.ticket_id);
-  await expect(page.locator('iframe')).toHaveCount(0);
+  // The checkout stands at its event's address, with the ticket types and the event below it.
+  expect(new URL(page.url()).pathname).toMatch(/^\/events\/\d+$/);
+  await expect(page.locator('[data-testid^="route-"]')).toHaveCount(4);
+
+  // The return address opened again (a reload, the browser's history) shows the overview and sends nothing.
+  await page.goto(`${baseURL}/checkout/paypal?result=success&paymentId=${created.id}`);
+  await expectOverview(page);
+  await page.waitForTimeout(300);
+  expect(purchases).toHaveLength(2);
 
   await overview.getByRole('button', { name: 'Meine Tickets' }).click();
   const list = visibleRoute(page);
@@ -153,38 +162,36 @@ test('a guest buys by PayPal through the approval page, sees the overview and th
   await admitAtDoor(launchWithVideo, done.ticket.uuid);
 });
 
-test('cancelling on the approval page shows the error line; "Kaufen" again makes a new payment, and Escape leaves its sheet', async ({
+test('cancelling on the approval page comes back to the error line; "Kaufen" again makes a new payment; the approval page refuses to be framed', async ({
   page,
+  request,
 }) => {
   const purchases = recordPurchases(page);
-  const { main, paypal, buy } = await toCheckout(page);
+  const { paypal, buy } = await toCheckout(page);
   await paypal.click();
   await buy.click();
-  await expect.poll(() => purchases.length).toBe(1);
-  const first = await purchases[0].reply;
-  await sheetFrame(page).getByRole('button', { name: 'Abbrechen' }).click();
+  await page.waitForURL(/\/dev\/paypal\/approve\?payment=/);
+  const approval = page.url();
+  const first = { id: new URL(approval).searchParams.get('payment') };
+  await page.getByRole('button', { name: 'Abbrechen' }).click();
 
-  await expect(main.getByText(FAILED, { exact: true })).toBeVisible();
-  await expect(page.locator('iframe')).toHaveCount(0);
-  await expect(paypal).toHaveAttribute('aria-checked', 'true');
+  await expect(visibleRoute(page)).toHaveAttribute('data-testid', 'route-Payment');
+  const back = visibleRoute(page).getByRole('main');
+  await expect(back.getByText(FAILED, { exact: true })).toBeVisible();
+  await expect(back.getByRole('radio', { name: /PayPal/ })).toHaveAttribute('aria-checked', 'true');
   expect(purchases).toHaveLength(1);
 
-  await buy.click();
-  await expect.poll(() => purchases.length).toBe(2);
-  const second = await purchases[1].reply;
-  expect(second.id).toBeTruthy();
-  expect(second.id).not.toBe(first.id);
-  await sheetShown(page);
-  expect(new URL(second.links[1].href).searchParams.get('payment')).toBe(second.id);
-
-  // Escape leaves the sheet as a cancel, as the back key does on a phone, also once the guest has
-  // clicked into the page in it.
-  await sheetFrame(page).getByRole('heading', { name: 'PayPal (Entwicklung)' }).click();
-  await page.keyboard.press('Escape');
-  await expect(page.locator('iframe')).toHaveCount(0);
-  await expect(main.getByText(FAILED, { exact: true })).toBeVisible();
-  await expect(visibleRoute(page)).toHaveAttribute('data-testid', 'route-Payment');
+  await back.getByRole('button', { name: 'Kaufen' }).click();
+  await page.waitForURL(/\/dev\/paypal\/approve\?payment=/);
   expect(purchases).toHaveLength(2);
+  const second = { id: new URL(page.url()).searchParams.get('payment') };
+  expect(second.id).toMatch(/^PAYID/);
+  expect(second.id).not.toBe(first.id);
+
+  // Like a real one, the stand-in page may not be shown in a frame.
+  const framed = await request.get(approval);
+  expect(framed.headers()['x-frame-options']).toBe('DENY');
+  expect(framed.headers()['content-security-policy']).toContain("frame-ancestors 'none'");
 });
 
 test('a guest pays by card in the test-mode form: "Abbrechen" sends nothing, a declined card shows the error line, the test card buys the ticket, and the door admits it', async ({
@@ -259,9 +266,9 @@ for (const [name, width, height] of [
   ['a 320 px phone', 320, 640],
   ['a tablet', 1024, 768],
 ] as const) {
-  test(`the checkout, its PayPal sheet and the card form fit ${name}`, async ({ page }) => {
+  test(`the checkout and the card form fit ${name}`, async ({ page }) => {
     await page.setViewportSize({ width, height });
-    const { main, paypal, card, buy } = await toCheckout(page);
+    const { paypal, card, buy } = await toCheckout(page);
     const fits = async (l: ReturnType<Page['locator']>) => {
       const b = (await l.boundingBox())!;
       expect(b.x).toBeGreaterThanOrEqual(0);
@@ -272,13 +279,6 @@ for (const [name, width, height] of [
     await fits(card);
     await fits(buy);
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width);
-
-    await paypal.click();
-    await buy.click();
-    await sheetShown(page);
-    await fits(page.locator('iframe'));
-    await page.keyboard.press('Escape');
-    await expect(main.getByText(FAILED, { exact: true })).toBeVisible();
 
     await card.click();
     await buy.click();
@@ -359,37 +359,30 @@ test('a slow card purchase holds the guest on the checkout: back, browser back a
   expect(purchases).toHaveLength(1);
 });
 
-test('while the PayPal completion runs, Escape and "Schließen" do nothing; before it, "Schließen" leaves the sheet as a cancel', async ({
+test('while the PayPal completion runs the guest stays; the return address opened again meanwhile sends nothing and says where to look', async ({
   page,
 }) => {
   const purchases = recordPurchases(page);
-  const { main, paypal, buy } = await toCheckout(page);
+  const { paypal, buy } = await toCheckout(page);
   await paypal.click();
   await buy.click();
-  await sheetShown(page);
-  const close = page.getByRole('dialog', { name: 'PayPal' }).getByRole('button', { name: 'Schließen' });
-  await expect(close).toBeVisible();
-  await close.click();
-  await expect(page.locator('iframe')).toHaveCount(0);
-  await expect(main.getByText(FAILED, { exact: true })).toBeVisible();
-  expect(purchases).toHaveLength(1);
-
+  await page.waitForURL(/\/dev\/paypal\/approve\?payment=/);
+  const returnAddress = `/checkout/paypal?result=success&paymentId=${new URL(page.url()).searchParams.get('payment')}`;
   const gate = await holdPurchases(page);
-  await buy.click();
+  await page.getByRole('button', { name: 'Zahlung bestätigen' }).click();
   await expect.poll(gate.held).toBe(1);
-  await gate.release();
-  await sheetShown(page);
-  const gate2 = await holdPurchases(page);
-  await sheetFrame(page).getByRole('button', { name: 'Zahlung bestätigen' }).click();
-  await expect.poll(gate2.held).toBe(1);
-  await page.keyboard.press('Escape');
-  await close.click({ force: true });
-  // (Browser back here steps back inside the sheet's frame, whose history is the page's too.)
-  await expect(page.getByRole('dialog', { name: 'PayPal' })).toBeVisible();
   await expect(visibleRoute(page)).toHaveAttribute('data-testid', 'route-Payment');
-  await gate2.release();
-  await expectOverview(page);
-  expect(purchases).toHaveLength(3);
+  await visibleRoute(page).getByRole('button', { name: 'Zurück' }).click();
+  await expect(visibleRoute(page)).toHaveAttribute('data-testid', 'route-Payment');
+  expect(purchases).toHaveLength(2);
+
+  // The return address opened again before the reply: the completion was sent once, and is not sent again.
+  await page.goto(returnAddress);
+  await expect(visibleRoute(page)).toHaveAttribute('data-testid', 'route-Payment');
+  await expect(visibleRoute(page).getByText(NO_ANSWER, { exact: true })).toBeVisible();
+  await page.waitForTimeout(300);
+  expect(purchases).toHaveLength(2);
+  await gate.release();
 });
 
 test('the card form closes as a cancel when browser back leaves its checkout', async ({ page }) => {

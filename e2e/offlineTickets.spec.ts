@@ -101,7 +101,7 @@ test('a guest’s tickets show with no signal from the copy kept on the device, 
   const small = details.getByRole('button', { name: 'QR-Code' });
   await decoded(small).toEqual([jam.uuid]);
   await small.click();
-  await decoded(page.getByRole('button', { name: 'QR-Code schließen' })).toEqual([jam.uuid]);
+  await decoded(page.getByTestId('qr-code-enlarged')).toEqual([jam.uuid]);
   await page.keyboard.press('Escape');
 
   // A retry with no signal keeps the copy in sight.

@@ -27,10 +27,10 @@ test('the enlarged QR code keeps the screen on while shown and lets it sleep aga
   expect(await locks()).toEqual([]);
 
   await small.click();
-  await expect(page.getByRole('button', { name: 'QR-Code schließen' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Schließen' })).toBeVisible();
   await expect.poll(locks).toEqual([false]);
 
-  await page.getByRole('button', { name: 'QR-Code schließen' }).click();
+  await page.getByRole('button', { name: 'Schließen' }).click();
   await expect.poll(locks).toEqual([true]);
 
   // Escape closes it too, and lets go of the lock as well.

@@ -74,6 +74,8 @@ test('a guest at /tickets sees the open tickets, opens one, and its QR code read
   await expect(card).toContainText('Regulär Ticket');
   await expect(card).toContainText(/Start: \d{2}\.\d{2}\.\d{4}, 21:00 Uhr/);
   await expect(card).toContainText('Preis: 15€');
+  // Where the night is: the venue's street and city.
+  await expect(card.getByTestId('ticket-details-venue')).toHaveText(/^\S.*, \S+/);
 
   const small = details.getByRole('button', { name: 'QR-Code' });
   const box = await small.boundingBox();
@@ -82,12 +84,16 @@ test('a guest at /tickets sees the open tickets, opens one, and its QR code read
 
   // Pressed: the code full screen on white, big enough for a scanner at arm's length.
   await small.click();
-  const enlarged = page.getByRole('button', { name: 'QR-Code schließen' });
+  const enlarged = page.getByTestId('qr-code-enlarged');
+  const close = page.getByRole('button', { name: 'Schließen' });
   await expect(enlarged).toBeVisible();
   const picture = page.getByTestId('qr-code-enlarged-picture');
   expect((await picture.boundingBox())?.width).toBeGreaterThanOrEqual(280);
   await decoded(enlarged).toEqual(['OTHER0001']);
-  await enlarged.click();
+  // The code as text for the door to type, under the event's name; a visible labelled close control.
+  await expect(enlarged.getByTestId('qr-code-enlarged-code')).toHaveText('OTHER0001');
+  await expect(enlarged.getByRole('heading')).toHaveText('Hip Hop Jam');
+  await close.click();
   await expect(enlarged).toBeHidden();
   await expect(details).toHaveAttribute('data-testid', 'route-TicketDetails');
 

@@ -6,13 +6,16 @@ import plistModule from '@expo/plist';
 const plist = plistModule.default ?? plistModule;
 
 /** What the app uses on Android: the scanner's camera, the backend, the verdict's vibration, the
- * verdict sound's audio mode and the connection state. The photo picker needs no permission. */
+ * verdict sound's audio mode, the connection state and the guest's local reminders (shown, and kept
+ * across a restart). The photo picker and the calendar's own dialog need no permission. */
 export const ALLOWED_ANDROID = [
   'android.permission.CAMERA',
   'android.permission.INTERNET',
   'android.permission.VIBRATE',
   'android.permission.MODIFY_AUDIO_SETTINGS',
   'android.permission.ACCESS_NETWORK_STATE',
+  'android.permission.POST_NOTIFICATIONS',
+  'android.permission.RECEIVE_BOOT_COMPLETED',
 ];
 /** Without these the door scanner or every request fails. */
 export const REQUIRED_ANDROID = ['android.permission.CAMERA', 'android.permission.INTERNET'];

@@ -109,7 +109,14 @@ export function securityHeaders(app: FastifyInstance, services: PageServices): v
     if (req.url.startsWith('/api/')) reply.header('cache-control', 'no-store');
     reply.header('referrer-policy', 'same-origin');
     const type = String(reply.getHeader('content-type') ?? '');
-    if (type.startsWith('text/html')) reply.header('content-security-policy', csp);
+    // A page that refuses to be framed (the PayPal stand-in) says so in the policy too: browsers
+    // follow frame-ancestors over X-Frame-Options.
+    const unframed = reply.getHeader('x-frame-options') === 'DENY';
+    if (type.startsWith('text/html'))
+      reply.header(
+        'content-security-policy',
+        unframed ? csp.replace("frame-ancestors 'self'", "frame-ancestors 'none'") : csp,
+      );
     // A reply with a token in it must stay out of every cache, the browser's included.
     // (Replies that carry one are a user record; long feeds are not searched through for it.)
     if (typeof payload === 'string' && payload.length < 65_536 && payload.includes('"authentication_token"'))

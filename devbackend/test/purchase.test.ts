@@ -161,6 +161,9 @@ describe('by PayPal', () => {
     expect(html).toMatch(/<button[^>]*value="approve"[^>]*>Zahlung bestätigen<\/button>/);
     expect(html).toMatch(/<button[^>]*value="cancel"[^>]*>Abbrechen<\/button>/);
     expect(html).toContain('action="/dev/paypal/approve"');
+    // Like a real approval page, it refuses to be framed.
+    expect(page.headers.get('x-frame-options')).toBe('DENY');
+    expect(page.headers.get('content-security-policy')).toContain("frame-ancestors 'none'");
 
     const approved = await decide(created.body.id, 'approve');
     expect(approved.status).toBe(303);
@@ -170,7 +173,14 @@ describe('by PayPal', () => {
     );
     const landed = await fetch(success);
     expect(landed.status).toBe(200);
-    expect(await landed.text()).toContain('Zahlung bestätigt');
+    const landedHtml = await landed.text();
+    expect(landedHtml).toContain('Zahlung bestätigt');
+    // A browser that left the app for the approval page goes back to its checkout.
+    expect(landedHtml).toContain(
+      `<meta http-equiv="refresh" content="0; url=/checkout/paypal?result=success&#38;paymentId=${created.body.id}">`,
+    );
+    // The backend's other pages may still be framed by the app itself.
+    expect(landed.headers.get('content-security-policy')).toContain("frame-ancestors 'self'");
     // Sending the form again, or reloading the return address, changes nothing.
     expect((await decide(created.body.id, 'approve')).headers.get('location')).toBe(success);
     expect((await decide(created.body.id, 'cancel')).headers.get('location')).toBe(success);

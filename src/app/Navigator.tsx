@@ -1,5 +1,6 @@
 import { type ComponentType, useEffect, useMemo, useState } from 'react';
 import { BackHandler, Dimensions, Pressable, StyleSheet, View } from 'react-native';
+import { useStore } from 'react-redux';
 
 import { appHistory } from '../platform/history';
 import { fetchIcons, prefetchIcons } from '../platform/icons';
@@ -7,12 +8,15 @@ import { afterFrameWhenIdle } from '../platform/idle';
 import { Color, Shade } from '../core/Color';
 import { guestStackFor } from '../core/nav/guestAddress';
 import type { Navigation, RouteName } from '../core/nav';
-import { routeNames } from '../core/shell/routeRegistry';
+import { routeNames, routeRegistry } from '../core/shell/routeRegistry';
 import { leavingHeld } from '../core/nav/leaveHold';
-import { type StackRoute, back, navigate } from '../core/nav/navState';
+import { takeDashboardReturn } from '../core/nav/dashboardReturn';
+import { type StackRoute, back, navigate, resetStack } from '../core/nav/navState';
 import { useNavigation } from '../core/nav/useNavigation';
+import type { AppStore } from '../core/store/createAppStore';
 import { useAppDispatch, useAppSelector } from '../core/store/hooks';
 import { BackgroundWrapper } from '../core/shell/BackgroundWrapper';
+import { ConnectionBar } from '../core/shell/ConnectionBar';
 import { DrawerSlide } from './DrawerSlide';
 import { HeaderBackButton, HeaderBar } from '../core/shell/HeaderBar';
 import { LoadFailed } from '../core/shell/LoadFailed';
@@ -53,6 +57,9 @@ function Screen({ route, canGoBack }: { route: StackRoute; canGoBack: boolean })
           title={config.header.title}
           left={canGoBack ? <HeaderBackButton onPress={navigation.goBack} /> : undefined}
         />
+      )}
+      {config.header.kind === 'title' && routeRegistry[route.routeName].group === 'guest' && (
+        <ConnectionBar />
       )}
       <View style={styles.body}>
         <ScreenBody navigation={navigation} route={route} />
@@ -107,6 +114,7 @@ function LoadedPanel({ navigation }: { navigation: ReturnType<typeof useNavigati
 export function Navigator() {
   const nav = useAppSelector((s) => s.nav);
   const dispatch = useAppDispatch();
+  const store = useStore() as AppStore;
   const [drawerWidth] = useState(() => drawerWidthFor(Dimensions.get('screen')));
   const depth = nav.routes.length;
   useHistorySync(nav.routes);
@@ -122,12 +130,17 @@ export function Navigator() {
   useEffect(() => {
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
       if (leavingHeld()) return true;
+      const fromDashboard = takeDashboardReturn(store.getState().nav.routes);
+      if (fromDashboard) {
+        dispatch(resetStack(fromDashboard));
+        return true;
+      }
       if (depth <= 1) return false;
       dispatch(back());
       return true;
     });
     return () => sub.remove();
-  }, [depth, dispatch]);
+  }, [depth, dispatch, store]);
 
   return (
     <View style={styles.full} testID="navigator">

@@ -13,6 +13,7 @@ import { BackgroundWrapper } from '../core/shell/BackgroundWrapper';
 import { Navigator } from './Navigator';
 import { NewVersionPrompt } from '../core/shell/newVersion';
 import { SafeAreaRoot } from '../core/shell/safeArea';
+import { ReminderTaps } from '../core/shell/ReminderTaps';
 
 const background = require('../../assets/images/background.png');
 
@@ -64,6 +65,7 @@ export function Root({ store, persistence }: { store: AppStore; persistence: Per
           </BackgroundWrapper>
         </PersistenceGate>
         <PastSplash />
+        <ReminderTaps />
       </Provider>
     </SafeAreaRoot>
   );

@@ -1,4 +1,5 @@
 import { FontAwesome } from '../platform/icons';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Color } from '../core/Color';
@@ -8,10 +9,12 @@ interface Props {
   favorite: boolean | null;
   onFavoritePress: () => void;
   onSharePress: () => void;
+  /** Drawn beside share: "In Kalender", where the screen has the whole event. */
+  calendar?: ReactNode;
 }
 
 /** Share and favourite glyphs over a banner's top-left corner. */
-export function BannerIcons({ favorite, onFavoritePress, onSharePress }: Props) {
+export function BannerIcons({ favorite, onFavoritePress, onSharePress, calendar }: Props) {
   return (
     <View style={styles.row}>
       <Pressable
@@ -23,6 +26,7 @@ export function BannerIcons({ favorite, onFavoritePress, onSharePress }: Props) 
       >
         <FontAwesome name="share-alt" size={25} color={Color.White} />
       </Pressable>
+      {calendar}
       {favorite !== null && (
         <Pressable
           role="checkbox"

@@ -11,6 +11,7 @@ import { eventFacts, genreIcon } from './eventFacts';
 import { GenreIcon } from './GenreIcon';
 import { shareEvent } from './shareEvent';
 import { BannerImage, FactsBand, TicketButton } from './shared';
+import { needsNetwork } from './shared/needsNetwork';
 
 export interface EventCardProps {
   event: EventRecord;
@@ -39,7 +40,7 @@ export const EventCard = memo(function EventCard({ event, withAdvert, navigation
         />
         <BannerIcons
           favorite={facts.isFavorite}
-          onFavoritePress={() => dispatch(toggleFavoriteEvent(event))}
+          onFavoritePress={() => needsNetwork(() => dispatch(toggleFavoriteEvent(event)))}
           onSharePress={() => void shareEvent(event)}
         />
         <FactsBand

@@ -6,6 +6,7 @@ import { Color, seeThrough } from '../core/Color';
 import type { ScreenProps } from '../core/nav';
 import { BOTTOM_EDGES, useInsetStyle } from '../core/shell';
 import { getEvent, toggleFavoriteEvent, useAppDispatch, useAppSelector } from '../core/store';
+import { useReloadWhenOnline } from '../core/tasks';
 import { LoadFailed } from '../signin/kit';
 import { BannerIcons } from './BannerIcons';
 import { detailsText, eventFacts, genreIcon } from './eventFacts';
@@ -13,7 +14,8 @@ import { EventMap } from './EventMap';
 import { PointsScreen } from './PointsScreen';
 import { BottomGradient, FloatingHomeButton } from './ScreenOverlays';
 import { shareEvent } from './shareEvent';
-import { BannerImage, TicketButton } from './shared';
+import { needsNetwork } from './shared/needsNetwork';
+import { BannerImage, CalendarButton, RouteButton, TicketButton } from './shared';
 
 /** One event in full, with the venue's map. */
 export function EventDetails({ navigation, route }: ScreenProps<'EventDetails'>) {
@@ -40,6 +42,9 @@ export function EventDetails({ navigation, route }: ScreenProps<'EventDetails'>)
   }, [dispatch, id]);
 
   const content = useInsetStyle(styles.content, BOTTOM_EDGES);
+  // `loading` is shared with the feed below, whose own search may go again at the same moment.
+  useReloadWhenOnline(error && !notFound, () => dispatch(getEvent(id)));
+
   const busy = loading || (waitingForOwn && !error && !notFound);
   let body;
   if (busy || error || notFound) {
@@ -66,8 +71,16 @@ export function EventDetails({ navigation, route }: ScreenProps<'EventDetails'>)
           <BannerImage url={facts.bannerMedium} height={200} />
           <BannerIcons
             favorite={listEntry ? Boolean(listEntry.is_favorite) : null}
-            onFavoritePress={() => listEntry && dispatch(toggleFavoriteEvent(listEntry))}
+            onFavoritePress={() => listEntry && needsNetwork(() => dispatch(toggleFavoriteEvent(listEntry)))}
             onSharePress={() => event && void shareEvent(event)}
+            calendar={
+              event && (
+                <CalendarButton
+                  event={{ ...event, street: facts.street, city: facts.city }}
+                  testID="event-details-calendar"
+                />
+              )
+            }
           />
           <View style={styles.strip}>
             <Text style={styles.stripText}>{facts.day}</Text>
@@ -91,6 +104,7 @@ export function EventDetails({ navigation, route }: ScreenProps<'EventDetails'>)
             street={facts.street}
             city={facts.city}
           />
+          <RouteButton venue={{ street: facts.street, city: facts.city }} />
         </ScrollView>
         <FloatingHomeButton onPress={() => navigation.navigate('Home')} />
         <BottomGradient />

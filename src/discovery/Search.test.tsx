@@ -1,9 +1,14 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { addFilter, toggleFilterGenre } from '../core/store';
 import { deferred, endHeld } from '../test/fakeFetch';
 import { anEvent, flush, genres, guestUser, renderGuestStack } from '../test/guestStack';
 import { Search } from './Search';
+import { keptFeed } from '../core/offline';
+
+// A feed that a test's search brought is kept for the guest; each test starts with none kept.
+beforeEach(() => AsyncStorage.clear());
 
 const screens = { Search };
 
@@ -137,4 +142,38 @@ it('a failed search keeps its error text and adds "Erneut versuchen", which send
   expect(searches()).toHaveLength(2);
   expect(screen.getByTestId('event-card-1')).toBeOnTheScreen();
   expect(screen.queryByRole('button', { name: 'Erneut versuchen' })).toBeNull();
+});
+
+describe('the feed kept on the device', () => {
+  const kept = [anEvent(7, { name: 'Nacht 7' }), anEvent(8, { name: 'Nacht 8' })];
+
+  test.each([
+    ['no reply: the kept feed under its time, with a retry', { networkError: true as const }, true],
+    ['a reply that cannot be read: the error text, not the kept feed', { text: '{"events": [' }, false],
+  ])('%s', async (_name, reply, shown) => {
+    await keptFeed.saveFeed(guestUser.id as number, kept, { distance: 20 });
+    await renderGuestStack(screens, {
+      routes: [{ routeName: 'Search' }],
+      fetchRoutes: [{ method: 'POST', url: '/api/v1/events/search', reply }],
+    });
+    await flush();
+    await flush();
+    expect(screen.queryByText(/^Offline – Stand: \d{2}\.\d{2}\.\d{4}, \d{2}:\d{2} Uhr$/) !== null).toBe(
+      shown,
+    );
+    expect(screen.queryByText('Nacht 7') !== null).toBe(shown);
+    expect(screen.queryByText('Something went wrong, Please check your connection!') !== null).toBe(!shown);
+  });
+
+  test('a whole feed is kept for the user, at most its first 50 events', async () => {
+    const many = Array.from({ length: 60 }, (_, i) => anEvent(i + 1));
+    await renderGuestStack(screens, {
+      routes: [{ routeName: 'Search' }],
+      fetchRoutes: [{ method: 'POST', url: '/api/v1/events/search', reply: { json: { events: many } } }],
+    });
+    await flush();
+    const feed = await keptFeed.storedFeed(guestUser.id as number);
+    expect(feed?.events.map((e) => e.id)).toEqual(many.slice(0, 50).map((e) => e.id));
+    expect(feed?.filter).toMatchObject({ distance: 20 });
+  });
 });

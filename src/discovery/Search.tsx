@@ -5,10 +5,14 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Color } from '../core/Color';
 import type { ScreenProps } from '../core/nav';
 import { fetchEvents, useAppDispatch, useAppSelector } from '../core/store';
+import { useReloadWhenOnline } from '../core/tasks';
+import { searchFailedForNetwork } from '../core/workflows';
 import { LoadFailed } from '../signin/kit';
 import { EventList } from './EventList';
+import { FeedOfflineLine } from './FeedOfflineLine';
 import { PointsScreen } from './PointsScreen';
 import { BottomGradient, FloatingHomeButton } from './ScreenOverlays';
+import { useKeptFeed } from './useKeptFeed';
 
 /** The guest's event feed over the current search filter. */
 export function Search({ navigation }: ScreenProps<'Search'>) {
@@ -32,6 +36,10 @@ export function Search({ navigation }: ScreenProps<'Search'>) {
     dispatch(fetchEvents());
   }, [dispatch, filterText]);
 
+  const kept = useKeptFeed(!loading && error && searchFailedForNetwork());
+  // A failure line or the kept feed shows: back online, the search goes again by itself.
+  useReloadWhenOnline(!loading && error, () => dispatch(fetchEvents()));
+
   return (
     <PointsScreen
       testID="search"
@@ -42,7 +50,14 @@ export function Search({ navigation }: ScreenProps<'Search'>) {
         onAvatarPress: () => navigation.reset('Profile'),
       }}
     >
-      {!loading && error ? (
+      {!loading && error && kept ? (
+        // The last feed kept on this device, under the time it was kept; hearts and ticket buttons
+        // that need the network say so when pressed.
+        <View style={styles.body}>
+          <FeedOfflineLine storedAt={kept.storedAt} onRetry={() => dispatch(fetchEvents())} />
+          <EventList events={kept.events} loading={false} error={false} navigation={navigation} />
+        </View>
+      ) : !loading && error ? (
         // The list's error text, with a way on: the same search sent again.
         <View style={styles.centre}>
           <LoadFailed
@@ -68,6 +83,7 @@ export function Search({ navigation }: ScreenProps<'Search'>) {
 }
 
 const styles = StyleSheet.create({
+  body: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   empty: { color: Color.White, fontWeight: 'bold', textAlign: 'center', paddingHorizontal: 20 },
 });

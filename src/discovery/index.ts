@@ -4,18 +4,22 @@ export { Search } from './Search';
 export { EventDetails } from './EventDetails';
 export {
   BannerImage,
+  CalendarButton,
   DistanceSlider,
   FactsBand,
   HomeIcon,
   ListItem,
   PointsHeader,
+  RouteButton,
   TicketButton,
 } from './shared';
 export type {
   BannerImageProps,
+  CalendarButtonProps,
   DistanceSliderProps,
   HomeIconProps,
   ListItemProps,
   PointsHeaderProps,
+  RouteButtonProps,
   TicketButtonProps,
 } from './shared';

@@ -14,7 +14,7 @@ import {
 } from '../core/api';
 import { Color } from '../core/Color';
 import type { ScreenProps } from '../core/nav';
-import { BOTTOM_EDGES, BackgroundWrapper, useInsetStyle } from '../core/shell';
+import { BOTTOM_EDGES, BackgroundWrapper, ConnectionBar, useInsetStyle } from '../core/shell';
 import {
   type RootState,
   type UserRecord,
@@ -24,7 +24,13 @@ import {
   useAppSelector,
 } from '../core/store';
 import { ticketsForgotten } from '../core/offline';
-import { LOAD_TIME_LIMIT_MS, TaskFailed, useScreenLoad, useScreenTask } from '../core/tasks';
+import {
+  LOAD_TIME_LIMIT_MS,
+  TaskFailed,
+  useReloadWhenOnline,
+  useScreenLoad,
+  useScreenTask,
+} from '../core/tasks';
 import { imagePicker } from '../platform/imagePicker';
 import type { PickImageResult } from '../platform/imagePicker/types';
 import { toasts } from '../platform/toast';
@@ -130,6 +136,9 @@ export function Profile({ navigation }: ScreenProps<'Profile'>) {
     userLoad.retry();
   };
 
+  // Back online, a failed load goes again by itself.
+  useReloadWhenOnline(loading && loadFailed, retryLoad);
+
   const updateUser = (fields?: ProfileFields) => {
     const check = checkUpdate(fields);
     if (check.kind === 'nothing') return;
@@ -191,6 +200,7 @@ export function Profile({ navigation }: ScreenProps<'Profile'>) {
   return (
     <View style={styles.screen}>
       <ProfileHeader onHome={() => navigation.reset('Home')} />
+      <ConnectionBar />
       <BackgroundWrapper>
         {loading ? (
           <View style={styles.busy} role="main" testID="profile">

@@ -49,3 +49,10 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
+
+// Reminders are kept in a list the tests read (src/test/notificationsDouble.ts).
+jest.mock('expo-notifications', () => require('./notificationsDouble').notificationsDouble());

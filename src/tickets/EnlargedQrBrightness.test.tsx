@@ -49,7 +49,7 @@ const enlarge = async () => {
   await flush();
 };
 const close = async () => {
-  fireEvent.press(screen.getByRole('button', { name: 'QR-Code schließen' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Schließen' }));
   await flush();
 };
 
@@ -86,7 +86,7 @@ describe('the enlarged QR code at full brightness', () => {
     expect(phone.level).toBe(1);
     act(() => void store.dispatch(resetStack([{ routeName: 'MyTickets' }])));
     await flush();
-    expect(screen.queryByRole('button', { name: 'QR-Code schließen' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Schließen' })).toBeNull();
     expect(phone.level).toBe(OWN);
   });
 
@@ -95,7 +95,7 @@ describe('the enlarged QR code at full brightness', () => {
     let read!: (v: number) => void;
     brightness.getBrightnessAsync.mockImplementationOnce(() => new Promise((r) => (read = r)));
     fireEvent.press(screen.getByRole('button', { name: 'QR-Code' }));
-    fireEvent.press(screen.getByRole('button', { name: 'QR-Code schließen' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Schließen' }));
     await act(async () => read(OWN));
     await flush();
     expect(phone.level).toBe(OWN);

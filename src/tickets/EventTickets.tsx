@@ -6,7 +6,7 @@ import { getEvent, isNotFound } from '../core/api';
 import { Color } from '../core/Color';
 import type { ScreenProps } from '../core/nav';
 import { BOTTOM_EDGES, useInsetStyle } from '../core/shell';
-import { LOAD_TIME_LIMIT_MS, TaskFailed, useScreenLoad } from '../core/tasks';
+import { LOAD_TIME_LIMIT_MS, TaskFailed, useReloadWhenOnline, useScreenLoad } from '../core/tasks';
 import { FormButton, LoadFailed, LoadingIndicator } from '../signin/kit';
 import { loadedValue, useOnTop, useUser } from './screenHooks';
 import { readTicketTypes } from './ticketReplies';
@@ -42,6 +42,8 @@ export function EventTickets({ navigation, route }: ScreenProps<'EventTickets'>)
     if (outcome.kind === 'payment')
       navigation.navigate('Payment', { selectedTicket: outcome.selectedTicket, eventId, name });
   };
+
+  useReloadWhenOnline(state.status === 'failed' && state.reason !== 'notFound', retry);
 
   if (state.status !== 'done') {
     return (

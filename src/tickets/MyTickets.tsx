@@ -3,8 +3,9 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { getOpenTickets, type TicketRecord } from '../core/api';
 import { Color } from '../core/Color';
+import { useReloadWhenOnline } from '../core/tasks';
 import type { Navigation, ScreenProps } from '../core/nav';
-import { BOTTOM_EDGES, HeaderBar, useInsetStyle } from '../core/shell';
+import { BOTTOM_EDGES, ConnectionBar, HeaderBar, useInsetStyle } from '../core/shell';
 import { BannerImage, HomeIcon } from '../discovery';
 import { LoadFailed, LoadingIndicator } from '../signin/kit';
 import { loadedValue, useOnTop, useUser } from './screenHooks';
@@ -31,6 +32,8 @@ export function MyTickets({ navigation, route }: ScreenProps<'MyTickets'>) {
     tickets.map((t) => <TicketCard key={t.id} ticket={t} navigation={navigation} canOpen={onTop} />);
 
   let content;
+  // A failure line or a kept copy shows: back online, the list loads again by itself.
+  useReloadWhenOnline(reason !== null && state.status !== 'running' && state.status !== 'done', load.retry);
   if (state.status === 'done') content = cards(state.value);
   // A session the backend ended is no failure to retry: the app is on its way to the login form.
   else if (
@@ -58,6 +61,7 @@ export function MyTickets({ navigation, route }: ScreenProps<'MyTickets'>) {
     <View style={styles.screen}>
       {/* Home in place of the back control: it discards the whole stack, checkout included. */}
       <HeaderBar title="My Tickets" left={<HomeIcon onPress={() => navigation.reset('Home')} />} />
+      <ConnectionBar />
       <ScrollView style={styles.page} contentContainerStyle={scrolled} role="main" testID="my-tickets">
         {content}
       </ScrollView>

@@ -197,7 +197,7 @@ describe('Payment: PayPal', () => {
   );
 
   test.each<[string, FakeReply, string]>([
-    ['refused', { json: { status: 'failed', error_messages: ['Ausverkauft'] } }, FAILED],
+    ['refused', { json: { status: 'failed', error_messages: ['Ausverkauft'] } }, 'Ausverkauft'],
     ['not answered', { networkError: true }, NETWORK],
     ['unreadable', { status: 502, text: '<html>Bad Gateway</html>' }, NETWORK],
   ])('a completing purchase %s closes the sheet and shows its error line', async (_n, reply, line) => {

@@ -13,13 +13,16 @@ import {
 
 import { type PurchaseOrder, buyTicket as requestPurchase } from '../core/api';
 import { Color, Shade } from '../core/Color';
-import { type ScreenProps, holdLeaving } from '../core/nav';
+import { type ScreenProps, holdLeaving, keepPending } from '../core/nav';
 import { BOTTOM_EDGES, TOP_EDGES, useInsetStyle } from '../core/shell';
 import { ApiBaseUrl } from '../core/settings';
 import { useScreenTask } from '../core/tasks';
 import { type CardFormResult, cardPayment } from '../platform/cardPayment';
 import { PaymentWebView } from '../platform/webView';
+import { approvalPage } from '../platform/approvalPage';
 import { FormButton } from '../signin/kit';
+import { completedCheckout, noteCompletedCheckout } from './payment/completedCheckouts';
+import { returnFor, returnedState } from './payment/approvalReturn';
 import { overviewLines } from './payment/overview';
 import {
   type PaymentEffect,
@@ -52,7 +55,16 @@ const PURCHASE_REQUEST = { letFinish: true };
 /** The checkout: a payment method, the purchase by card or PayPal, and the order overview. */
 export function Payment({ navigation, route }: ScreenProps<'Payment'>) {
   const { selectedTicket, name } = route.params;
-  const [state, setState] = useState(initialPaymentState);
+  const onTop = useOnTop(route.key);
+  const user = useUser();
+  // Opened at the return from the approval page (browser): the purchase kept for this checkout.
+  const [returning] = useState(() => returnFor(route.params, user().id));
+  const [state, setState] = useState<PaymentState>(() => {
+    const bought = completedCheckout(route.params);
+    // Reopened after it completed (the browser's forward): the overview, never a second purchase.
+    if (bought) return { ...initialPaymentState, showOverView: true, boughtTicket: bought, showModal: false };
+    return returning ? returnedState(returning.pending) : initialPaymentState;
+  });
   const content = useInsetStyle(styles.content, BOTTOM_EDGES);
   // The sheet's bar with "Schließen" starts below the status bar.
   const sheet = useInsetStyle(styles.sheet, TOP_EDGES, 'margin');
@@ -65,8 +77,6 @@ export function Payment({ navigation, route }: ScreenProps<'Payment'>) {
   const cardForm = useScreenTask<CardFormResult>();
   const paypal = useScreenTask<PaypalOutcome>(PURCHASE_REQUEST);
   const purchase = useScreenTask<PurchaseOutcome>(PURCHASE_REQUEST);
-  const onTop = useOnTop(route.key);
-  const user = useUser();
 
   const run = (effect: PaymentEffect) => {
     switch (effect.kind) {
@@ -93,7 +103,8 @@ export function Payment({ navigation, route }: ScreenProps<'Payment'>) {
               await requestPurchase({ ticket_id: selectedTicket.id, payment_method: 'paypal' }, user()),
             ),
           {
-            onDone: (outcome) => send({ type: 'paypalCreated', outcome }),
+            onDone: (outcome) =>
+              send({ type: 'paypalCreated', outcome, redirect: approvalPage.mode === 'redirect' }),
             onFailed: () => send({ type: 'paypalCreated', outcome: noReply }),
           },
         );
@@ -106,11 +117,27 @@ export function Payment({ navigation, route }: ScreenProps<'Payment'>) {
             ? { ticket_id, payment_method: 'stripe', card_token: effect.cardToken }
             : { ticket_id, payment_method: 'paypal' };
         purchase.run(async () => readPurchase(await requestPurchase(order, user())), {
-          onDone: (outcome) => send({ type: 'purchased', attempt, outcome }),
+          onDone: (outcome) => {
+            settleReturn(outcome);
+            send({ type: 'purchased', attempt, outcome });
+          },
+          // No reply: whether it went through is not known, so what is kept stays "completing".
           onFailed: () => send({ type: 'purchased', attempt, outcome: noReply }),
         });
         return;
       }
+      case 'leaveForApproval':
+        keepPending({
+          v: 1,
+          userId: user().id as number,
+          eventId: route.params.eventId,
+          name,
+          selectedTicket,
+          paymentId: effect.paymentId,
+          state: 'approving',
+        });
+        approvalPage.leaveFor(effect.url);
+        return;
       case 'logCardFailure':
         console.warn('Problem entering credit card payment details:', effect.error);
         return;
@@ -120,11 +147,36 @@ export function Payment({ navigation, route }: ScreenProps<'Payment'>) {
   const send = (event: PaymentEvent) => {
     const { state: next, effect } = step(current.current, event);
     if (next !== current.current) {
+      if (next.showOverView && next.boughtTicket && !current.current.showOverView)
+        noteCompletedCheckout(route.params, next.boughtTicket);
       current.current = next;
       setState(next);
     }
     if (effect) run(effect);
   };
+
+  // What the completion of a returned purchase ended with stays kept: a reload of the return address
+  // shows it again and sends nothing.
+  const settleReturn = (outcome: PurchaseOutcome) => {
+    if (!returning || effectSent.current !== 'completing') return;
+    effectSent.current = 'settled';
+    keepPending(
+      outcome.kind === 'bought'
+        ? { ...returning.pending, state: 'done', ticket: { ...outcome.ticket } }
+        : { ...returning.pending, state: 'failed', errMsg: outcome.errMsg },
+    );
+  };
+  const effectSent = useRef<'none' | 'completing' | 'settled'>('none');
+  useEffect(() => {
+    if (!returning || returning.pending.state !== 'approving' || effectSent.current !== 'none') return;
+    // Marked before the request goes: a reload meanwhile finds it completing and sends nothing.
+    effectSent.current = 'completing';
+    keepPending({ ...returning.pending, state: returning.back.kind === 'cancel' ? 'failed' : 'completing' });
+    if (returning.back.kind === 'cancel') effectSent.current = 'settled';
+    send({ type: 'approvalReturned', kind: returning.back.kind });
+    // Once, for the screen opened at the return.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   // While money may be moving the guest stays here, until the reply comes or the wait runs out; no
   // request is sent again by itself.

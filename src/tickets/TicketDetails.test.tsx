@@ -48,7 +48,11 @@ async function open(param: { id: number } & Partial<TicketRecord>, reply: FakeRe
 function shownCard() {
   const card = within(screen.getByTestId('ticket-details'));
   return {
-    texts: card.UNSAFE_getAllByType(Text).map((t) => t.props.children),
+    // The glyphs' stand-ins are texts too; only the card's own lines count.
+    texts: card
+      .UNSAFE_getAllByType(Text)
+      .map((t) => t.props.children)
+      .filter((c) => typeof c === 'string'),
     pictures: card.UNSAFE_getAllByType(Image).map((i) => [i.props.source?.uri, i.props.style]),
   };
 }
@@ -64,7 +68,7 @@ describe('TicketDetails', () => {
     await flush();
     // The code is drawn from the picture's bytes, loaded with the guest's token.
     expect(shownCard()).toEqual({
-      texts: ['Nacht 7', 'Regulär Ticket', 'Start: 05.03.2027, 21:30 Uhr', 'Preis: 20€'],
+      texts: ['Nacht 7', 'Regulär Ticket', 'Start: 05.03.2027, 21:30 Uhr', 'Ring 1, Köln', 'Preis: 20€'],
       pictures: [
         ['https://img.example.test/logo-7.png', expect.objectContaining({ width: 70, height: 70 })],
         [dataUrl('https://img.example.test/qr/CODE7.png'), { width: 70, height: 70 }],
@@ -111,7 +115,7 @@ describe('TicketDetails', () => {
         expect(screen.getByText(OFFLINE)).toBeOnTheScreen();
         expect(retry()).toBeOnTheScreen();
         expect(shownCard()).toEqual({
-          texts: ['Nacht 7', 'VIP Ticket', 'Start: 05.03.2027, 21:30 Uhr', 'Preis: 20€'],
+          texts: ['Nacht 7', 'VIP Ticket', 'Start: 05.03.2027, 21:30 Uhr', 'Ring 1, Köln', 'Preis: 20€'],
           pictures: [
             ['https://img.example.test/logo-7.png', expect.anything()],
             [dataUrl('https://img.example.test/qr/CODE7.png'), { width: 70, height: 70 }],
@@ -214,7 +218,7 @@ describe('TicketDetails', () => {
       expect(picture.props.source).toEqual({ uri: dataUrl('https://img.example.test/qr/CODE7.png') });
       expect(picture.props.style.width).toBeGreaterThanOrEqual(280);
       expect(picture.props.style.height).toBe(picture.props.style.width);
-      fireEvent.press(screen.getByRole('button', { name: 'QR-Code schließen' }));
+      fireEvent.press(screen.getByRole('button', { name: 'Schließen' }));
       expect(modal().props.visible).toBe(false);
     });
 

@@ -15,12 +15,14 @@ import { Color } from '../core/Color';
 import { useFullBrightness } from '../platform/brightness';
 import type { ScreenProps } from '../core/nav';
 import { BOTTOM_EDGES, useInsetStyle } from '../core/shell';
-import { TaskFailed } from '../core/tasks';
+import { TaskFailed, useReloadWhenOnline } from '../core/tasks';
+import { CalendarButton } from '../discovery';
 import { LoadFailed, LoadingIndicator } from '../signin/kit';
 import { loadedValue, useUser } from './screenHooks';
 import { readStoredTicket, storeTicket, useLoadKeepingCopy, useStoredCopy } from './storedCopy';
 import { detailFacts } from './ticketFacts';
 import { OfflineLine } from './ticketLoadLines';
+import { ReminderSwitch } from './reminder/ReminderSwitch';
 import { readOneTicket } from './ticketReplies';
 
 /**
@@ -56,6 +58,12 @@ export function TicketDetails({ route }: ScreenProps<'TicketDetails'>) {
   );
   const { state } = load;
   const content = useInsetStyle(styles.content, BOTTOM_EDGES);
+
+  // A failure line or a kept copy shows: back online, the ticket loads again by itself.
+  useReloadWhenOnline(
+    reason !== null && reason !== 'notFound' && state.status !== 'running' && state.status !== 'done',
+    load.retry,
+  );
 
   let shown: { ticket: TicketRecord; qrcode?: string; offline?: number } | null = null;
   if (state.status === 'done') {
@@ -93,6 +101,7 @@ export function TicketDetails({ route }: ScreenProps<'TicketDetails'>) {
     );
   }
   const f = detailFacts(shown.ticket);
+  const ev = shown.ticket.event ?? {};
   // The code comes from the bytes loaded with the token (the address alone shows nothing); a copy kept
   // without them still names the address.
   const qrcode = shown.qrcode ?? f.qrcode;
@@ -115,9 +124,21 @@ export function TicketDetails({ route }: ScreenProps<'TicketDetails'>) {
             accessibilityIgnoresInvertColors
           />
           <Text style={styles.name}>{f.name}</Text>
+          {typeof ev.id === 'number' && (
+            <CalendarButton
+              event={{ ...ev, id: ev.id, street: ev.location?.street, city: ev.location?.city }}
+              color={Color.DarkGrey}
+              testID="ticket-details-calendar"
+            />
+          )}
         </View>
         <Text style={styles.line}>{`${f.category} Ticket`}</Text>
         <Text style={styles.line}>{`Start: ${f.start} Uhr`}</Text>
+        {f.venue !== '' && (
+          <Text style={styles.line} testID="ticket-details-venue">
+            {f.venue}
+          </Text>
+        )}
         <Text style={styles.line}>{`Preis: ${f.price}€`}</Text>
         <Pressable
           onPress={() => setEnlarged(true)}
@@ -130,7 +151,18 @@ export function TicketDetails({ route }: ScreenProps<'TicketDetails'>) {
           <QrPicture url={qrcode} size={70} testID="qr-code-picture" />
         </Pressable>
       </View>
-      <EnlargedQr url={qrcode} visible={enlarged} onClose={() => setEnlarged(false)} />
+      {typeof user().id === 'number' && (
+        <View style={styles.reminder}>
+          <ReminderSwitch userId={user().id as number} ticket={shown.ticket} />
+        </View>
+      )}
+      <EnlargedQr
+        url={qrcode}
+        name={f.name}
+        code={f.code}
+        visible={enlarged}
+        onClose={() => setEnlarged(false)}
+      />
     </ScrollView>
   );
 }
@@ -149,14 +181,29 @@ function QrPicture({ url, size, testID }: { url: string; size: number; testID?: 
 
 /**
  * The code as big as the screen allows, on white: a scanner at arm's length in a dark venue reads a
- * 70-point code badly. The white margin around it is the quiet zone a reader needs. The back key
- * (Android) and Escape (web) close it through the modal's request to close.
+ * 70-point code badly. The white margin around it is the quiet zone a reader needs. The event's name
+ * says which night it admits to, and the code as text is what the door types when the picture will
+ * not scan. The back key (Android) and Escape (web) close it through the modal's request to close;
+ * "Schließen" is the control a person sees.
  */
-function EnlargedQr({ url, visible, onClose }: { url: string; visible: boolean; onClose: () => void }) {
+function EnlargedQr({
+  url,
+  name,
+  code,
+  visible,
+  onClose,
+}: {
+  url: string;
+  name: string;
+  code: string;
+  visible: boolean;
+  onClose: () => void;
+}) {
   const { width, height } = useWindowDimensions();
   // A door scanner reads a bright screen best, whatever the guest's own brightness.
   useFullBrightness(visible);
-  const size = Math.max(280, Math.min(width, height, 520) - 40);
+  // Room below and above the code for the name, the code text and the button.
+  const size = Math.max(280, Math.min(width, height - 200, 520) - 40);
   return (
     <Modal
       visible={visible}
@@ -165,17 +212,30 @@ function EnlargedQr({ url, visible, onClose }: { url: string; visible: boolean; 
       onRequestClose={onClose}
       aria-label="QR-Code"
     >
-      <Pressable
-        onPress={onClose}
-        accessibilityRole="button"
-        accessibilityLabel="QR-Code schließen"
-        style={styles.full}
-        testID="qr-code-enlarged"
-      >
+      <View style={styles.full} testID="qr-code-enlarged">
+        {name !== '' && (
+          <Text style={styles.fullName} role="heading">
+            {name}
+          </Text>
+        )}
         <View style={styles.quietZone}>
           <QrPicture url={url} size={size} testID="qr-code-enlarged-picture" />
         </View>
-      </Pressable>
+        {code !== '' && (
+          <Text style={styles.code} selectable testID="qr-code-enlarged-code">
+            {code}
+          </Text>
+        )}
+        <Pressable
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel="Schließen"
+          style={styles.close}
+          testID="qr-code-close"
+        >
+          <Text style={styles.closeText}>Schließen</Text>
+        </Pressable>
+      </View>
     </Modal>
   );
 }
@@ -206,7 +266,33 @@ const styles = StyleSheet.create({
   logo: { width: 70, height: 70 },
   name: { flex: 1, flexShrink: 1, fontWeight: 'bold', fontSize: 18, color: Color.Black, marginLeft: 12 },
   line: { fontSize: 16, color: Color.DarkGrey, marginBottom: 6 },
+  reminder: {
+    width: '100%',
+    maxWidth: 600,
+    backgroundColor: Color.White,
+    paddingHorizontal: 16,
+    marginTop: 8,
+  },
   qrSmall: { width: 70, height: 70, marginTop: 6 },
   full: { flex: 1, backgroundColor: Color.White, alignItems: 'center', justifyContent: 'center' },
   quietZone: { padding: 20, backgroundColor: Color.White },
+  fullName: {
+    fontWeight: 'bold',
+    fontSize: 18,
+    color: Color.Black,
+    textAlign: 'center',
+    paddingHorizontal: 16,
+  },
+  code: { fontSize: 20, letterSpacing: 2, color: Color.Black, fontFamily: 'monospace', marginBottom: 12 },
+  close: {
+    minHeight: 44,
+    minWidth: 120,
+    paddingHorizontal: 20,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: Color.Black,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  closeText: { fontSize: 16, fontWeight: 'bold', color: Color.Black },
 });

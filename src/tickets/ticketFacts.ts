@@ -36,6 +36,10 @@ export interface DetailFacts {
   start: string;
   price: string;
   qrcode: string;
+  /** The ticket's code as the door types it when the picture cannot be scanned. */
+  code: string;
+  /** "street, city" of the venue; empty when neither is known. */
+  venue: string;
 }
 
 export function detailFacts(t: TicketRecord): DetailFacts {
@@ -47,5 +51,7 @@ export function detailFacts(t: TicketRecord): DetailFacts {
     start: formatLocal(e.start_date, 'DD.MM.YYYY, HH:mm'),
     price: amount(t.price),
     qrcode: t.qrcode ?? '',
+    code: typeof t.uuid === 'string' ? t.uuid : '',
+    venue: [e.location?.street, e.location?.city].filter((p) => typeof p === 'string' && p !== '').join(', '),
   };
 }

@@ -6,6 +6,22 @@ import type { Ctx } from '../context';
 import { HttpError, escapeHtml, htmlPage, isRecord } from '../http';
 import type { Purchases } from '../purchases';
 
+/** Where the return pages lead a browser that left the app for the approval page: its checkout. */
+const APP_RETURN = '/checkout/paypal';
+
+/**
+ * Back to the app at once, as a provider's return does: a page-wide refresh (no script, so the page
+ * policy stays as it is) and a link for a browser that does not follow it. A web view on a phone has
+ * been closed by the app at this address already. Payment ids are our own letters and digits.
+ */
+const backToApp = (to: string) =>
+  `<meta http-equiv="refresh" content="0; url=${escapeHtml(to)}"><p><a class="button" href="${escapeHtml(to)}">Zurück zur App</a></p>`;
+
+/** A real approval page refuses to be framed; so does the stand-in, so the app never relies on a frame. */
+function refuseFraming(reply: FastifyReply) {
+  reply.header('x-frame-options', 'DENY');
+}
+
 export function devPaypalRoutes(app: FastifyInstance, ctx: Ctx, purchases: Purchases): void {
   const unknownPayment = (reply: FastifyReply) => {
     reply.code(404).type('text/html; charset=utf-8');
@@ -16,6 +32,7 @@ export function devPaypalRoutes(app: FastifyInstance, ctx: Ctx, purchases: Purch
     const p = purchases.payment((req.query as Record<string, unknown>).payment);
     if (!p) return unknownPayment(reply);
     reply.type('text/html; charset=utf-8');
+    refuseFraming(reply);
     const what = `<p>${escapeHtml(p.event_name)}: ${escapeHtml(p.category)} Ticket für ${escapeHtml(String(p.price))}€</p>`;
     if (p.state !== 'created')
       return htmlPage(
@@ -36,6 +53,7 @@ export function devPaypalRoutes(app: FastifyInstance, ctx: Ctx, purchases: Purch
     const body = isRecord(req.body) ? req.body : {};
     const p = purchases.payment(body.payment);
     if (!p) return unknownPayment(reply);
+    refuseFraming(reply);
     const state = purchases.decide(p.id, body.decision === 'approve');
     const o = ctx.serverUrl();
     return reply.redirect(
@@ -61,13 +79,18 @@ export function devPaypalRoutes(app: FastifyInstance, ctx: Ctx, purchases: Purch
       reply.code(p ? 409 : 404);
       return htmlPage('PayPal', '<h1>Diese Zahlung ist nicht bestätigt.</h1>');
     }
-    return htmlPage('Zahlung bestätigt', '<h1>Zahlung bestätigt</h1><p>Vielen Dank! Zurück zur App.</p>');
+    return htmlPage(
+      'Zahlung bestätigt',
+      backToApp(`${APP_RETURN}?result=success&paymentId=${p.id}`) +
+        '<h1>Zahlung bestätigt</h1><p>Vielen Dank! Zurück zur App.</p>',
+    );
   });
 
   app.get('/api/v1/tickets/paypal_cancel', async (req, reply) => {
     const p = purchases.payment((req.query as Record<string, unknown>).paymentId);
     reply.type('text/html; charset=utf-8');
     if (p && p.state === 'created') purchases.decide(p.id, false);
-    return htmlPage('Zahlung abgebrochen', '<h1>Zahlung abgebrochen</h1><p>Zurück zur App.</p>');
+    const back = p ? backToApp(`${APP_RETURN}?result=cancel&paymentId=${p.id}`) : '';
+    return htmlPage('Zahlung abgebrochen', `${back}<h1>Zahlung abgebrochen</h1><p>Zurück zur App.</p>`);
   });
 }

@@ -6,3 +6,12 @@ export { homeStackFor, resetHomeFor } from './homeStack';
 export { historySteps } from './historySteps';
 export type { HistoryStep } from './historySteps';
 export { holdLeaving, leavingHeld, useLeavingHeld } from './leaveHold';
+export {
+  CHECKOUT_RETURN_PATH,
+  type CheckoutReturn,
+  type PendingPurchase,
+  checkoutReturnOf,
+  keepPending,
+  keptPending,
+  readPending,
+} from './checkoutReturn';

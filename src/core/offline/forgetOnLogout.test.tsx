@@ -3,7 +3,8 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { Home, QrScanner } from '../../checkin';
 import { Profile } from '../../profile';
 import { flush, guestUser, renderGuestStack } from '../../test/guestStack';
-import { storedTickets } from './index';
+import { reminders } from '../../platform/reminders';
+import { keptFeed, storedTickets } from './index';
 
 // The device's own store, over files kept in memory: the real logout wiring deletes from it.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -32,10 +33,22 @@ const ways: [string, 'QrScanner' | 'Home' | 'Profile', () => void][] = [
 ];
 
 describe.each(ways)('%s', (_name, routeName, logOut) => {
-  it('deletes the signed-in user’s stored tickets and leaves other users’ alone', async () => {
+  it('deletes the signed-in user’s stored tickets, reminders and kept feed and leaves other users’ alone', async () => {
     await storedTickets.saveTicketList(guestUser.id!, [ticket(1), ticket(2)]);
     await storedTickets.saveTicket(guestUser.id!, ticket(2));
     await storedTickets.saveTicketList(OTHER, [ticket(9)]);
+    const inAnHour = (userId: number, ticketId: number) => ({
+      userId,
+      ticketId,
+      title: 'Nacht',
+      body: 'Nacht beginnt um 23:00 Uhr – dein Ticket ist in der App.',
+      at: new Date(Date.now() + 3_600_000),
+      path: `/tickets/${ticketId}`,
+    });
+    await reminders.schedule(inAnHour(guestUser.id!, 1));
+    await reminders.schedule(inAnHour(guestUser.id!, 2));
+    await reminders.schedule(inAnHour(OTHER, 9));
+    await keptFeed.saveFeed(guestUser.id!, [{ id: 5, name: 'Nacht 5' }], { distance: 20 });
     const { store } = await renderGuestStack(
       { QrScanner, Home, Profile },
       {
@@ -53,7 +66,13 @@ describe.each(ways)('%s', (_name, routeName, logOut) => {
     expect(await storedTickets.storedTicketList(guestUser.id!)).toBeNull();
     expect(await storedTickets.storedTicket(guestUser.id!, 2)).toBeNull();
     expect((await storedTickets.storedTicketList(OTHER))?.tickets).toEqual([ticket(9)]);
+    // The user's reminders and kept feed go with them; another user's reminder stays.
+    expect(await reminders.isScheduled(guestUser.id!, 1)).toBe(false);
+    expect(await reminders.isScheduled(guestUser.id!, 2)).toBe(false);
+    expect(await reminders.isScheduled(OTHER, 9)).toBe(true);
+    expect(await keptFeed.storedFeed(guestUser.id!)).toBeNull();
     await storedTickets.forgetTickets(OTHER);
+    await reminders.cancelAllOf(OTHER);
   });
 
   it('shows the login form only once the deletion is done', async () => {

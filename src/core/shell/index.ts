@@ -13,3 +13,4 @@ export {
   useInsets,
 } from './safeArea';
 export { LoadFailed } from './LoadFailed';
+export { ConnectionBar, NO_CONNECTION_TEXT } from './ConnectionBar';

@@ -29,6 +29,8 @@ export const EventActions = {
   FETCHING_ALL_GENRES_FAILURE: 'FETCHING_ALL_GENRES_FAILURE',
   EVENT_TOGGLE_FILTER_GENRE: 'EVENT_TOGGLE_FILTER_GENRE',
   EVENT_TOGGLE_FAVORITE: 'EVENT_TOGGLE_FAVORITE',
+  /** The backend did not take a mark: the heart shows again what it showed before the press. */
+  EVENT_FAVORITE_FAILED: 'EVENT_FAVORITE_FAILED',
   GET_EVENT_START: 'GET_EVENT_START',
   GET_EVENT_SUCCESS: 'GET_EVENT_SUCCESS',
   GET_EVENT_FAILURE: 'GET_EVENT_FAILURE',
@@ -61,13 +63,16 @@ interface Payloads {
   [EventActions.EVENT_SET_FILTER]: { filter: SearchFilter };
   [EventActions.FETCH_EVENTS]: object;
   [EventActions.FETCH_EVENTS_START]: object;
-  [EventActions.FETCH_EVENTS_SUCCESS]: { events: EventRecord[] };
+  /** `whole`: the reply's whole list, not the first events shown ahead of the rest. */
+  [EventActions.FETCH_EVENTS_SUCCESS]: { events: EventRecord[]; whole?: true };
   [EventActions.FETCH_EVENTS_FAILURE]: { error: boolean; reason?: TaskFailure };
   [EventActions.GET_ALL_GENRES]: object;
   [EventActions.FETCHING_ALL_GENRES_SUCCESS]: { genres: GenreRecord[] };
   [EventActions.FETCHING_ALL_GENRES_FAILURE]: object;
   [EventActions.EVENT_TOGGLE_FILTER_GENRE]: { genre: GenreRecord };
   [EventActions.EVENT_TOGGLE_FAVORITE]: { event: EventRecord };
+  /** The favour the backend refused: the heart goes back to what it was. */
+  [EventActions.EVENT_FAVORITE_FAILED]: { id: number; is_favorite: boolean };
   [EventActions.GET_EVENT_START]: { id: number };
   [EventActions.GET_EVENT_SUCCESS]: { event: EventRecord };
   /** `id` and `reason` tell the details screen which event the backend does not know. */

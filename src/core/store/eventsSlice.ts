@@ -69,6 +69,13 @@ export function makeEventsReducer(now: Date = new Date()) {
         const events = toggleFavorite(state.events, action.event);
         return events === state.events ? state : { ...state, events };
       }
+      case EventActions.EVENT_FAVORITE_FAILED: {
+        const at = state.events.findIndex((e) => e.id === action.id);
+        if (at < 0 || state.events[at].is_favorite === action.is_favorite) return state;
+        const events = state.events.slice();
+        events[at] = { ...events[at], is_favorite: action.is_favorite as boolean };
+        return { ...state, events };
+      }
       case EventActions.EVENT_TOGGLE_FILTER_GENRE:
         return { ...state, filters: toggleGenre(state.filters, action.genre) };
       default:

@@ -12,3 +12,4 @@ export {
   type TaskState,
 } from './taskSlot';
 export { LOAD_TIME_LIMIT_MS, useScreenLoad, useScreenTask, type ScreenTask } from './useScreenTask';
+export { useOnline, useReloadWhenOnline } from './useOnline';

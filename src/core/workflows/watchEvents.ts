@@ -6,6 +6,7 @@
 import { favorEvent, fetchGenres, filterEvents, getEvent, isNotFound } from '../api/events';
 import { isRecord } from '../api/read';
 import type { EventRecord, TokenHolder } from '../api/records';
+import { toasts } from '../../platform/toast';
 import { type AppAction, addFilter, EventActions, getAllGenres } from '../store/actions';
 import type { AppListener } from '../store/createAppStore';
 import { PERSIST_RESTORED } from '../store/persistence';
@@ -94,19 +95,28 @@ export function searchEvents(
       return first.length ? keepShown(all, first, current()) : all;
     },
     {
-      onDone: (events) => dispatch({ type: EventActions.FETCH_EVENTS_SUCCESS, events }),
+      // `whole`: the reply's whole list, not its first events shown ahead (the feed kept offline is this one).
+      onDone: (events) => dispatch({ type: EventActions.FETCH_EVENTS_SUCCESS, events, whole: true }),
       onFailed: (reason) => dispatch({ type: EventActions.FETCH_EVENTS_FAILURE, error: true, reason }),
     },
   );
 }
 
-/** The store's list was already flipped by the action; the flag comes from the event as the action carries it. */
-export async function sendFavorite(event: unknown, user: TokenHolder) {
+export const MSG_FAVOR_FAILED = 'Konnte nicht gespeichert werden.';
+
+/**
+ * The store's list was already flipped by the action; the flag comes from the event as the action
+ * carries it. A mark the backend did not take would look saved until the next reload: the heart goes
+ * back to what it showed before the press, and the guest is told.
+ */
+export async function sendFavorite(event: unknown, user: TokenHolder, dispatch: Dispatch = () => undefined) {
   if (!isRecord(event) || typeof event.id !== 'number') return;
+  const before = Boolean(event.is_favorite);
   try {
-    await favorEvent(event.id, !event.is_favorite, user);
+    await favorEvent(event.id, !before, user);
   } catch {
-    // A failed mark is dropped like its result: nothing is shown for it.
+    dispatch({ type: EventActions.EVENT_FAVORITE_FAILED, id: event.id, is_favorite: before });
+    toasts.show(MSG_FAVOR_FAILED, 'short');
   }
 }
 
@@ -162,7 +172,7 @@ export function watchEvents(listener: AppListener, dispatch: Dispatch): void {
   });
   listener.startListening({
     type: EventActions.EVENT_TOGGLE_FAVORITE,
-    effect: async (action, api) => sendFavorite(action.event, api.getState().user),
+    effect: async (action, api) => sendFavorite(action.event, api.getState().user, api.dispatch),
   });
   listener.startListening({
     type: EventActions.GET_EVENT_START,

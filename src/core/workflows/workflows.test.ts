@@ -1,5 +1,6 @@
 import { deferred, installFakeFetch, type FakeFetch, type FakeReply } from '../../test/fakeFetch';
 import { memoryStorage } from '../../test/memoryStorage';
+import { toasts } from '../../platform/toast';
 import { addFilter, fetchEvents, getEvent, loginSuccess, toggleFavoriteEvent } from '../store/actions';
 import { createAppStore } from '../store/createAppStore';
 import { createPersistence, encode, PERSIST_RESTORED } from '../store/persistence';
@@ -338,15 +339,20 @@ describe('the event workflows', () => {
     expect(store.getState().events.events).toEqual([{ id: 12, is_favorite: false }]);
   });
 
-  test('a failed favour request is dropped: no action, no error', async () => {
+  test('a failed favour request turns the heart back and says so; the feed shows no error', async () => {
+    const shown = jest.spyOn(toasts, 'show').mockImplementation(() => undefined);
     const { store, seen } = start();
     await settle();
-    store.dispatch({ type: 'FETCH_EVENTS_SUCCESS', events: [{ id: 12 }] });
-    store.dispatch(toggleFavoriteEvent({ id: 12 }));
+    store.dispatch({ type: 'FETCH_EVENTS_SUCCESS', events: [{ id: 12, is_favorite: false }] });
+    store.dispatch(toggleFavoriteEvent({ id: 12, is_favorite: false }));
+    expect(store.getState().events.events[0].is_favorite).toBe(true);
     await settle();
     expect(fake.requests.some((r) => r.url.endsWith('/events/12/favor'))).toBe(true);
-    expect(seen.slice(-1)).toEqual(['EVENT_TOGGLE_FAVORITE']);
+    expect(seen.slice(-1)).toEqual(['EVENT_FAVORITE_FAILED']);
+    expect(store.getState().events.events[0].is_favorite).toBe(false);
     expect(store.getState().events.error).toBe(false);
+    expect(shown).toHaveBeenCalledWith('Konnte nicht gespeichert werden.', 'short');
+    shown.mockRestore();
   });
 
   test('loading one event: success stores it, a reply without event fails', async () => {

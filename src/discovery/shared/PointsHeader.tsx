@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Color, seeThrough } from '../../core/Color';
-import { TOP_EDGES, useInsetStyle } from '../../core/shell';
+import { ConnectionBar, TOP_EDGES, useInsetStyle } from '../../core/shell';
 import { useAppSelector } from '../../core/store';
 
 export interface PointsHeaderProps {
@@ -23,38 +23,41 @@ export function PointsHeader({ leftIcon, leftLabel, onLeftPress, onAvatarPress }
   // The dark ground reaches up under the status bar; the controls start below it.
   const frame = useInsetStyle(styles.frame, TOP_EDGES);
   return (
-    <View style={frame} role="banner" testID="points-header">
-      <View style={styles.bar}>
-        <Pressable
-          onPress={onLeftPress}
-          accessibilityRole="button"
-          accessibilityLabel={leftLabel}
-          hitSlop={10}
-          style={styles.left}
-        >
-          {leftIcon}
-        </Pressable>
-        <View style={styles.points}>
-          <View style={styles.dot} />
-          <Text style={styles.pointsText} testID="points-header-points">
-            {`${shown} TP`}
-          </Text>
+    <>
+      <View style={frame} role="banner" testID="points-header">
+        <View style={styles.bar}>
+          <Pressable
+            onPress={onLeftPress}
+            accessibilityRole="button"
+            accessibilityLabel={leftLabel}
+            hitSlop={10}
+            style={styles.left}
+          >
+            {leftIcon}
+          </Pressable>
+          <View style={styles.points}>
+            <View style={styles.dot} />
+            <Text style={styles.pointsText} testID="points-header-points">
+              {`${shown} TP`}
+            </Text>
+          </View>
+          <Pressable
+            onPress={onAvatarPress}
+            accessibilityRole="button"
+            accessibilityLabel="Profil"
+            hitSlop={6}
+            style={styles.right}
+          >
+            {typeof picture === 'string' && picture !== '' ? (
+              <Image source={{ uri: picture }} style={styles.picture} testID="points-header-picture" />
+            ) : (
+              <View style={styles.circle} testID="points-header-circle" />
+            )}
+          </Pressable>
         </View>
-        <Pressable
-          onPress={onAvatarPress}
-          accessibilityRole="button"
-          accessibilityLabel="Profil"
-          hitSlop={6}
-          style={styles.right}
-        >
-          {typeof picture === 'string' && picture !== '' ? (
-            <Image source={{ uri: picture }} style={styles.picture} testID="points-header-picture" />
-          ) : (
-            <View style={styles.circle} testID="points-header-circle" />
-          )}
-        </Pressable>
       </View>
-    </View>
+      <ConnectionBar />
+    </>
   );
 }
 

@@ -3,6 +3,7 @@ import type { DimensionValue } from 'react-native';
 import { Color } from '../../core/Color';
 import type { Navigation } from '../../core/nav';
 import { FormButton } from '../../signin/kit';
+import { needsNetwork } from './needsNetwork';
 
 export interface TicketButtonProps {
   navigation: Navigation;
@@ -21,8 +22,11 @@ export function TicketButton({ navigation, event, width = '50%' }: TicketButtonP
         title="Ticket sichern"
         fontSize={14}
         width={width}
+        lines={2}
         color={Color.BabyBlue}
-        onPress={() => navigation.navigate('EventTickets', { eventId: event.id, name: event.name })}
+        onPress={() =>
+          needsNetwork(() => navigation.navigate('EventTickets', { eventId: event.id, name: event.name }))
+        }
       />
     );
   }
@@ -31,6 +35,7 @@ export function TicketButton({ navigation, event, width = '50%' }: TicketButtonP
       title="Ticket bereits erworben"
       fontSize={14}
       width={width}
+      lines={2}
       color={Color.Transparent}
       border={1}
       elevation={0}

@@ -5,3 +5,5 @@ export { ListItem, type ListItemProps } from './ListItem';
 export { PointsHeader, type PointsHeaderProps } from './PointsHeader';
 export { TicketButton, type TicketButtonProps } from './TicketButton';
 export { FactsBand, type FactsBandProps } from './FactsBand';
+export { CalendarButton, type CalendarButtonProps } from './CalendarButton';
+export { RouteButton, type RouteButtonProps } from './RouteButton';

@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { Text, TextInput, View } from 'react-native';
 
 import { SheetButton, sheetStyles } from './CardSheet';
-import { testModeProblems, testModeResult } from './testModeCard';
+import { groupCardNumber, slashExpiry, testModeProblems, testModeResult } from './testModeCard';
 import { closedResult, type OpenCardForm } from './cardFormController';
 
 /**
@@ -47,7 +47,7 @@ export function TestModeCardForm({ form, now = () => new Date() }: { form: OpenC
       <TextInput
         style={sheetStyles.input}
         value={number}
-        onChangeText={setNumber}
+        onChangeText={(t) => setNumber(groupCardNumber(t))}
         placeholder="Kartennummer"
         aria-label="Kartennummer"
         autoComplete="cc-number"
@@ -60,7 +60,7 @@ export function TestModeCardForm({ form, now = () => new Date() }: { form: OpenC
           <TextInput
             style={sheetStyles.input}
             value={expiry}
-            onChangeText={setExpiry}
+            onChangeText={(t) => setExpiry(slashExpiry(t))}
             placeholder="MM/JJ"
             aria-label="Ablaufdatum MM/JJ"
             autoComplete="cc-exp"

@@ -1,7 +1,9 @@
 import {
   TEST_CARD_APPROVED,
   TEST_CARD_DECLINED,
+  groupCardNumber,
   luhnValid,
+  slashExpiry,
   testModeProblems,
   testModeResult,
 } from './testModeCard';
@@ -61,5 +63,32 @@ describe('the test-mode card check', () => {
     });
     // A real card is no test card: the test mode never turns it into a token.
     expect(testModeResult('5105 1051 0510 5100')).toMatchObject({ error: { code: 'card_declined' } });
+  });
+});
+
+describe('the fields as typed', () => {
+  it.each([
+    ['4242', '4242'],
+    ['42424', '4242 4'],
+    ['4242424242424242', '4242 4242 4242 4242'],
+    // Typed over a grouped text, pasted with dashes, or too long: digits only, still in fours.
+    ['4242 4242 42421', '4242 4242 4242 1'],
+    ['4000-0000-0000-0002', '4000 0000 0000 0002'],
+    ['12345678901234567890', '1234 5678 9012 3456 789'],
+  ])('number %j reads %j', (typed, shown) => expect(groupCardNumber(typed)).toBe(shown));
+
+  it.each([
+    ['1', '1'],
+    ['12', '12'],
+    ['122', '12/2'],
+    ['1220', '12/20'],
+    // Deleting back over the slash leaves the month, so the slash can go.
+    ['12/', '12'],
+    ['12/2030', '12/2030'],
+  ])('expiry %j reads %j', (typed, shown) => expect(slashExpiry(typed)).toBe(shown));
+
+  it('a grouped number and a slashed expiry pass the check', () => {
+    const input = { number: groupCardNumber('4242424242424242'), expiry: slashExpiry('1230'), cvc: '123' };
+    expect(testModeProblems(input, NOW)).toEqual([]);
   });
 });

@@ -29,6 +29,18 @@ export function luhnValid(digits: string): boolean {
   return sum % 10 === 0;
 }
 
+/** The number as typed, in groups of four digits ("4242 4242 42"), at most 19 digits. */
+export function groupCardNumber(typed: string): string {
+  const digits = typed.replace(/\D/g, '').slice(0, 19);
+  return digits.replace(/(\d{4})(?=\d)/g, '$1 ');
+}
+
+/** The expiry as typed, with the slash after the month once the year begins ("1220" → "12/20"). */
+export function slashExpiry(typed: string): string {
+  const digits = typed.replace(/\D/g, '').slice(0, 6);
+  return digits.length > 2 ? `${digits.slice(0, 2)}/${digits.slice(2)}` : digits;
+}
+
 /** "MM/JJ" (also "MM/JJJJ", "MMJJ") as month and full year, or null. */
 export function parseExpiry(expiry: string): { month: number; year: number } | null {
   const m = /^\s*(\d{2})\s*\/?\s*(\d{2}|\d{4})\s*$/.exec(expiry);

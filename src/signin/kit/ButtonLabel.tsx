@@ -9,9 +9,12 @@ export function ButtonLabel({
   loading,
   testID,
   style,
+  lines = 1,
 }: {
   title: string;
   loading: boolean;
+  /** Lines the title may take; one unless a button must show a long text whole. */
+  lines?: number;
   /** The button's own test id; the indicator takes it with "-busy". */
   testID?: string;
   style: StyleProp<TextStyle>;
@@ -19,7 +22,7 @@ export function ButtonLabel({
   return loading ? (
     <ActivityIndicator testID={testID ? `${testID}-busy` : undefined} size="small" color={Color.DarkGrey} />
   ) : (
-    <Text numberOfLines={1} style={style}>
+    <Text numberOfLines={lines} style={style}>
       {title}
     </Text>
   );

@@ -23,6 +23,8 @@ export interface FormButtonProps {
   elevation?: number;
   /** Extra style for the face (a border colour, a taller face). */
   style?: StyleProp<ViewStyle>;
+  /** Lines the label may take where one is too narrow (a long label at 320 px), never cut to an ellipsis. */
+  lines?: number;
   testID?: string;
 }
 
@@ -39,6 +41,7 @@ export function FormButton({
   border = 0,
   elevation = 5,
   style,
+  lines = 1,
   testID,
 }: FormButtonProps) {
   return (
@@ -61,7 +64,13 @@ export function FormButton({
           style,
         ]}
       >
-        <ButtonLabel title={title} loading={loading} testID={testID} style={[styles.label, { fontSize }]} />
+        <ButtonLabel
+          title={title}
+          loading={loading}
+          testID={testID}
+          lines={lines}
+          style={[styles.label, { fontSize }]}
+        />
       </Pressable>
     </View>
   );

@@ -17,7 +17,7 @@ const paypalReq = run(initialPaymentState, { type: 'choose', method: 'paypal' },
 const PAGE = 'https://paypal.example/checkoutnow?token=EC-1';
 const sheetOpen = step(paypalReq.state, {
   type: 'paypalCreated',
-  outcome: { kind: 'approve', redirectUrl: PAGE },
+  outcome: { kind: 'approve', redirectUrl: PAGE, paymentId: 'PAY-1' },
 }).state;
 const completing = step(sheetOpen, { type: 'returned', kind: 'success', sheet: 1 });
 const cardOpen = run(initialPaymentState, { type: 'choose', method: 'stripe' }, { type: 'press' });
@@ -49,8 +49,13 @@ describe('buyTicket: a purchase reply, on the card path and as the PayPal comple
       { error: MSG_FAILED, sheet: false, loading: false, overview: false },
     ],
     [
-      'error messages',
-      { error_messages: ['Ausverkauft'] },
+      "the backend's error messages, in its words",
+      { error_code: 409, error_messages: ['Ausverkauft.', 'Wähle eine andere Art.'] },
+      { error: 'Ausverkauft. Wähle eine andere Art.', sheet: false, loading: false, overview: false },
+    ],
+    [
+      'an empty error list keeps the fixed text',
+      { error_messages: [] },
       { error: MSG_FAILED, sheet: false, loading: false, overview: false },
     ],
     [
@@ -196,7 +201,7 @@ describe('one press, one report, one request', () => {
       { type: 'press' },
       {
         type: 'paypalCreated',
-        outcome: { kind: 'approve', redirectUrl: PAGE + '2' },
+        outcome: { kind: 'approve', redirectUrl: PAGE + '2', paymentId: 'PAY-2' },
       },
     ).state;
     expect(again).toMatchObject({ showWebView: true, sheet: 2, sheetReturned: false });
@@ -209,7 +214,10 @@ describe('one press, one report, one request', () => {
       state: initialPaymentState,
     });
     expect(
-      step(sheetOpen, { type: 'paypalCreated', outcome: { kind: 'approve', redirectUrl: 'x' } }),
+      step(sheetOpen, {
+        type: 'paypalCreated',
+        outcome: { kind: 'approve', redirectUrl: 'x', paymentId: 'PAY-3' },
+      }),
     ).toEqual({
       state: sheetOpen,
     });
@@ -306,5 +314,37 @@ describe('a purchase that gets no answer', () => {
       outcome: readPurchase({ status: 'success', ticket }),
     });
     expect(late).toEqual({ state: again });
+  });
+});
+
+describe('PayPal by a whole-page redirect (the browser)', () => {
+  const created = { kind: 'approve', redirectUrl: PAGE, paymentId: 'PAY-1' } as const;
+
+  it('a created payment leaves for its approval page instead of opening the sheet, and stays busy', () => {
+    const { state, effect } = step(paypalReq.state, {
+      type: 'paypalCreated',
+      outcome: created,
+      redirect: true,
+    });
+    expect(effect).toEqual({ kind: 'leaveForApproval', url: PAGE, paymentId: 'PAY-1' });
+    expect(state).toMatchObject({ showWebView: false, loading: true });
+  });
+
+  it('the return completes the purchase once; a cancel shows the failure line', () => {
+    const back = step(initialPaymentState, { type: 'approvalReturned', kind: 'success' });
+    expect(back.effect).toEqual({ kind: 'buy', method: 'paypal', attempt: 1 });
+    expect(back.state).toMatchObject({ paymentMethod: 'paypal', purchasing: true, loading: true });
+    // A second report of the return sends nothing.
+    expect(step(back.state, { type: 'approvalReturned', kind: 'success' }).effect).toBeUndefined();
+    const bought = step(back.state, {
+      type: 'purchased',
+      attempt: 1,
+      outcome: readPurchase({ status: 'success', ticket }),
+    }).state;
+    expect(step(bought, { type: 'approvalReturned', kind: 'success' }).effect).toBeUndefined();
+
+    const cancelled = step(initialPaymentState, { type: 'approvalReturned', kind: 'cancel' });
+    expect(cancelled.effect).toBeUndefined();
+    expect(cancelled.state).toMatchObject({ error: true, errMsg: MSG_FAILED, paymentMethod: 'paypal' });
   });
 });

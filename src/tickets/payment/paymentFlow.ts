@@ -65,7 +65,10 @@ export type PaymentEvent =
   /** "Kaufen". */
   | { type: 'press' }
   | { type: 'cardForm'; result: CardFormResult }
-  | { type: 'paypalCreated'; outcome: PaypalOutcome }
+  /** `redirect`: the whole page goes to the approval page (the browser) instead of the sheet. */
+  | { type: 'paypalCreated'; outcome: PaypalOutcome; redirect?: boolean }
+  /** The page came back from the approval page, at the backend's return address. */
+  | { type: 'approvalReturned'; kind: ReturnKind }
   | { type: 'purchased'; attempt: number; outcome: PurchaseOutcome }
   /** The purchase request `attempt` has run for the longest wait without a reply. */
   | { type: 'waitedOut'; attempt: number }
@@ -78,6 +81,7 @@ export type PaymentEvent =
 export type PaymentEffect =
   | { kind: 'openCardForm' }
   | { kind: 'createPaypal' }
+  | { kind: 'leaveForApproval'; url: string; paymentId: string }
   | { kind: 'buy'; method: 'stripe'; cardToken: string; attempt: number }
   | { kind: 'buy'; method: 'paypal'; attempt: number }
   | { kind: 'logCardFailure'; error: { code: string; message: string } };
@@ -142,6 +146,12 @@ export function step(s: PaymentState, e: PaymentEvent): Step {
     case 'paypalCreated':
       if (!s.loading || s.showWebView) return same;
       if (e.outcome.kind === 'failed') return { state: failed(s, e.outcome.errMsg) };
+      // The page leaves; it stays busy until it has gone.
+      if (e.redirect)
+        return {
+          state: s,
+          effect: { kind: 'leaveForApproval', url: e.outcome.redirectUrl, paymentId: e.outcome.paymentId },
+        };
       return {
         state: {
           ...s,
@@ -178,6 +188,14 @@ export function step(s: PaymentState, e: PaymentEvent): Step {
         const buying = purchase({ ...s, sheetReturned: true });
         return { state: buying, effect: { kind: 'buy', method: 'paypal', attempt: buying.attempt } };
       }
+    case 'approvalReturned': {
+      // Once, on a checkout that has sent nothing yet: the page opened at the return address.
+      if (s.loading || s.attempt !== 0 || s.showWebView || s.cardFormOpen) return same;
+      const chosen = { ...s, paymentMethod: 'paypal' as const };
+      if (e.kind === 'cancel') return { state: purchaseFail(chosen) };
+      const buying = purchase(chosen);
+      return { state: buying, effect: { kind: 'buy', method: 'paypal', attempt: buying.attempt } };
+    }
     case 'waitedOut':
       // Nothing is sent again by itself: the guest is told where to look, and may leave.
       if (!s.purchasing || e.attempt !== s.attempt) return same;

@@ -21,9 +21,21 @@ export const MSG_NO_ANSWER =
 export const PURCHASE_WAIT_MS = 30_000;
 
 export type PurchaseOutcome = { kind: 'bought'; ticket: BoughtTicket } | { kind: 'failed'; errMsg: string };
-export type PaypalOutcome = { kind: 'approve'; redirectUrl: string } | { kind: 'failed'; errMsg: string };
+export type PaypalOutcome =
+  { kind: 'approve'; redirectUrl: string; paymentId: string } | { kind: 'failed'; errMsg: string };
 
 export const noReply = { kind: 'failed', errMsg: MSG_NETWORK } as const;
+
+/**
+ * The line for a reply that is no success: the backend's own words when it sends any ("Ausverkauft."
+ * tells the guest more than that it failed), else the fixed text.
+ */
+function failureLine(reply: PurchaseReply): string {
+  const said = Array.isArray(reply.error_messages)
+    ? reply.error_messages.filter((m): m is string => typeof m === 'string' && m.trim() !== '')
+    : [];
+  return said.length ? said.join(' ') : MSG_FAILED;
+}
 
 /**
  * A purchase reply: "success" is a bought ticket. The backend has then taken the money, so the
@@ -31,7 +43,7 @@ export const noReply = { kind: 'failed', errMsg: MSG_NETWORK } as const;
  * ticket is listed under "Meine Tickets" all the same.
  */
 export function readPurchase(reply: PurchaseReply): PurchaseOutcome {
-  if (!succeeded(reply)) return { kind: 'failed', errMsg: MSG_FAILED };
+  if (!succeeded(reply)) return { kind: 'failed', errMsg: failureLine(reply) };
   const t = recordOf(reply.ticket);
   const e = recordOf(t.event);
   return {
@@ -52,10 +64,10 @@ const WEB_ADDRESS = /^https?:\/\/[^\s/?#]+/i;
  * PayPal's page. A created payment without that page cannot go on, like an unreadable reply.
  */
 export function readPaypal(reply: PurchaseReply): PaypalOutcome {
-  if (refused(reply) || !reply.id) return { kind: 'failed', errMsg: MSG_FAILED };
+  if (refused(reply) || !reply.id) return { kind: 'failed', errMsg: failureLine(reply) };
   const links = Array.isArray(reply.links) ? reply.links : [];
   const second: unknown = links[1];
   const href = isRecord(second) ? second.href : undefined;
   if (typeof href !== 'string' || !WEB_ADDRESS.test(href)) return noReply;
-  return { kind: 'approve', redirectUrl: href };
+  return { kind: 'approve', redirectUrl: href, paymentId: String(reply.id) };
 }
