@@ -139,13 +139,15 @@ async function walkEveryScreen(page: Page) {
   await route(page).getByText('Buy Ticket', { exact: true }).click();
   await expect(route(page)).toHaveAttribute('data-testid', 'route-Payment');
   await expectClear(page, 'payment');
+  // The browser pays by PayPal on the provider's own page (a whole-page redirect); the sheet that
+  // stays is the card form's.
   const main = route(page).getByRole('main');
-  await main.getByRole('radio', { name: /PayPal/ }).click();
+  await main.getByRole('radio', { name: /Kreditkarte/ }).click();
   await main.getByRole('button', { name: 'Kaufen' }).click();
-  await expect(page.getByTestId('paypal-close')).toBeVisible();
-  await expectClear(page, 'PayPal sheet');
-  await page.getByTestId('paypal-close').click();
-  await expect(page.getByTestId('paypal-close')).toHaveCount(0);
+  await expect(page.getByTestId('card-form')).toBeVisible();
+  await expectClear(page, 'card sheet');
+  await page.getByTestId('card-cancel').click();
+  await expect(page.getByTestId('card-form')).toHaveCount(0);
 
   await page.goto('/tickets');
   await expect(route(page)).toHaveAttribute('data-testid', 'route-MyTickets');
