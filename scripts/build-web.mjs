@@ -6,6 +6,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { drawFirstView, findChromium } from './firstView.mjs';
+import { writeIconFonts } from './iconFonts.mjs';
 import { buildServiceWorker } from './serviceWorker.mjs';
 import { EXPORT_ENV, precompress, preloadStartPictures } from './webExport.mjs';
 
@@ -21,6 +22,7 @@ const inputs = [
   'public',
   'scripts/webExport.mjs',
   'scripts/serviceWorker.mjs',
+  'scripts/iconFonts.mjs',
 ];
 
 function newest(path) {
@@ -53,6 +55,7 @@ function copyDecoder() {
 
 if (!process.argv.includes('--if-stale') || isStale()) {
   copyDecoder();
+  writeIconFonts();
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
     cwd: root,
     stdio: 'inherit',
