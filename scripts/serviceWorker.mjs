@@ -21,18 +21,15 @@ const PRECACHED = [
 ];
 
 /**
- * Left out of the precache although the patterns above match them: what only door staff use (their
- * screens, the QR decoder's code, the verdict and dashboard pictures: the door needs the backend
- * anyway), and the crash-report client, which a build with a DSN fetches when it starts and a build
- * without one never does. The favicon is not worth a second download on the first visit.
+ * Left out of the precache although the patterns above match them: what only door staff use (the QR
+ * decoder's code, the verdict pictures: the door needs the backend anyway; the home screen with its
+ * dashboard is the guests' too), and the crash-report client, which a build with a DSN fetches when it
+ * starts and a build without one never does. The favicon is not worth a second download on the first
+ * visit.
  */
-const DOOR_ONLY = [
-  /\/doorScreens-[0-9a-f]{32}\.js$/,
-  /\/images\/(stop|success)\.[0-9a-f]{32}\.png$/,
-  /\/images\/dashboard\//,
-];
-/** Bundler chunks have no telling name: the decoder's and the crash-report client's are known by their code. */
-const LEFT_OUT_BY_CONTENT = [/zxing_reader\.wasm/, /__SENTRY__/];
+const DOOR_ONLY = [/\/images\/(stop|success)\.[0-9a-f]{32}\.png$/];
+/** Bundler chunks have no telling name: the decoder's (its WebAssembly glue) and the crash-report client's are known by their code. */
+const LEFT_OUT_BY_CONTENT = [/Emscripten/i, /__SENTRY__/];
 
 export function precachedHere(dist, url) {
   if (DOOR_ONLY.some((re) => re.test('/' + url))) return false;
