@@ -6,7 +6,6 @@
 // they are, so the font draws the kept glyphs exactly as before. Written to src/platform/icons/subset/,
 // where the bundler names the files after their content: a new glyph makes a new file name.
 //   node scripts/iconFonts.mjs          (build:web runs it before the export)
-import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -44,7 +43,7 @@ export function literalsIn(dir) {
 const u16 = (b, o) => b.readUInt16BE(o);
 const u32 = (b, o) => b.readUInt32BE(o);
 
-function tables(font) {
+export function tables(font) {
   const n = u16(font, 4);
   const out = new Map();
   for (let i = 0; i < n; i++) {
@@ -55,7 +54,7 @@ function tables(font) {
 }
 
 /** The glyph number of each code point in the font's Unicode map (format 4 or 12). */
-function glyphOf(font, t) {
+export function glyphOf(font, t) {
   const cmap = t.get('cmap').offset;
   const subtables = [];
   for (let i = 0; i < u16(font, cmap + 2); i++) {
@@ -191,12 +190,13 @@ function checksum(buf) {
   return sum;
 }
 
-/** Writes the subset fonts and their glyph maps when what the sources name has changed. */
-export function writeIconFonts() {
+/** Writes the subset fonts and their glyph maps when what the sources name has changed; `dryRun` only reports. */
+export function writeIconFonts({ dryRun = false } = {}) {
   const names = literalsIn(join(root, 'src'));
-  mkdirSync(OUT, { recursive: true });
+  if (!dryRun) mkdirSync(OUT, { recursive: true });
   const maps = {};
   const sizes = [];
+  const stale = [];
   for (const set of SETS) {
     const glyphMap = JSON.parse(readFileSync(join(vendor, 'glyphmaps', `${set}.json`), 'utf8'));
     const font = readFileSync(join(vendor, 'Fonts', `${set}.ttf`));
@@ -209,13 +209,19 @@ export function writeIconFonts() {
     const glyphs = glyphOf(font, tables(font));
     const subset = subsetFont(font, Object.values(used).map(glyphs));
     const file = join(OUT, `${set}.ttf`);
-    if (!existsSync(file) || !readFileSync(file).equals(subset)) writeFileSync(file, subset);
+    if (!existsSync(file) || !readFileSync(file).equals(subset)) {
+      stale.push(file);
+      if (!dryRun) writeFileSync(file, subset);
+    }
     sizes.push(`${set} ${Object.keys(used).length} glyphs, ${Math.round(subset.length / 1024)} KB`);
   }
   const json = JSON.stringify(maps, null, 2) + '\n';
   const mapFile = join(OUT, 'glyphMaps.json');
-  if (!existsSync(mapFile) || readFileSync(mapFile, 'utf8') !== json) writeFileSync(mapFile, json);
-  return { sizes, hash: createHash('md5').update(json).digest('hex') };
+  if (!existsSync(mapFile) || readFileSync(mapFile, 'utf8') !== json) {
+    stale.push(mapFile);
+    if (!dryRun) writeFileSync(mapFile, json);
+  }
+  return { sizes, stale };
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
