@@ -6,6 +6,7 @@
 // they are, so the font draws the kept glyphs exactly as before. Written to src/platform/icons/subset/,
 // where the bundler names the files after their content: a new glyph makes a new file name.
 //   node scripts/iconFonts.mjs          (build:web runs it before the export)
+import { Buffer } from 'node:buffer';
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';

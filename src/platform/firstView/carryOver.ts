@@ -29,23 +29,18 @@ export function carryOver(copy: ParentNode, live: ParentNode): void {
   const liveFields = fieldsOf(live);
   if (!liveFields.length) return;
   const focused = document.activeElement;
-  let focusTo: { field: Field; start: number | null; end: number | null; direction: string | null } | null =
-    null;
-  fieldsOf(copy).forEach((field, i) => {
+  const copies = fieldsOf(copy);
+  copies.forEach((field, i) => {
     const target = counterpart(field, i, liveFields);
-    if (!target) return;
     // A field the app has filled itself (a stored address) keeps its text unless the visitor typed.
-    if (field.value !== '' && target.value !== field.value) typeInto(target, field.value);
-    if (field === focused)
-      focusTo = {
-        field: target,
-        start: field.selectionStart,
-        end: field.selectionEnd,
-        direction: field.selectionDirection,
-      };
+    if (target && field.value !== '' && target.value !== field.value) typeInto(target, field.value);
   });
-  if (!focusTo) return;
-  const { field, start, end, direction } = focusTo;
+  const from = copies.find((f) => f === focused);
+  const field = from && counterpart(from, copies.indexOf(from), liveFields);
+  if (!from || !field) return;
+  const start = from.selectionStart;
+  const end = from.selectionEnd;
+  const direction = from.selectionDirection;
   field.focus({ preventScroll: true });
   if (start !== null && end !== null) {
     try {
