@@ -5,6 +5,9 @@ import { startDevbackend } from './devbackend';
 import { GUEST, expect, test } from './fixtures';
 import { kept, longFeed, loopOnce } from './screenLoops';
 
+// Playwright's trace recorder keeps its own hold on the page's nodes for its snapshots.
+test.use({ trace: 'off' });
+
 test('ten rounds through the details and the ticket types of a 500-event feed keep nothing of them', async ({
   browser,
 }) => {
