@@ -23,13 +23,13 @@ const PRECACHED = [
 /**
  * Left out of the precache although the patterns above match them: what only door staff use (the QR
  * decoder's code, the verdict pictures: the door needs the backend anyway; the home screen with its
- * dashboard is the guests' too), and the crash-report client, which a build with a DSN fetches when it
- * starts and a build without one never does. The favicon is not worth a second download on the first
- * visit.
+ * dashboard is the guests' too). The favicon is not worth a second download on the first visit. (A
+ * build without a crash-report DSN has no crash-report chunk at all; one with a DSN fetches it at every
+ * start, so there it is part of the start path and stays.)
  */
 const DOOR_ONLY = [/\/images\/(stop|success)\.[0-9a-f]{32}\.png$/];
-/** Bundler chunks have no telling name: the decoder's (its WebAssembly glue) and the crash-report client's are known by their code. */
-const LEFT_OUT_BY_CONTENT = [/Emscripten/i, /__SENTRY__/];
+/** Bundler chunks have no telling name: the decoder's is known by its WebAssembly glue. */
+const LEFT_OUT_BY_CONTENT = [/Emscripten/i];
 
 export function precachedHere(dist, url) {
   if (DOOR_ONLY.some((re) => re.test('/' + url))) return false;
