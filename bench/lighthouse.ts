@@ -1,6 +1,8 @@
 // Lighthouse's mobile preset (its default: a mid-range phone, simulated slow 4G, CPU slowed 4×) against
 // the devbackend serving the web export, on `/` and on `/events` (signed out: what a first visit
-// meets), a fresh profile per run. Prints Performance, LCP, TBT and the LCP element of every run beside
+// meets), and on `/events` signed in as the guest (the feed itself: the sign-in is stored in the fresh
+// profile first, then the HTTP cache and the worker are cleared and Lighthouse keeps the storage), a
+// fresh profile per run. Prints Performance, LCP, TBT and the LCP element of every run beside
 // the targets; it never passes or fails.
 //   npx tsx bench/lighthouse.ts [RUNS]     (default 3)
 //
@@ -9,13 +11,41 @@
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 
+import { chromium } from '@playwright/test';
+
 import { baseArgs, chromiumPath } from '../e2e/browser';
 import { startDevbackend } from '../e2e/devbackend';
 import { median } from './measure';
 
 const root = join(__dirname, '..');
 const runs = Math.max(1, Number(process.env.RUNS ?? process.argv[2] ?? 3));
-const PATHS = ['/', '/events'];
+const SIGNED_IN = '/events (signed in)';
+const PATHS = ['/', '/events', SIGNED_IN];
+const GUEST = { email: 'guest@example.test', password: 'guest1234' };
+
+/** Stores the guest's sign-in in the profile of the Chromium on `port`, then empties its caches. */
+async function signInFirst(port: number, url: string): Promise<void> {
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+  try {
+    const context = browser.contexts()[0];
+    const page = await context.newPage();
+    await page.goto(url + '/events');
+    await page.getByPlaceholder('EMAIL', { exact: true }).fill(GUEST.email);
+    await page.getByPlaceholder('PASSWORT', { exact: true }).fill(GUEST.password);
+    await page.getByTestId('login-submit').click();
+    await page.locator('[data-testid^="event-card-"]').first().waitFor({ timeout: 60_000 });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Storage.clearDataForOrigin', {
+      origin: url,
+      storageTypes: 'service_workers,cache_storage',
+    });
+    await cdp.send('Network.clearBrowserCache');
+    await page.close();
+  } finally {
+    // Leaves the browser running: this only ends the connection.
+    await browser.close();
+  }
+}
 
 interface Run {
   path: string;
@@ -50,11 +80,14 @@ async function main(): Promise<void> {
           logLevel: 'silent',
         });
         try {
-          const result = await lighthouse(backend.url + path, {
+          const signedIn = path === SIGNED_IN;
+          if (signedIn) await signInFirst(chrome.port, backend.url);
+          const result = await lighthouse(backend.url + (signedIn ? '/events' : path), {
             port: chrome.port,
             output: 'json',
             logLevel: 'error',
             onlyCategories: ['performance'],
+            disableStorageReset: signedIn,
           });
           if (!result) throw new Error('lighthouse returned nothing');
           const { lhr } = result;
@@ -88,7 +121,7 @@ async function main(): Promise<void> {
   }
 
   console.log(`Lighthouse mobile preset, devbackend serving the web export, ${runs} runs per path`);
-  console.log('targets: Performance ≥ 90, LCP ≤ 2500 ms, TBT ≤ 200 ms in every run\n');
+  console.log('targets: Performance ≥ 95, LCP ≤ 2500 ms, TBT ≤ 200 ms in every run\n');
   for (const path of PATHS) {
     const mine = results.filter((r) => r.path === path);
     console.log(`${path}`);

@@ -21,6 +21,8 @@ const root = join(__dirname, '..');
 const runs = Number(process.env.RUNS ?? process.argv[2] ?? 10);
 const lazyRuns = Number(process.env.LAZY_RUNS ?? 5);
 const VIEWPORT = { width: 390, height: 844 };
+/** PARTS=load,typing,lazy (the default: all) runs only those parts. */
+const parts = new Set((process.env.PARTS ?? 'load,typing,lazy').split(','));
 /** The page's drawn copy of the sign-in form (scripts/firstView.mjs), while it is shown. */
 const FIRST_VIEW = '#first-view.shown [placeholder="EMAIL"]';
 const DOOR = { email: 'door@example.test', password: 'door1234' };
@@ -29,13 +31,14 @@ const GUEST = { email: 'guest@example.test', password: 'guest1234' };
 const BASELINE_ENTRY = `// A bare one-view entry: what the toolchain costs before the app adds anything.
 import { registerRootComponent } from 'expo';
 import { createElement } from 'react';
-import { Text, View } from 'react-native';
+import { Text, TextInput, View } from 'react-native';
 
 function Bare() {
   return createElement(
     View,
     { style: { flex: 1, alignItems: 'center', justifyContent: 'center' } },
     createElement(Text, { testID: 'baseline-text' }, 'Tavelo'),
+    createElement(TextInput, { testID: 'baseline-input', placeholder: 'EMAIL', style: { width: 240, height: 40 } }),
   );
 }
 
@@ -44,6 +47,9 @@ registerRootComponent(Bare);
 
 interface Served {
   name: string;
+  /** The field a visitor types into first: where it first shows, and the live one that must get the text. */
+  field: string;
+  liveField: string;
   url: string;
   dist: string;
   /** What shows the first screen is there: the sign-in form, or the baseline's one text. */
@@ -92,7 +98,13 @@ async function buildBaseline(): Promise<{ dist: string; cleanup(): void }> {
 }
 
 /** The devbackend of this checkout in its own process, serving `dist`. */
-async function serve(name: string, dist: string, painted: string): Promise<Served> {
+async function serve(
+  name: string,
+  dist: string,
+  painted: string,
+  field: string,
+  liveField: string,
+): Promise<Served> {
   const script = `const { startServer } = require(${JSON.stringify(join(root, 'devbackend', 'src', 'server.ts'))});
 startServer({ port: 0, dbPath: ':memory:', distDir: ${JSON.stringify(dist)}, log: () => {} })
   .then((s) => console.log('URL ' + s.url));`;
@@ -115,6 +127,8 @@ startServer({ port: 0, dbPath: ':memory:', distDir: ${JSON.stringify(dist)}, log
     url,
     dist,
     painted,
+    field,
+    liveField,
     stop: () =>
       new Promise<void>((resolve) => {
         if (child.exitCode !== null) return resolve();
@@ -266,6 +280,134 @@ async function eventsToFirstCard(browser: Browser, app: Served, slowdown: number
   }
 }
 
+const TYPED = 'gast@example.test';
+const TRY_EVERY_MS = 10;
+const KEY_EVERY_MS = 40;
+
+interface Typed {
+  /** Navigation start to the first key that reached a field. */
+  accepted: number;
+  /** Navigation start to the live field holding the whole text typed from the first paint on. */
+  keptAt: number;
+  /** Characters of the typed text the live field holds in the end. */
+  kept: number;
+  /** Taps it took until a key landed. */
+  taps: number;
+}
+
+/** Records, in the page, the first input event whose field then holds a text. */
+function watchInput(page: Page) {
+  return page.addInitScript(() => {
+    const w = window as unknown as { __accepted?: number };
+    document.addEventListener(
+      'input',
+      (e) => {
+        const t = e.target as HTMLInputElement | null;
+        if (t && typeof t.value === 'string' && t.value.length > 0) w.__accepted ??= performance.now();
+      },
+      true,
+    );
+  });
+}
+
+/** The centre of the first element matching `selector` that has a box, or null. */
+function centreOf(page: Page, selector: string) {
+  return page.evaluate((sel) => {
+    for (const el of document.querySelectorAll(sel)) {
+      const r = el.getBoundingClientRect();
+      if (r.width > 0 && r.height > 0) return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+    }
+    return null;
+  }, selector);
+}
+
+async function typeOnce(browser: Browser, target: Served, slowdown: number): Promise<Typed> {
+  // The first key: tap and press until one lands, as an impatient visitor does.
+  let accepted = NaN;
+  let taps = 0;
+  {
+    const { context, page } = await newPage(browser, slowdown);
+    try {
+      await watchInput(page);
+      await page.goto(target.url, { waitUntil: 'commit' });
+      const t0 = Date.now();
+      while (Date.now() - t0 < 60_000) {
+        const at = await centreOf(page, target.field).catch(() => null);
+        if (at) {
+          taps++;
+          await page.mouse.click(at.x, at.y);
+          await page.keyboard.press('x');
+          const got = await page.evaluate(() => (window as unknown as { __accepted?: number }).__accepted);
+          if (got !== undefined) {
+            accepted = got;
+            break;
+          }
+        }
+        await page.waitForTimeout(TRY_EVERY_MS);
+      }
+    } finally {
+      await context.close();
+    }
+  }
+  // The whole text: one tap at the field's first paint, then typing on.
+  const { context, page } = await newPage(browser, slowdown);
+  try {
+    await watchPaint(page, { field: target.field });
+    await page.goto(target.url, { waitUntil: 'commit' });
+    await page.waitForFunction(
+      () => (window as unknown as { __marks: Record<string, unknown> }).__marks?.field,
+      null,
+      { timeout: 60_000, polling: 5 },
+    );
+    const at = await centreOf(page, target.field);
+    if (at) await page.mouse.click(at.x, at.y);
+    for (const ch of TYPED) {
+      await page.keyboard.type(ch);
+      await page.waitForTimeout(KEY_EVERY_MS);
+    }
+    const live = async () =>
+      page.evaluate((sel) => {
+        const el = document.querySelector(sel) as HTMLInputElement | null;
+        return el ? el.value : '';
+      }, target.liveField);
+    let keptAt = NaN;
+    const t0 = Date.now();
+    while (Date.now() - t0 < 10_000) {
+      if ((await live()) === TYPED) {
+        keptAt = await page.evaluate(() => performance.now());
+        break;
+      }
+      await page.waitForTimeout(20);
+    }
+    const value = await live();
+    let kept = 0;
+    for (const ch of value) if (kept < TYPED.length && ch === TYPED[kept]) kept++;
+    return { accepted, keptAt, kept, taps };
+  } finally {
+    await context.close();
+  }
+}
+
+function typedTable(app: Typed[], base: Typed[]) {
+  const row = (label: string, f: (t: Typed) => number, unit: string) => {
+    const a = app.map(f);
+    const b = base.map(f);
+    const fin = (xs: number[]) => xs.filter(Number.isFinite);
+    console.log(
+      `  ${label.padEnd(30)} app ${`${median(a).toFixed(0)} ${unit}`.padStart(9)}   baseline ${`${median(b).toFixed(0)} ${unit}`.padStart(9)}   ` +
+        `ratio ${(median(a) / median(b)).toFixed(2)}×   (app ${fin(a).length ? spread(fin(a)) : '-'}, baseline ${fin(b).length ? spread(fin(b)) : '-'})`,
+    );
+  };
+  row('first keystroke accepted', (t) => t.accepted, 'ms');
+  row('  taps until then', (t) => t.taps, '');
+  row('typed text kept', (t) => t.keptAt, 'ms');
+  const whole = (xs: Typed[]) => `${xs.filter((t) => t.kept === TYPED.length).length}/${xs.length}`;
+  console.log(
+    `  ${'  loads that kept every key'.padEnd(30)} app ${whole(app).padStart(9)}   baseline ${whole(base).padStart(9)}   ` +
+      `(characters kept, median: app ${median(app.map((t) => t.kept))}, baseline ${median(base.map((t) => t.kept))} of ${TYPED.length})`,
+  );
+}
+
 function median(xs: number[]): number {
   const s = xs.filter((x) => Number.isFinite(x)).sort((a, b) => a - b);
   if (!s.length) return NaN;
@@ -302,8 +444,15 @@ async function main() {
     stdio: 'inherit',
   });
   const baseline = await buildBaseline();
-  const app = await serve('app', join(root, 'dist'), '[data-testid="login-submit"]');
-  const bare = await serve('baseline', baseline.dist, '[data-testid="baseline-text"]');
+  const email = 'input[placeholder="EMAIL"]';
+  const app = await serve('app', join(root, 'dist'), '[data-testid="login-submit"]', email, `#root ${email}`);
+  const bare = await serve(
+    'baseline',
+    baseline.dist,
+    '[data-testid="baseline-text"]',
+    '[data-testid="baseline-input"]',
+    '[data-testid="baseline-input"]',
+  );
   const browser = await chromium.launch(
     launchOptions([
       '--enable-precise-memory-info',
@@ -315,7 +464,7 @@ async function main() {
     console.log(
       `\nweb start-up, app against a bare one-view baseline: ${runs} alternating loads each, fresh profile, ${VIEWPORT.width}×${VIEWPORT.height}, medians`,
     );
-    for (const slowdown of [1, 4]) {
+    for (const slowdown of parts.has('load') ? [1, 4] : []) {
       const a: Load[] = [];
       const b: Load[] = [];
       // One warm-up pair: the first Chromium page of a run pays for things neither build does.
@@ -328,8 +477,25 @@ async function main() {
       console.log(slowdown === 1 ? '\nnormal CPU' : `\nCPU slowed ${slowdown}× (CDP)`);
       table(a, b);
     }
+    console.log(
+      `\ntyping from the first paint, ${runs} alternating loads each: "first keystroke accepted" taps the field and ` +
+        `presses a key every ${TRY_EVERY_MS} ms from the navigation on; "typed text kept" taps it once at its first ` +
+        `paint and types "${TYPED}" (a key every ${KEY_EVERY_MS} ms): the time the live field holds it all, and how much of it it holds`,
+    );
+    for (const slowdown of parts.has('typing') ? [1, 4] : []) {
+      const a: Typed[] = [];
+      const b: Typed[] = [];
+      await typeOnce(browser, app, slowdown);
+      await typeOnce(browser, bare, slowdown);
+      for (let i = 0; i < runs; i++) {
+        const order = i % 2 ? [bare, app] : [app, bare];
+        for (const t of order) (t === app ? a : b).push(await typeOnce(browser, t, slowdown));
+      }
+      console.log(slowdown === 1 ? 'normal CPU' : `CPU slowed ${slowdown}× (CDP)`);
+      typedTable(a, b);
+    }
     console.log(`\nfirst lazy steps of the app, ${lazyRuns} runs each, medians:`);
-    for (const slowdown of [1, 4]) {
+    for (const slowdown of parts.has('lazy') ? [1, 4] : []) {
       const scanner: number[] = [];
       const feed: number[] = [];
       for (let i = 0; i < lazyRuns; i++) {

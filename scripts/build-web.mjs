@@ -10,6 +10,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { drawFirstView, findChromium } from './firstView.mjs';
+import { writeIconFonts } from './iconFonts.mjs';
 import { buildServiceWorker } from './serviceWorker.mjs';
 import { EXPORT_ENV, precompress, preloadStartPictures } from './webExport.mjs';
 
@@ -27,6 +28,7 @@ const inputs = [
   'public',
   'scripts/webExport.mjs',
   'scripts/serviceWorker.mjs',
+  'scripts/iconFonts.mjs',
 ];
 
 function newest(path) {
@@ -70,6 +72,7 @@ function swapIn(fresh) {
 
 if (!process.argv.includes('--if-stale') || isStale()) {
   copyDecoder();
+  writeIconFonts();
   // What an earlier build left when it was stopped.
   rmSync(builds, { recursive: true, force: true });
   mkdirSync(builds, { recursive: true });

@@ -1,9 +1,10 @@
 // The page's first view: the sign-in form as the app itself draws it, copied into dist/index.html at
 // build time so that a browser paints it before the start bundle has even been evaluated. A headless
 // Chromium opens the export, waits for the form, and the markup and style rules it drew are copied
-// (never written by hand). The copy is a picture of the form: inert, hidden from screen readers, its
-// fields disabled; the app removes it in the same frame its own first screen past the splash is drawn
-// (src/platform/firstView). scripts/firstViewCheck.js, written into the export under its content's
+// (never written by hand). The copy's text fields take focus and typing from its first paint; its
+// buttons are inert until the app's own form is there. The app removes the copy in the same frame its
+// own first screen past the splash is drawn, and its form takes over what was typed, the focus and the
+// caret (src/platform/firstView). scripts/firstViewCheck.js, written into the export under its content's
 // hash, shows it only where the app's first screen is that form: at the start address, with nobody
 // signed in on this browser; everywhere else it takes the copy out before the first paint.
 import { execFileSync } from 'node:child_process';
@@ -51,11 +52,14 @@ function readDrawnView() {
   const copy = root.cloneNode(true);
   for (const el of copy.querySelectorAll('[data-testid]')) el.removeAttribute('data-testid');
   for (const el of copy.querySelectorAll('[id]')) el.removeAttribute('id');
-  for (const el of copy.querySelectorAll('input, textarea, button, select')) {
-    el.setAttribute('disabled', '');
+  // The fields are live from the first paint; what would act on a press waits for the app.
+  const field = (el) => el.matches('input, textarea');
+  for (const el of copy.querySelectorAll('button, select')) el.setAttribute('disabled', '');
+  for (const el of copy.querySelectorAll('[tabindex], [role="button"], [role="link"]')) {
+    if (field(el)) continue;
     el.setAttribute('tabindex', '-1');
+    el.setAttribute('aria-disabled', 'true');
   }
-  for (const el of copy.querySelectorAll('[tabindex]')) el.setAttribute('tabindex', '-1');
   const rules = [];
   for (const sheet of document.styleSheets) {
     const owner = sheet.ownerNode;
@@ -122,7 +126,7 @@ export async function drawFirstView(dist, chromiumPath) {
     const checkPath = `/_expo/static/js/web/first-view-${createHash('md5').update(check).digest('hex')}.js`;
     writeFileSync(join(dist, checkPath), check);
     // Right after the copy and before #root: it decides before anything below it is painted.
-    const block = `<div id="first-view" aria-hidden="true" inert>${view.html}</div><script src="${checkPath}"></script>`;
+    const block = `<div id="first-view">${view.html}</div><script src="${checkPath}"></script>`;
     if (!html.includes('<div id="root"></div>')) throw new Error('dist/index.html has no empty #root');
     writeFileSync(
       index,

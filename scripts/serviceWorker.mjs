@@ -1,6 +1,7 @@
 // The service worker of the web export: Workbox precaches the app's own files so that a guest who
 // opened their tickets once can open them again at a door without signal. Generated over the export
 // after `expo export` (scripts/build-web.mjs), so its precache lists exactly the files of that build.
+import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
@@ -15,10 +16,27 @@ export const SERVICE_WORKER = 'sw.js';
  */
 const PRECACHED = [
   'index.html',
-  'favicon.ico',
   '_expo/static/js/web/*.js',
   'assets/**/*.{png,jpg,jpeg,gif,webp,svg,ttf,otf,woff,woff2}',
 ];
+
+/**
+ * Left out of the precache although the patterns above match them: what only door staff use (the QR
+ * decoder's code, the verdict pictures: the door needs the backend anyway; the home screen with its
+ * dashboard is the guests' too). The favicon is not worth a second download on the first visit. (A
+ * build without a crash-report DSN has no crash-report chunk at all; one with a DSN fetches it at every
+ * start, so there it is part of the start path and stays.)
+ */
+const DOOR_ONLY = [/\/images\/(stop|success)\.[0-9a-f]{32}\.png$/];
+/** Bundler chunks have no telling name: the decoder's is known by its WebAssembly glue. */
+const LEFT_OUT_BY_CONTENT = [/Emscripten/i];
+
+export function precachedHere(dist, url) {
+  if (DOOR_ONLY.some((re) => re.test('/' + url))) return false;
+  if (!url.endsWith('.js')) return true;
+  const code = readFileSync(join(dist, url), 'utf8');
+  return !LEFT_OUT_BY_CONTENT.some((re) => re.test(code));
+}
 
 /** Expo names bundles and assets after their content; such a name changes with every new content. */
 const HASHED = /[.-][0-9a-f]{32}\.[A-Za-z0-9]+$/;
@@ -43,6 +61,9 @@ export async function buildServiceWorker(dist) {
     globIgnores: [],
     swDest: join(dist, SERVICE_WORKER),
     dontCacheBustURLsMatching: HASHED,
+    manifestTransforms: [
+      (entries) => ({ manifest: entries.filter((e) => precachedHere(dist, e.url)), warnings: [] }),
+    ],
     // The largest screen file is under 1 MB; the limit only guards against a stray big file.
     maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
     navigateFallback: '/index.html',

@@ -1,9 +1,15 @@
+import { carryOver } from './carryOver';
+
 /**
  * The page may carry a drawn copy of the sign-in form (scripts/firstView.mjs) over the app until the
- * app's own first screen is there; called in the frame that screen is drawn, it takes the copy away.
+ * app's own first screen is there; called in the frame that screen is drawn, it takes the copy away,
+ * and the live form takes over what was typed into the copy, its focus and its caret.
  */
 export function handOverFirstView(): void {
-  document.getElementById('first-view')?.remove();
+  const copy = document.getElementById('first-view');
+  const live = document.getElementById('root');
+  if (copy && live) carryOver(copy, live);
+  copy?.remove();
   // Its style rules go with it: beside the app's own sheet they would change the order rules apply in.
   document.getElementById('first-view-style')?.remove();
 }
