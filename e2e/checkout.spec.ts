@@ -398,3 +398,23 @@ test('the card form closes as a cancel when browser back leaves its checkout', a
   await expect(page.getByRole('button', { name: 'Bezahlen' })).toHaveCount(0);
   expect(purchases).toHaveLength(0);
 });
+
+test('card form views that cannot be fetched end the form as a failure with nothing sent; once they come, "Kaufen" opens the form', async ({
+  page,
+}) => {
+  const purchases = recordPurchases(page);
+  const views = '**/webCardViews-*.js';
+  await page.route(views, (route) => route.abort('internetdisconnected'));
+  const { main, card, buy } = await toCheckout(page);
+  await card.click();
+  await buy.click();
+  await expect(main.getByText(CARD_PROBLEM, { exact: true })).toBeVisible();
+  await expect(page.getByRole('dialog', { name: 'Kreditkarte' })).toHaveCount(0);
+  await expect(buy).toBeEnabled();
+  expect(purchases).toHaveLength(0);
+
+  await page.unroute(views);
+  await buy.click();
+  await expect(page.getByText(/^Testmodus: keine echte Zahlung/)).toBeVisible();
+  expect(purchases).toHaveLength(0);
+});

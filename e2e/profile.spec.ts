@@ -374,3 +374,28 @@ for (const viewport of [
     expect(boxes[0].y).toBeCloseTo(boxes[1].y, 0);
   });
 }
+
+test('a toast library that cannot be fetched leaves no trace on the page; its notice waits and shows once a retry fetches it', async ({
+  page,
+}) => {
+  const library = '**/toastLibrary-*.js';
+  let refused = 0;
+  await page.route(library, (route) => {
+    refused += 1;
+    return route.abort('internetdisconnected');
+  });
+  await openProfile(page);
+  await pencil(page).click();
+  const form = profile(page).getByTestId('profile-edit-form');
+  await form.getByRole('textbox', { name: 'Postleitzahl' }).fill('123');
+  await form.getByText('Submit', { exact: true }).click();
+  const lines = profile(page).getByTestId('profile-update-errors');
+  await expect(lines.getByText('Bitte eine gültige Postleitzahl eingeben.', { exact: true })).toBeVisible();
+  await expect.poll(() => refused).toBeGreaterThan(0);
+  const notice = page.getByText('Failed to update User!', { exact: true });
+  await expect(notice).toHaveCount(0);
+  await expect(page.getByText('Erneut versuchen', { exact: true })).toHaveCount(0);
+
+  await page.unroute(library);
+  await expect(notice).toBeVisible();
+});

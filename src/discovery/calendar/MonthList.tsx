@@ -13,22 +13,13 @@ import {
 
 import { Color } from '../../core/Color';
 import { cellMetrics } from './DayCell';
-import { dateOf } from '../../core/dates';
-import { MONTH_TITLE_HEIGHT, MonthView } from './MonthView';
+import { dateOf, readDay } from '../../core/dates';
+import { useCalendarMonths, type CalendarDefaults } from './calendarSetup';
+import { MONTH_TITLE_HEIGHT, type MonthDays, MonthView } from './MonthView';
 
-export interface MonthListProps {
+export interface MonthListProps extends MonthDays {
   months: string[];
-  start: string | null;
-  until: string | null;
   availableDates: readonly string[] | null;
-  minDate: string | null;
-  maxDate: string | null;
-  ignoreMinDate: boolean;
-  today: string;
-  width: number;
-  selectedBackgroundColor: string;
-  selectedTextColor: string;
-  onPress: (day: string) => void;
 }
 
 function weeksIn(month: string): number {
@@ -126,7 +117,6 @@ export function MonthList(p: MonthListProps) {
   );
 }
 
-/** The seven column headings, each centred over its column, above a thin line. */
 /** A text button of the calendar's top row ("Close", "Reset"). */
 export function TopButton({ title, onPress }: { title: string; onPress: () => void }) {
   return (
@@ -137,7 +127,7 @@ export function TopButton({ title, onPress }: { title: string; onPress: () => vo
 }
 
 /** The optional info line above the day headings; nothing when its text is empty. */
-export function InfoBox({
+function InfoBox({
   text,
   style,
   containerStyle,
@@ -160,7 +150,8 @@ const shared = StyleSheet.create({
   infoText: { fontSize: 14, color: Color.DarkGrey },
 });
 
-export function DayHeadings({ headings, width }: { headings: readonly string[]; width: number }) {
+/** The seven column headings, each centred over its column, above a thin line. */
+function DayHeadings({ headings, width }: { headings: readonly string[]; width: number }) {
   return (
     <View style={styles.headings} aria-hidden>
       {headings.map((h, i) => (
@@ -169,6 +160,60 @@ export function DayHeadings({ headings, width }: { headings: readonly string[]; 
         </Text>
       ))}
     </View>
+  );
+}
+
+/** The calendar's options that shape its months, with the shared defaults filled in. */
+type MonthOptions = Pick<
+  CalendarDefaults,
+  | 'initialMonth'
+  | 'maxMonth'
+  | 'dayHeadings'
+  | 'minDate'
+  | 'maxDate'
+  | 'availableDates'
+  | 'infoText'
+  | 'selectedBackgroundColor'
+  | 'selectedTextColor'
+> & { infoStyle?: StyleProp<TextStyle>; infoContainerStyle?: StyleProp<ViewStyle> };
+
+/**
+ * What both calendars draw under their top rows: the info line, the day headings and the months from
+ * the day the calendar opened on.
+ */
+export function CalendarMonths({
+  options: o,
+  start,
+  until,
+  ignoreMinDate,
+  onPress,
+}: {
+  options: MonthOptions;
+  start: string | null;
+  until: string | null;
+  ignoreMinDate: boolean;
+  onPress: (day: string) => void;
+}) {
+  const { width, today, months } = useCalendarMonths(o.initialMonth, o.maxMonth);
+  return (
+    <>
+      <InfoBox text={o.infoText} style={o.infoStyle} containerStyle={o.infoContainerStyle} />
+      <DayHeadings headings={o.dayHeadings} width={width} />
+      <MonthList
+        months={months}
+        start={start}
+        until={until}
+        availableDates={o.availableDates}
+        minDate={readDay(o.minDate)}
+        maxDate={readDay(o.maxDate)}
+        ignoreMinDate={ignoreMinDate}
+        today={today}
+        width={width}
+        selectedBackgroundColor={o.selectedBackgroundColor}
+        selectedTextColor={o.selectedTextColor}
+        onPress={onPress}
+      />
+    </>
   );
 }
 

@@ -6,13 +6,10 @@ import { formatDay } from '../../core/dates';
 import { getDayStack, touchesMonth } from './monthGrid';
 import { WeekRow } from './WeekRow';
 
-export interface MonthViewProps {
-  /** "YYYYMM". */
-  month: string;
+/** How the listed months draw their days, the same for every month of the list. */
+export interface MonthDays {
   start: string | null;
   until: string | null;
-  /** The available days of this month only; null: every day. */
-  availableDates: readonly string[] | null;
   minDate: string | null;
   maxDate: string | null;
   ignoreMinDate: boolean;
@@ -21,6 +18,13 @@ export interface MonthViewProps {
   selectedBackgroundColor: string;
   selectedTextColor: string;
   onPress: (day: string) => void;
+}
+
+export interface MonthViewProps extends MonthDays {
+  /** "YYYYMM". */
+  month: string;
+  /** The available days of this month only; null: every day. */
+  availableDates: readonly string[] | null;
 }
 
 /** Height of the month's title band; with the rows it gives the list each month's height up front. */

@@ -4,9 +4,9 @@ import { type StyleProp, StyleSheet, Text, type TextStyle, View, type ViewStyle 
 import { Color } from '../../core/Color';
 import { FormButton } from '../../signin/kit';
 import { formatDay, readDay } from '../../core/dates';
-import { useCalendarMonths, withCalendarDefaults } from './calendarSetup';
+import { withCalendarDefaults } from './calendarSetup';
 import { type Selection, selectDate } from './monthGrid';
-import { DayHeadings, InfoBox, MonthList, TopButton } from './MonthList';
+import { CalendarMonths, TopButton } from './MonthList';
 
 export interface RangeDatepickerProps {
   /** Preselected days, "YYYYMMDD" (separators between the digit groups are skipped). */
@@ -45,32 +45,22 @@ const headerDay = (day: string | null, placeholder: string) =>
 
 /** A calendar of months on which the guest picks a first and a last day. */
 export function RangeDatepicker(props: RangeDatepickerProps) {
+  const options = withCalendarDefaults(props);
   const {
     startDate = '',
     untilDate = '',
-    initialMonth,
-    maxMonth,
-    dayHeadings,
     placeHolderStart = 'Start Date',
     placeHolderUntil = 'Until Date',
     showClose,
     showReset = true,
-    minDate,
-    maxDate,
     ignoreMinDate = false,
     availableDates,
-    infoText,
-    infoStyle,
-    infoContainerStyle,
-    selectedBackgroundColor,
-    selectedTextColor,
     buttonColor = Color.Green,
     buttonContainerStyle,
     onSelect = noop,
     onConfirm = noop,
     onClose = noop,
-  } = withCalendarDefaults(props);
-  const { width, today, months } = useCalendarMonths(initialMonth, maxMonth);
+  } = options;
 
   const [sel, setSel] = useState<Selection>(() => ({ start: readDay(startDate), until: readDay(untilDate) }));
   // The tap handler stays the same function for the calendar's life, so no cell redraws for a new one;
@@ -115,20 +105,11 @@ export function RangeDatepicker(props: RangeDatepickerProps) {
           {headerDay(sel.until, placeHolderUntil)}
         </Text>
       </View>
-      <InfoBox text={infoText} style={infoStyle} containerStyle={infoContainerStyle} />
-      <DayHeadings headings={dayHeadings} width={width} />
-      <MonthList
-        months={months}
+      <CalendarMonths
+        options={options}
         start={sel.start}
         until={sel.until}
-        availableDates={availableDates}
-        minDate={readDay(minDate)}
-        maxDate={readDay(maxDate)}
         ignoreMinDate={ignoreMinDate}
-        today={today}
-        width={width}
-        selectedBackgroundColor={selectedBackgroundColor}
-        selectedTextColor={selectedTextColor}
         onPress={onSelectDate}
       />
       <View style={[styles.buttonBar, buttonContainerStyle]}>

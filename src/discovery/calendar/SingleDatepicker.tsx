@@ -2,9 +2,8 @@ import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Color } from '../../core/Color';
-import { readDay } from '../../core/dates';
-import { DayHeadings, InfoBox, MonthList, TopButton } from './MonthList';
-import { useCalendarMonths, withCalendarDefaults } from './calendarSetup';
+import { CalendarMonths, TopButton } from './MonthList';
+import { withCalendarDefaults } from './calendarSetup';
 import type { RangeDatepickerProps } from './RangeDatepicker';
 
 /** The range calendar's options that a one-day calendar has too, and its own callbacks. */
@@ -32,23 +31,8 @@ const noop = () => {};
 
 /** The one-day calendar: a tap picks the day and closes; it keeps no selection of its own. */
 export function SingleDatepicker(props: SingleDatepickerProps) {
-  const {
-    initialMonth,
-    maxMonth,
-    dayHeadings,
-    showClose,
-    minDate,
-    maxDate,
-    availableDates,
-    infoText,
-    infoStyle,
-    infoContainerStyle,
-    selectedBackgroundColor,
-    selectedTextColor,
-    onSelect = noop,
-    onClose = noop,
-  } = withCalendarDefaults(props);
-  const { width, today, months } = useCalendarMonths(initialMonth, maxMonth);
+  const options = withCalendarDefaults(props);
+  const { showClose, onSelect = noop, onClose = noop } = options;
   const latest = useRef({ onSelect, onClose });
   useEffect(() => {
     latest.current = { onSelect, onClose };
@@ -65,22 +49,7 @@ export function SingleDatepicker(props: SingleDatepickerProps) {
           <TopButton title="Close" onPress={onClose} />
         </View>
       )}
-      <InfoBox text={infoText} style={infoStyle} containerStyle={infoContainerStyle} />
-      <DayHeadings headings={dayHeadings} width={width} />
-      <MonthList
-        months={months}
-        start={null}
-        until={null}
-        availableDates={availableDates}
-        minDate={readDay(minDate)}
-        maxDate={readDay(maxDate)}
-        ignoreMinDate={false}
-        today={today}
-        width={width}
-        selectedBackgroundColor={selectedBackgroundColor}
-        selectedTextColor={selectedTextColor}
-        onPress={onPress}
-      />
+      <CalendarMonths options={options} start={null} until={null} ignoreMinDate={false} onPress={onPress} />
     </View>
   );
 }

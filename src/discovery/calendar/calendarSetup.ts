@@ -21,7 +21,7 @@ const calendarDefaults = {
   selectedBackgroundColor: Color.Green as string,
   selectedTextColor: Color.White as string,
 };
-type CalendarDefaults = typeof calendarDefaults;
+export type CalendarDefaults = typeof calendarDefaults;
 
 /** `props` with the shared defaults where a prop is undefined, as default parameters would have it. */
 export function withCalendarDefaults<P extends { [K in keyof CalendarDefaults]?: CalendarDefaults[K] }>(

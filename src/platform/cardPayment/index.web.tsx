@@ -4,8 +4,9 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
 import { afterFrameWhenIdle } from '../idle';
+import { lateView, loadable } from '../late';
 import { createCardFormController } from './cardFormController';
-import { loadCardViews } from './loadCardViews';
+import { type CardViews, cardViews } from './loadCardViews';
 import type { CardPaymentModule } from './types';
 
 const controller = createCardFormController();
@@ -14,44 +15,53 @@ const controller = createCardFormController();
 const IDLE_LIMIT_MS = 1000;
 const RETRY_MS = 2000;
 
+const hostOf = (views: CardViews) => views.makeWebCardHost(controller);
+
+/**
+ * The views could not be fetched: an open form cannot be drawn, so it ends as a failure the checkout
+ * shows and nothing is paid. The fetch is tried again a little later, or at once when a form is asked for.
+ */
+function CardViewsFailed({ retry }: { retry: () => void }) {
+  const { form } = useSyncExternalStore(controller.subscribe, controller.getState, controller.getState);
+  const [asked] = useState(form);
+  useEffect(() => {
+    asked?.settle({
+      error: { code: 'card_form_unavailable', message: 'The card form could not be loaded.' },
+    });
+  }, [asked]);
+  const askedAgain = form !== null && form !== asked;
+  useEffect(() => {
+    if (askedAgain) {
+      retry();
+      return;
+    }
+    const timer = setTimeout(retry, RETRY_MS);
+    return () => clearTimeout(timer);
+  }, [askedAgain, retry]);
+  return null;
+}
+
+const LateCardHost = lateView(
+  loadable(() => {
+    const views = cardViews.get();
+    return views ? hostOf(views) : cardViews.load().then(hostOf);
+  }),
+  (failed) => (failed ? <CardViewsFailed retry={failed.retry} /> : null),
+);
+
 /** `after`: the views are fetched (unless a checkout asks first) once it holds and a frame was drawn. */
 export function CardPaymentHost({ after = true }: { after?: boolean }) {
   const { form } = useSyncExternalStore(controller.subscribe, controller.getState, controller.getState);
-  const [Host, setHost] = useState<((p: { after?: boolean }) => React.ReactElement) | null>(null);
+  const [due, setDue] = useState(false);
+  // A checkout that asks before the views come has them fetched at once.
+  if (form && !due) setDue(true);
   // Counted as mounted from the first frame: a checkout may open the form while the views still load.
   useEffect(() => controller.attachHost(), []);
-  useEffect(() => {
-    if (Host) return;
-    let live = true;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const load = () =>
-      loadCardViews().then(
-        (m) => live && setHost(() => m.makeWebCardHost(controller)),
-        () => {
-          if (!live) return;
-          // An open form cannot be drawn: it ends as a failure the checkout shows, nothing is paid.
-          controller.getState().form?.settle({
-            error: { code: 'card_form_unavailable', message: 'The card form could not be loaded.' },
-          });
-          timer = setTimeout(() => void load(), RETRY_MS);
-        },
-      );
-    if (form) {
-      void load();
-    } else if (after) {
-      const cancel = afterFrameWhenIdle(() => void load(), IDLE_LIMIT_MS);
-      return () => {
-        live = false;
-        cancel();
-        clearTimeout(timer);
-      };
-    }
-    return () => {
-      live = false;
-      clearTimeout(timer);
-    };
-  }, [Host, form, after]);
-  return Host ? <Host /> : null;
+  useEffect(
+    () => (after && !due ? afterFrameWhenIdle(() => setDue(true), IDLE_LIMIT_MS) : undefined),
+    [after, due],
+  );
+  return due ? <LateCardHost /> : null;
 }
 
 export const cardPayment = {

@@ -1,8 +1,7 @@
 // Tests render the browser's card form through the React Native renderer: its views are at hand.
-import * as cardViews from './webCardViews';
+import { loadable } from '../late';
+import * as views from './webCardViews';
 
-export type CardViews = typeof cardViews;
+export type CardViews = typeof views;
 
-export function loadCardViews(): Promise<CardViews> {
-  return Promise.resolve(cardViews);
-}
+export const cardViews = loadable<CardViews>(() => views);

@@ -1,10 +1,8 @@
 // The browser fetches the card form's views in their own file (see index.web.tsx).
 import { loadable } from '../late';
-import type * as cardViews from './webCardViews';
+import type * as views from './webCardViews';
 
-export type CardViews = typeof cardViews;
+export type CardViews = typeof views;
 
 // A failed fetch (the network went away) is asked again by the next caller.
-const views = loadable<CardViews>(() => import('./webCardViews'));
-
-export const loadCardViews = (): Promise<CardViews> => views.load();
+export const cardViews = loadable<CardViews>(() => import('./webCardViews'));

@@ -1,7 +1,9 @@
 // The one file that knows the toast library; the shell loads it after the first frame.
+import { useEffect } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Toast, { BaseToast, type ToastConfig } from 'react-native-toast-message';
 
+import { toastsShowWith } from './showToast';
 import type { ToastDuration } from './types';
 
 // The notice is read out as it comes (a status), not reached by tabbing: the library's toast is a
@@ -19,6 +21,8 @@ const TOP_OFFSET = 40;
 
 export function LibraryToastHost() {
   const { top } = useSafeAreaInsets();
+  // Notices go here from the first frame the host is drawn; those that waited for it go first.
+  useEffect(() => toastsShowWith(showNow), []);
   return <Toast config={config} topOffset={Math.max(TOP_OFFSET, top + 10)} />;
 }
 
