@@ -312,11 +312,18 @@ describe('the event workflows', () => {
       signedIn(store);
       const seen: number[] = [];
       sizes(store, seen);
-      store.dispatch(fetchEvents());
-      await until(() => store.getState().events.events.length > 0);
-      store.dispatch(addFilter({ location: { city: 'Köln', zip: '50667' } }));
+      // The new search goes the moment the first events show, while the rest is surely still being
+      // read (polling for them could come too late on a busy machine).
+      let sent = false;
+      const stop = store.subscribe(() => {
+        if (sent || store.getState().events.events.length === 0) return;
+        sent = true;
+        store.dispatch(addFilter({ location: { city: 'Köln', zip: '50667' } }));
+        store.dispatch(fetchEvents());
+      });
       store.dispatch(fetchEvents());
       await until(() => store.getState().events.events[0]?.id === 900);
+      stop();
       await new Promise((r) => setTimeout(r, 300));
       expect(seen).toEqual([11, 1]);
       expect(store.getState().events.events).toEqual([{ id: 900, name: 'Köln' }]);
