@@ -29,4 +29,9 @@ export interface EventsState {
   event: EventRecord | null;
   /** The id of the single event last asked for when the backend answered that it does not exist. */
   eventNotFound: number | null;
+  /**
+   * The filter (as the feed writes it, JSON) of a search sent at start before the feed was drawn; the
+   * feed takes that search as its first instead of sending its own. Unset once taken.
+   */
+  earlySearch?: string;
 }
