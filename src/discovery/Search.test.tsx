@@ -58,7 +58,7 @@ describe('Search starts the search', () => {
     await flush();
     expect(top().routeName).toBe('Search');
     expect(searches()).toHaveLength(1);
-    expect(store.getState().events.earlySearch).toBeUndefined();
+    expect(store.getState().events.earlySearchTaken).toBe(true);
     fireEvent.press(screen.getByLabelText('Home'));
     act(() => void store.dispatch(resetStack([{ routeName: 'Search' }])));
     await flush();

@@ -36,7 +36,8 @@ export function Search({ navigation }: ScreenProps<'Search'>) {
   const store = useStore<RootState>();
   useLayoutEffect(() => {
     if (searchedFor.current === filterText) return;
-    const early = searchedFor.current === null && store.getState().events.earlySearch === filterText;
+    const { earlySearch, earlySearchTaken } = store.getState().events;
+    const early = searchedFor.current === null && earlySearch === filterText && !earlySearchTaken;
     searchedFor.current = filterText;
     dispatch(early ? { type: EventActions.EARLY_SEARCH_TAKEN } : fetchEvents());
   }, [dispatch, filterText, store]);
