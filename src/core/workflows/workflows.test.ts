@@ -422,7 +422,11 @@ describe('start-up', () => {
   // Start-up leads such a record straight to the feed (no address here: the home stack of the record),
   // so its search goes out at the restore, with the restored filter, before any screen asks for it.
   test.each([
-    ['a guest past the sign-up steps', { authentication_token: 'tok', id: 3, step: 3, is_staff: false }, true],
+    [
+      'a guest past the sign-up steps',
+      { authentication_token: 'tok', id: 3, step: 3, is_staff: false },
+      true,
+    ],
     ['door staff', { authentication_token: 'tok', id: 3, step: 3, is_staff: true }, false],
     ['a guest still signing up', { authentication_token: 'tok', id: 3, step: 2, is_staff: false }, false],
     ['a record without a token', { id: 3, step: 3, is_staff: false }, false],
