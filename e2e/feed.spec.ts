@@ -78,6 +78,38 @@ test('a guest signs in at /events, keeps a favourite across a reload, opens an e
   await expect(page.locator('[data-testid^="route-"]')).toHaveCount(1);
 });
 
+test('a signed-in guest reloading /events: one search, sent before the feed screen is drawn, and the feed from its reply', async ({
+  page,
+}) => {
+  await page.goto('/events');
+  await signInAsGuest(page);
+  await expect(cards(page)).toHaveCount(4);
+  const searches: string[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === '/api/v1/events/search') searches.push(r.method());
+  });
+  // Whether the feed screen was in the page when each search went out.
+  await page.addInitScript(() => {
+    const w = window as unknown as { __feedAtSearch: boolean[] };
+    w.__feedAtSearch = [];
+    const send = window.fetch.bind(window);
+    window.fetch = (input, init) => {
+      if (String(input instanceof Request ? input.url : input).endsWith('/api/v1/events/search'))
+        w.__feedAtSearch.push(document.querySelector('[data-testid="route-Search"]') !== null);
+      return send(input, init);
+    };
+  });
+  await page.reload();
+  await expect(cards(page)).toHaveCount(4);
+  await expect(card(page, 'Kölsch & Beats')).toBeVisible();
+  // The filter panel is there too by now: it must not have asked again.
+  await expect(page.getByTestId('place-search-input')).toBeAttached();
+  expect(searches).toEqual(['POST']);
+  expect(
+    await page.evaluate(() => (window as unknown as { __feedAtSearch: boolean[] }).__feedAtSearch),
+  ).toEqual([false]);
+});
+
 test('an event opened by its address: the login form first, then the event with the feed below', async ({
   page,
   baseURL,

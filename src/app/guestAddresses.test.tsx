@@ -7,6 +7,7 @@ import { memoryStorage } from '../test/memoryStorage';
 import { navigate } from '../core/nav/navState';
 import { createAppStore } from '../core/store/createAppStore';
 import { PERSIST_KEY, createPersistence } from '../core/store/persistence';
+import { startWorkflows } from '../core/workflows';
 import { Root } from './Root';
 import { resetSplashHandOverForTests } from '../core/shell/SplashScreen';
 
@@ -29,9 +30,10 @@ function storedUser(user: object) {
 const frames = () => act(() => new Promise<void>((r) => setTimeout(r, 60)));
 
 let fake: ReturnType<typeof installFakeFetch>;
-async function launchAt(path: string, stored: Record<string, string> = {}) {
+async function launchAt(path: string, stored: Record<string, string> = {}, workflows = false) {
   mockHistory.current = historyDouble(path);
-  const { store } = createAppStore();
+  const { store, listener } = createAppStore();
+  if (workflows) startWorkflows(listener, store.dispatch);
   const persistence = createPersistence(memoryStorage(stored), memoryStorage());
   const started = persistence.start(store);
   render(<Root store={store} persistence={persistence} />);
@@ -105,6 +107,24 @@ describe('other addresses keep the door flow', () => {
     const { is_staff: _ignored, ...noMember } = staff;
     await signIn(noMember);
     expect(app.stack()).toEqual([['QrScanner', null]]);
+  });
+});
+
+describe('the first search of a feed opened at start', () => {
+  const searches = () => fake.requests.filter((r) => r.url.endsWith('/api/v1/events/search'));
+  it.each([
+    ['/events', 'guest', 1],
+    ['/events/42', 'guest', 1],
+    ['/', 'guest', 1],
+    ['/events', 'staff', 1],
+    ['/', 'staff', 0],
+  ] as const)('at %s for stored %s: %i search in all', async (path, who, count) => {
+    const user = who === 'guest' ? guest : staff;
+    fake.on({ method: 'POST', url: '/api/v1/events/search', reply: { json: { events: [] } } });
+    const app = await launchAt(path, storedUser(user), true);
+    await frames();
+    expect(searches()).toHaveLength(count);
+    if (count) expect(app.stack()[0][0]).toBe('Search');
   });
 });
 

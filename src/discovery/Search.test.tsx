@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { resetStack } from '../core/nav';
 import { addFilter, toggleFilterGenre } from '../core/store';
 import { deferred, endHeld } from '../test/fakeFetch';
 import { anEvent, flush, genres, guestUser, renderGuestStack } from '../test/guestStack';
@@ -47,6 +48,31 @@ describe('Search starts the search', () => {
     act(() => void store.dispatch(toggleFilterGenre(genres[0])));
     await flush();
     expect(searches()).toHaveLength(4);
+  });
+
+  it('not again for the search sent at start for its filter, but again once re-created', async () => {
+    const { searches, store, top } = await renderGuestStack(screens, { routes: [{ routeName: 'Home' }] });
+    act(() => void store.dispatch({ type: 'FETCH_EVENTS_START', early: true }));
+    await flush();
+    act(() => void store.dispatch(resetStack([{ routeName: 'Search' }])));
+    await flush();
+    expect(top().routeName).toBe('Search');
+    expect(searches()).toHaveLength(1);
+    expect(store.getState().events.earlySearchTaken).toBe(true);
+    fireEvent.press(screen.getByLabelText('Home'));
+    act(() => void store.dispatch(resetStack([{ routeName: 'Search' }])));
+    await flush();
+    expect(searches()).toHaveLength(2);
+  });
+
+  it('its own search when the filter changed after the one sent at start', async () => {
+    const { searches, store } = await renderGuestStack(screens, { routes: [{ routeName: 'Home' }] });
+    act(() => void store.dispatch({ type: 'FETCH_EVENTS_START', early: true }));
+    act(() => void store.dispatch(addFilter({ distance: 70 })));
+    act(() => void store.dispatch(resetStack([{ routeName: 'Search' }])));
+    await flush();
+    expect(searches()).toHaveLength(2);
+    expect(searches()[1].body).toMatchObject({ event: { distance: 70 } });
   });
 
   it('no more once navigation was reset away from the feed', async () => {

@@ -1,10 +1,11 @@
 import { FontAwesome } from '../platform/icons';
 import { useLayoutEffect, useRef } from 'react';
+import { useStore } from 'react-redux';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Color } from '../core/Color';
 import type { ScreenProps } from '../core/nav';
-import { fetchEvents, useAppDispatch, useAppSelector } from '../core/store';
+import { EventActions, type RootState, fetchEvents, useAppDispatch, useAppSelector } from '../core/store';
 import { useReloadWhenOnline } from '../core/tasks';
 import { searchFailedForNetwork } from '../core/workflows';
 import { LoadFailed } from '../signin/kit';
@@ -29,12 +30,17 @@ export function Search({ navigation }: ScreenProps<'Search'>) {
   // before the first paint, so the old list is never shown first. A phone freezes a feed deep under
   // other screens, which runs its layout effects again when it thaws: the filter it last searched
   // for keeps that from searching again (and from dropping the list, and its scroll position).
+  // The search sent at start for this very filter, before this screen's code was in, counts as its
+  // first: its list (or the reply still on its way) is this feed's.
   const searchedFor = useRef<string | null>(null);
+  const store = useStore<RootState>();
   useLayoutEffect(() => {
     if (searchedFor.current === filterText) return;
+    const { earlySearch, earlySearchTaken } = store.getState().events;
+    const early = searchedFor.current === null && earlySearch === filterText && !earlySearchTaken;
     searchedFor.current = filterText;
-    dispatch(fetchEvents());
-  }, [dispatch, filterText]);
+    dispatch(early ? { type: EventActions.EARLY_SEARCH_TAKEN } : fetchEvents());
+  }, [dispatch, filterText, store]);
 
   const kept = useKeptFeed(!loading && error && searchFailedForNetwork());
   // A failure line or the kept feed shows: back online, the search goes again by itself.

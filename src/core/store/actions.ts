@@ -24,6 +24,8 @@ export const EventActions = {
   FETCH_EVENTS_START: 'FETCH_EVENTS_START',
   FETCH_EVENTS_SUCCESS: 'FETCH_EVENTS_SUCCESS',
   FETCH_EVENTS_FAILURE: 'FETCH_EVENTS_FAILURE',
+  /** The feed took the search sent at start as its own first one. */
+  EARLY_SEARCH_TAKEN: 'EARLY_SEARCH_TAKEN',
   GET_ALL_GENRES: 'GET_ALL_GENRES',
   FETCHING_ALL_GENRES_SUCCESS: 'FETCHING_ALL_GENRES_SUCCESS',
   FETCHING_ALL_GENRES_FAILURE: 'FETCHING_ALL_GENRES_FAILURE',
@@ -62,7 +64,9 @@ interface Payloads {
   [UserActions.LOGOUT]: object;
   [EventActions.EVENT_SET_FILTER]: { filter: SearchFilter };
   [EventActions.FETCH_EVENTS]: object;
-  [EventActions.FETCH_EVENTS_START]: object;
+  /** `early`: sent at start, ahead of the feed, which takes it as its first search. */
+  [EventActions.FETCH_EVENTS_START]: { early?: true };
+  [EventActions.EARLY_SEARCH_TAKEN]: object;
   /** `whole`: the reply's whole list, not the first events shown ahead of the rest. */
   [EventActions.FETCH_EVENTS_SUCCESS]: { events: EventRecord[]; whole?: true };
   [EventActions.FETCH_EVENTS_FAILURE]: { error: boolean; reason?: TaskFailure };

@@ -44,7 +44,14 @@ export function makeEventsReducer(now: Date = new Date()) {
       case EventActions.EVENT_SET_FILTER:
         if (action.filter === null || typeof action.filter !== 'object') return state;
         return { ...state, filters: { ...state.filters, ...action.filter } };
-      case EventActions.FETCH_EVENTS_START:
+      case EventActions.FETCH_EVENTS_START: {
+        const { earlySearch: _early, earlySearchTaken: _taken, ...rest } = state;
+        return action.early
+          ? { ...rest, loading: true, earlySearch: JSON.stringify(state.filters) }
+          : { ...rest, loading: true };
+      }
+      case EventActions.EARLY_SEARCH_TAKEN:
+        return state.earlySearch === undefined ? state : { ...state, earlySearchTaken: true };
       case EventActions.GET_ALL_GENRES:
         return { ...state, loading: true };
       case EventActions.GET_EVENT_START:

@@ -29,4 +29,12 @@ export interface EventsState {
   event: EventRecord | null;
   /** The id of the single event last asked for when the backend answered that it does not exist. */
   eventNotFound: number | null;
+  /**
+   * The filter (as the feed writes it, JSON) of a search sent at start before the feed was drawn, until
+   * the next search: the feed takes that search as its first instead of sending its own, and the filter
+   * panel, created after its reply is in, does not send it again.
+   */
+  earlySearch?: string;
+  /** The feed has taken the search sent at start as its first. */
+  earlySearchTaken?: true;
 }

@@ -5,7 +5,8 @@
 // receives another id's event. Neither waits longer than the guest loads' time limit.
 import { favorEvent, fetchGenres, filterEvents, getEvent, isNotFound } from '../api/events';
 import { isRecord } from '../api/read';
-import type { EventRecord, TokenHolder } from '../api/records';
+import type { EventRecord, TokenHolder, UserRecord } from '../api/records';
+import { homeStackFor } from '../nav/homeStack';
 import { toasts } from '../../platform/toast';
 import { type AppAction, addFilter, EventActions, getAllGenres } from '../store/actions';
 import type { AppListener } from '../store/createAppStore';
@@ -153,6 +154,17 @@ export function loadEvent(
   );
 }
 
+/**
+ * Whether start-up leads this restored user straight to the feed: a signed-in record past the sign-up
+ * steps (the sign-in screen hands such a record home at once) whose home stack opens on the feed.
+ */
+function startsOnFeed(user: UserRecord): boolean {
+  const token = user.authentication_token;
+  if (typeof token !== 'string' || token === '') return false;
+  if (typeof user.step !== 'number' || user.step <= 2) return false;
+  return homeStackFor(user)[0]?.routeName === 'Search';
+}
+
 export function watchEvents(listener: AppListener, dispatch: Dispatch): void {
   // One of each per store, for the life of the app. A load that never answers ends in its failure
   // action after the time limit, so the feed and the details never keep their spinner.
@@ -187,6 +199,10 @@ export function watchEvents(listener: AppListener, dispatch: Dispatch): void {
       api.unsubscribe();
       const { filter } = api.getState().user;
       if (isRecord(filter)) api.dispatch(addFilter(filter));
+      // The search needs no screen: sent now, its reply travels while the feed's code still loads,
+      // and the feed takes it as its first search.
+      if (startsOnFeed(api.getState().user))
+        api.dispatch({ type: EventActions.FETCH_EVENTS_START, early: true });
     },
   });
 }

@@ -426,6 +426,26 @@ describe('start-up', () => {
     expect(store.getState().events.allGenres).toEqual(genres);
   });
 
+  // Start-up leads such a record straight to the feed (no address here: the home stack of the record),
+  // so its search goes out at the restore, with the restored filter, before any screen asks for it.
+  test.each([
+    [
+      'a guest past the sign-up steps',
+      { authentication_token: 'tok', id: 3, step: 3, is_staff: false },
+      true,
+    ],
+    ['door staff', { authentication_token: 'tok', id: 3, step: 3, is_staff: true }, false],
+    ['a guest still signing up', { authentication_token: 'tok', id: 3, step: 2, is_staff: false }, false],
+    ['a record without a token', { id: 3, step: 3, is_staff: false }, false],
+  ])('%s: search sent at the restore: %s', async (_name, user, early) => {
+    const { store } = await launch({ ...user, filter: savedFilter } as UserRecord);
+    const sent = fake.requests.filter((r) => r.url.endsWith('/api/v1/events/search'));
+    expect(sent.map((r) => r.body)).toEqual(early ? [{ event: store.getState().events.filters }] : []);
+    expect(store.getState().events.earlySearch).toBe(
+      early ? JSON.stringify(store.getState().events.filters) : undefined,
+    );
+  });
+
   test('without a stored filter nothing is re-applied', async () => {
     const { store, seen } = await launch({ authentication_token: 'tok', id: 3 });
     expect(seen).not.toContain('ADD_FILTER');

@@ -1,11 +1,13 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
 
 import { navigate } from '../../core/nav';
 import { addFilter } from '../../core/store';
 import { type Deferred, type FakeRoute, deferred } from '../../test/fakeFetch';
-import { flush, guestUser, renderGuestStack } from '../../test/guestStack';
+import { anEvent, flush, guestUser, renderGuestStack } from '../../test/guestStack';
 import { FilterPanel } from '../FilterPanel';
 import { Search } from '../Search';
+import { PlaceSearch } from './PlaceSearch';
 import { placeLabel } from './placeLabel';
 
 const MAPS = 'http://127.0.0.1:8080/maps/api';
@@ -254,5 +256,29 @@ describe('PlaceSearch is drawn', () => {
     await openPanel([], { ...guestUser, email: null });
     expect(screen.queryByTestId('place-search-input')).toBeNull();
     expect(screen.getByTestId('place-search-empty')).toBeOnTheScreen();
+  });
+});
+
+describe('PlaceSearch on creation', () => {
+  // The panel comes after the feed: a list already in searches again, unless it is the reply of the
+  // search sent at start for the filter as it stands.
+  it.each([
+    ['the search sent at start', { type: 'FETCH_EVENTS_START', early: true } as const, 0],
+    ['a search of the feed', { type: 'FETCH_EVENTS_START' } as const, 1],
+  ])('after the reply of %s: %i search more', async (_name, search, more) => {
+    const { store, searches } = await renderGuestStack(
+      { Search },
+      { routes: [{ routeName: 'Home' }], events: [anEvent(1)] },
+    );
+    act(() => void store.dispatch(search));
+    await flush();
+    expect(store.getState().events.events).toHaveLength(1);
+    render(
+      <Provider store={store}>
+        <PlaceSearch onClose={() => undefined} />
+      </Provider>,
+    );
+    await flush();
+    expect(searches()).toHaveLength(1 + more);
   });
 });

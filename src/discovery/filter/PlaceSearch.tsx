@@ -56,8 +56,10 @@ export function PlaceSearch({ onClose }: PlaceSearchProps) {
   // the field's own fallback is dropped then.
   const geocodes = useScreenTask<void>({ replies: 'every', letFinish: true });
 
+  // The list of the search sent at start for this very filter is not asked for again.
   useEffect(() => {
-    if (store.getState().events.events.length > 0) dispatch(fetchEvents());
+    const { events, earlySearch, filters } = store.getState().events;
+    if (events.length > 0 && earlySearch !== JSON.stringify(filters)) dispatch(fetchEvents());
   }, [dispatch, store]);
 
   const filterCity = () => cityOf(store.getState().events.filters.location);
