@@ -23,9 +23,13 @@ test('ten rounds through the details and the ticket types of a 500-event feed ke
     await page.getByPlaceholder('PASSWORT', { exact: true }).fill(GUEST.password);
     await page.getByTestId('login-submit').click();
     await page.getByTestId('event-list').waitFor();
+    // The views that come after an idle moment (the toasts, the card form's) are in before the count
+    // starts: they stay for good and are no screen kept after it closed.
+    await loopOnce(page);
+    await page.waitForTimeout(1500);
     await loopOnce(page);
     const first = await kept(page);
-    for (let i = 0; i < 9; i++) await loopOnce(page);
+    for (let i = 0; i < 10; i++) await loopOnce(page);
     const last = await kept(page);
     expect(last.nodes, 'DOM nodes held').toBeLessThanOrEqual(first.nodes * 1.05);
     expect(last.listeners, 'event listeners').toBeLessThanOrEqual(first.listeners * 1.05);

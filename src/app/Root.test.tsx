@@ -6,6 +6,14 @@ import { createAppStore } from '../core/store/createAppStore';
 import { Root } from './Root';
 import { resetSplashHandOverForTests } from '../core/shell/SplashScreen';
 
+// The hosts that come once the first screen past the splash shows mount after an idle moment, on their
+// own clock; these tests are about the restore and the splash.
+jest.mock('../platform/toast', () => ({ ...jest.requireActual('../platform/toast'), ToastHost: () => null }));
+jest.mock('../platform/cardPayment', () => ({
+  ...jest.requireActual('../platform/cardPayment'),
+  CardPaymentHost: () => null,
+}));
+
 function stored(user: object) {
   return {
     [PERSIST_KEY]: JSON.stringify({ user: JSON.stringify(user), evt: JSON.stringify({ evt: null }) }),
