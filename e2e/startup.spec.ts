@@ -1,9 +1,7 @@
 import { expect, storeDoorUser, test, visibleRoute } from './fixtures';
 
-test('a first launch shows the background picture, then the splash with logo and spinner, then the sign-in route', async ({
-  page,
-}) => {
-  // The gate and the splash can be brief: record every stage the moment it appears.
+/** Records every stage the moment it appears: the gate and the splash can be brief. */
+async function watchStages(page: import('@playwright/test').Page) {
   await page.addInitScript(() => {
     const seen: string[] = [];
     (window as unknown as { __seen: string[] }).__seen = seen;
@@ -14,6 +12,7 @@ test('a first launch shows the background picture, then the splash with logo and
       'splash-logo',
       'splash-spinner',
       'route-LoginScreen',
+      'route-QrScanner',
     ];
     // Look at every node as it is added: a stage may be gone again by the time the observer runs.
     const note = (el: Element) => {
@@ -29,15 +28,40 @@ test('a first launch shows the background picture, then the splash with logo and
         });
     }).observe(document, { childList: true, subtree: true });
   });
+}
+
+const stages = (page: import('@playwright/test').Page) =>
+  page.evaluate(() => (window as unknown as { __seen: string[] }).__seen);
+
+test("a first launch draws the sign-in route straight in the drawn form's place, with no splash under it", async ({
+  page,
+}) => {
+  await watchStages(page);
   await page.goto('/');
   await expect(visibleRoute(page)).toHaveAttribute('data-testid', 'route-LoginScreen');
-  const seen = await page.evaluate(() => (window as unknown as { __seen: string[] }).__seen);
+  const seen = await stages(page);
   // The gate shows the picture while the restore runs; a restore that is done before the first frame
   // (localStorage answers at once) goes straight to the same picture under the navigator.
   expect(['persist-gate', 'root-background']).toContain(seen[0]);
+  // The page's drawn form covered the splash: it is not drawn at all.
+  expect(seen).not.toContain('splash');
+  await expect(page.locator('#first-view')).toHaveCount(0);
+  // Only the sign-in route is on the stack.
+  await expect(page.locator('[data-testid^="route-"]')).toHaveCount(1);
+});
+
+test('a launch without the drawn form (someone signed in) shows the splash with logo and spinner first', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(visibleRoute(page)).toHaveAttribute('data-testid', 'route-LoginScreen');
+  await storeDoorUser(page);
+  await watchStages(page);
+  await page.reload();
+  await expect(visibleRoute(page)).toHaveAttribute('data-testid', 'route-QrScanner');
+  const seen = await stages(page);
   for (const id of ['splash', 'splash-logo', 'splash-spinner']) expect(seen).toContain(id);
-  expect(seen.indexOf('splash')).toBeLessThan(seen.indexOf('route-LoginScreen'));
-  // Only the sign-in route is left on the stack.
+  expect(seen.indexOf('splash')).toBeLessThan(seen.indexOf('route-QrScanner'));
   await expect(page.locator('[data-testid^="route-"]')).toHaveCount(1);
 });
 

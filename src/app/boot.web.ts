@@ -16,6 +16,24 @@ const inTurns: (() => unknown)[] = [
   () => require('react-native-web/dist/exports/Pressable'),
   () => require('react-native-web/dist/exports/AppRegistry'),
   () => require('../core/store/createAppStore'),
+  () => require('../core/api/http'),
+  () => require('../core/api/users'),
+  () => require('../core/nav/navState'),
+  () => require('../core/nav/useNavigation'),
+  () => require('../core/shell/safeArea'),
+  () => require('../core/shell/BackgroundWrapper'),
+  () => require('../core/shell/HeaderBar'),
+  () => require('../signin/kit/texts'),
+  () => require('../signin/kit/containers'),
+  () => require('../signin/kit/FormButton'),
+  () => require('../signin/kit/HeaderLogo'),
+  () => require('../signin/kit/HeadlineOrErrors'),
+  () => require('../signin/login/LoginForm'),
+  () => require('../signin/runner/useLoginRunner'),
+  () => require('../signin/LoginScreen'),
+  () => require('../core/shell/SplashScreen'),
+  () => require('./StackView'),
+  () => require('./Navigator'),
   () => require('./Root'),
 ];
 
@@ -45,6 +63,9 @@ export function boot(): void {
     const { startApp } = require('./startApp') as typeof import('./startApp');
     const App: ComponentType = startApp();
     AppRegistry.registerComponent('tavelomobile', () => App);
-    registerRootComponent(App);
+    // As a transition, React draws the first screens in slices with the page's turns between them:
+    // keys typed into the drawn first view meanwhile are taken at once, not after the whole tree.
+    const { startTransition } = require('react') as typeof import('react');
+    startTransition(() => registerRootComponent(App));
   })();
 }

@@ -3,7 +3,7 @@ import { AppState, StyleSheet, Text, View } from 'react-native';
 
 import { cardPayment } from '../platform/cardPayment';
 import { crashReports } from '../platform/crashReports';
-import { handOverFirstView } from '../platform/firstView';
+import { firstViewShown, handOverFirstView } from '../platform/firstView';
 import { secureStorage } from '../platform/secureStorage';
 import { registerServiceWorker } from '../platform/serviceWorker';
 import { storage } from '../platform/storage';
@@ -15,6 +15,7 @@ import {
   isProductionBuild,
   StripePublishableKey,
 } from '../core/settings';
+import { reset } from '../core/nav/navState';
 import { Root } from './Root';
 import { createAppStore } from '../core/store/createAppStore';
 import { createPersistence } from '../core/store/persistence';
@@ -42,6 +43,9 @@ export function startApp(): () => React.JSX.Element {
     };
   }
   const { store, listener } = createAppStore();
+  // Under the page's drawn sign-in form the splash would never be seen: the first screens drawn are
+  // the sign-in form's, which then takes the copy's place in the frame the first render ends.
+  if (firstViewShown()) store.dispatch(reset('LoginScreen'));
   const persistence = createPersistence(storage, secureStorage);
   // Once the signed-in user is known: tickets an interrupted logout left behind go before anyone sees them.
   void persistence.start(store).then(() => forgetLeftovers(storedTickets, store.getState().user));

@@ -81,7 +81,7 @@ describe('first show', () => {
     const { stack } = renderScreen(stored);
     await act(settle);
     expect(screen.getByText('HERZLICH WILLKOMMEN')).toBeOnTheScreen();
-    expect(screen.getByPlaceholderText('EMAIL').props.value).toBe('');
+    expect(screen.getByPlaceholderText('EMAIL')).toHaveDisplayValue('');
     expect(fake.requests).toHaveLength(0);
     expect(stack()).not.toContain('QrScanner');
   });
@@ -157,8 +157,8 @@ describe('the login form', () => {
     fireEvent.press(screen.getByText('Login'));
     await act(settle);
     expect(screen.getByText('E-Mail oder Passwort falsch')).toBeOnTheScreen();
-    expect(screen.getByPlaceholderText('EMAIL').props.value).toBe('door@example.test');
-    expect(screen.getByPlaceholderText('PASSWORT').props.value).toBe('wrong');
+    expect(screen.getByPlaceholderText('EMAIL')).toHaveDisplayValue('door@example.test');
+    expect(screen.getByPlaceholderText('PASSWORT')).toHaveDisplayValue('wrong');
   });
 
   it('a second press while the request runs sends no second request', async () => {
@@ -196,7 +196,7 @@ describe('the login form', () => {
       await act(async () => reply.release({ json: { error_code: 1, error_messages: ['Falsch'] } }));
       await act(settle);
       expect(screen.getAllByTestId('ErrorText').map((t) => t.props.children)).toEqual(['Falsch']);
-      expect(screen.getByPlaceholderText('EMAIL').props.value).toBe('door@example.test');
+      expect(screen.getByPlaceholderText('EMAIL')).toHaveDisplayValue('door@example.test');
     },
   );
 

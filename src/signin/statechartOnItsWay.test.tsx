@@ -21,6 +21,7 @@ jest.mock('./runner/runnerModule', () => {
           else mockFile.arrive = () => resolve(real);
         }),
     ),
+    hurryRunner: () => {},
   };
 });
 

@@ -13,3 +13,8 @@ export function handOverFirstView(): void {
   // Its style rules go with it: beside the app's own sheet they would change the order rules apply in.
   document.getElementById('first-view-style')?.remove();
 }
+
+/** Whether the page shows its drawn copy of the sign-in form (its check decided before the first paint). */
+export function firstViewShown(): boolean {
+  return document.getElementById('first-view')?.classList.contains('shown') ?? false;
+}

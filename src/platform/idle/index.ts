@@ -1,17 +1,53 @@
 type IdleGlobals = {
   requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number;
   cancelIdleCallback?: (id: number) => void;
+  document?: { addEventListener(type: string, l: () => void, o: object): void };
 };
 
+/** A pause this long in typing and tapping is a moment the page may work without anyone waiting. */
+export const QUIET_MS = 500;
+/** Someone typing without a pause still gets the deferred work after this long. */
+const QUIET_CAP_MS = 5000;
+
+let lastInput = -Infinity;
+let watching = false;
+
+const now = () => globalThis.performance?.now() ?? Date.now();
+
 /**
- * Runs `task` once the frame being drawn is on screen and then nothing else runs (at the latest after
- * `limitMs`, when given): work that can wait never holds up what is being shown. Where the platform
- * has no idle callback, right after the frame; with no frames at all, on the next turn. The returned function cancels what has not run yet.
+ * Notes the last key, tap or scroll the page received. Only a browser page has such a stream to
+ * listen to; a phone's idle callback already waits for touches to end.
+ */
+function watchInput() {
+  if (watching) return;
+  watching = true;
+  const doc = (globalThis as IdleGlobals).document;
+  if (!doc?.addEventListener) return;
+  const seen = () => {
+    lastInput = now();
+  };
+  for (const type of ['keydown', 'pointerdown', 'input', 'wheel', 'touchstart'])
+    doc.addEventListener(type, seen, { capture: true, passive: true });
+}
+// From the start: keys typed into the page's drawn first view count as well.
+watchInput();
+
+/** How long until the page has been left alone for QUIET_MS; 0 when it has been already. */
+export function untilQuiet(at = now()): number {
+  return Math.max(0, lastInput + QUIET_MS - at);
+}
+
+/**
+ * Runs `task` once the frame being drawn is on screen, nobody has typed or tapped for a moment (see
+ * QUIET_MS; someone typing on and on waits at most a few seconds), and then nothing else runs (at the
+ * latest after `limitMs` of that, when given): work that can wait never holds up what is being shown
+ * or typed. Where the platform has no idle callback, right after the frame; with no frames at all, on
+ * the next turn. The returned function cancels what has not run yet.
  */
 export function afterFrameWhenIdle(task: () => void, limitMs?: number): () => void {
   const { requestIdleCallback: idle, cancelIdleCallback: cancelIdle } = globalThis as IdleGlobals;
   let cancelLater = () => {};
-  const later = () => {
+  const whenIdle = () => {
     if (idle && cancelIdle) {
       const id = idle(task, limitMs === undefined ? undefined : { timeout: limitMs });
       cancelLater = () => cancelIdle(id);
@@ -19,6 +55,14 @@ export function afterFrameWhenIdle(task: () => void, limitMs?: number): () => vo
       const id = setTimeout(task, 0);
       cancelLater = () => clearTimeout(id);
     }
+  };
+  const giveUpAt = now() + QUIET_CAP_MS;
+  const later = () => {
+    const at = now();
+    const wait = at >= giveUpAt ? 0 : untilQuiet(at);
+    if (wait === 0) return whenIdle();
+    const id = setTimeout(later, Math.min(wait, giveUpAt - at));
+    cancelLater = () => clearTimeout(id);
   };
   if (typeof globalThis.requestAnimationFrame !== 'function') {
     const id = setTimeout(later, 0);

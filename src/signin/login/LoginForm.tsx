@@ -1,9 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Color } from '../../core/Color';
 import { FormButton, HeaderLogo, HeadlineOrErrors, LoginInput, TopContainer, logoBottom } from '../kit';
 import type { LoginEvent, LoginViewProps } from '../loginTypes';
+import { hurryRunner } from '../runner';
 
 export function LoginForm({
   transition,
@@ -12,14 +13,18 @@ export function LoginForm({
   setTopInputOffset,
   waiting = false,
 }: LoginViewProps) {
-  // Kept here, not in the flow, so the typed values stay on screen while a request runs and after it fails.
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
+  // Kept here, not in the flow, so the typed values stay on screen while a request runs and after it
+  // fails. The fields hold their text themselves and the form reads it when sent: a keystroke redraws
+  // nothing (on a slow phone a redrawn form made every key late).
+  const email = useRef('');
+  const password = useRef('');
   // Pressed before the flow runs (its statechart is still on its way): the last press is sent as it starts.
   const held = useRef<LoginEvent | null>(null);
   const send = (event: LoginEvent) => {
-    if (waiting) held.current = event;
-    else transition(event);
+    if (waiting) {
+      held.current = event;
+      hurryRunner();
+    } else transition(event);
   };
   useEffect(() => {
     const event = held.current;
@@ -31,7 +36,7 @@ export function LoginForm({
   // other ways out of the form wait too: a Facebook press or a change of form while the sign-in runs
   // would drop its answer (and a Facebook press there is taken as the token's arrival).
   const submit = () => {
-    if (!loading) send({ type: 'LOGIN_SUBMIT', login: { email, password } });
+    if (!loading) send({ type: 'LOGIN_SUBMIT', login: { email: email.current, password: password.current } });
   };
 
   return (
@@ -40,20 +45,18 @@ export function LoginForm({
       <HeadlineOrErrors headline="HERZLICH WILLKOMMEN" error={error} />
       <View style={styles.fields}>
         <LoginInput
+          onChangeText={(t) => (email.current = t)}
           testID="login-email"
           placeholder="EMAIL"
           keyboardType="email-address"
           autoCapitalize="none"
           autoCorrect={false}
-          value={email}
-          onChangeText={setEmail}
         />
         <LoginInput
+          onChangeText={(t) => (password.current = t)}
           testID="login-password"
           placeholder="PASSWORT"
           secureTextEntry
-          value={password}
-          onChangeText={setPassword}
           returnKeyType="go"
           onSubmitEditing={submit}
         />

@@ -1,18 +1,30 @@
 // The browser leaves the statechart library out of the start bundle: it comes in its own file with
-// the runner, fetched once the sign-in screen has painted its first frame.
+// the runner, once the sign-in screen has painted its first frame and the visitor pauses typing.
 import { afterFrameWhenIdle } from '../../platform/idle';
 import { loadable } from '../../platform/late';
 import type * as createLoginRunner from './createLoginRunner';
 
 export type RunnerModule = typeof createLoginRunner;
 
-/** A busy page still fetches the statechart this soon after its first frame. */
+/** A busy page still fetches the statechart this soon after the visitor's pause. */
 const IDLE_LIMIT_MS = 300;
 
-// After the next frame, once nothing else runs: the form paints without waiting for the file. A
-// failed fetch (the network went away) is asked again by the next one that waits.
+let hurry: () => void = () => {};
+
+// After the next frame, once nobody types and nothing else runs: the form paints and takes keys
+// without waiting for the file. A failed fetch (the network went away) is asked again by the next one
+// that waits.
 export const runnerModule = loadable<RunnerModule>(() =>
-  new Promise<void>((resolve) => afterFrameWhenIdle(resolve, IDLE_LIMIT_MS)).then(
-    () => import('./createLoginRunner'),
-  ),
+  new Promise<void>((resolve) => {
+    const cancel = afterFrameWhenIdle(resolve, IDLE_LIMIT_MS);
+    hurry = () => {
+      cancel();
+      resolve();
+    };
+  }).then(() => import('./createLoginRunner')),
 );
+
+/** Something was pressed that needs the flow: its file is fetched now, not after the pause. */
+export function hurryRunner(): void {
+  hurry();
+}
