@@ -38,6 +38,25 @@ export function untilQuiet(at = now()): number {
 }
 
 /**
+ * Runs `task` right after the frame being drawn is on screen: for work that hardly holds up the page
+ * (asking for a file), which waiting for a pause in typing would only make late.
+ */
+export function afterFrame(task: () => void): () => void {
+  if (typeof globalThis.requestAnimationFrame !== 'function') {
+    const id = setTimeout(task, 0);
+    return () => clearTimeout(id);
+  }
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(task, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
+/**
  * Runs `task` once the frame being drawn is on screen, nobody has typed or tapped for a moment (see
  * QUIET_MS; someone typing on and on waits at most a few seconds), and then nothing else runs (at the
  * latest after `limitMs` of that, when given): work that can wait never holds up what is being shown

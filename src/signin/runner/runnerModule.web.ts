@@ -1,6 +1,6 @@
 // The browser leaves the statechart library out of the start bundle: it comes in its own file with
 // the runner, once the sign-in screen has painted its first frame and the visitor pauses typing.
-import { afterFrameWhenIdle } from '../../platform/idle';
+import { afterFrame, afterFrameWhenIdle } from '../../platform/idle';
 import { loadable } from '../../platform/late';
 import type * as createLoginRunner from './createLoginRunner';
 
@@ -11,11 +11,15 @@ const IDLE_LIMIT_MS = 300;
 
 let hurry: () => void = () => {};
 
-// After the next frame, once nobody types and nothing else runs: the form paints and takes keys
-// without waiting for the file. A failed fetch (the network went away) is asked again by the next one
-// that waits.
+// The bundler's own form for a file fetched ahead: its modules are defined, none of them runs.
+declare function __prefetchImport(path: string): void;
+
+// The file is asked for after the next frame; its modules run once nobody types and nothing else runs:
+// the form paints and takes keys without waiting for them, and a press finds the file at hand. A failed
+// fetch (the network went away) is asked again by the next one that waits.
 export const runnerModule = loadable<RunnerModule>(() =>
   new Promise<void>((resolve) => {
+    afterFrame(() => __prefetchImport('./createLoginRunner'));
     const cancel = afterFrameWhenIdle(resolve, IDLE_LIMIT_MS);
     hurry = () => {
       cancel();
