@@ -2,7 +2,10 @@
 // feed → event details → ticket types → back → back, in headless Chromium against the devbackend. Prints
 // the DOM nodes the page holds (Memory.getDOMCounters after forced collections, so detached nodes still
 // referenced count), the nodes in the document, the event listeners and the JS heap after the first
-// loop, at a few points on the way and at the end, with the growth per loop. Never passes or fails.
+// loop, at a few points on the way and at the end, with the growth per loop. The heap is also split, by
+// a heap snapshot, into the values the scripts hold and the code V8 compiled (which keeps growing over
+// the first hundred loops as hot functions move up its tiers, whatever the page keeps). Never passes or
+// fails.
 //   npm run bench:screens [-- LOOPS]     (default 60)
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
@@ -49,17 +52,26 @@ async function main(): Promise<void> {
   console.log(
     `screens kept after they close: feed of ${SIZE} events, ${loops} loops feed → details → ticket types → back → back`,
   );
-  console.log('  loops   DOM nodes held   in document   listeners   JS heap after GC');
+  // After the feed was covered its list keeps either the first screen's cards or a few screens' worth;
+  // the nodes, listeners and values follow that window, which the cards column shows.
+  console.log(
+    '  loops   DOM nodes held   in document   feed cards   listeners   JS heap after GC   of it: values      code',
+  );
   for (const [i, k] of marks)
     console.log(
-      `  ${String(i).padStart(5)}   ${String(k.nodes).padStart(14)}   ${String(k.attached).padStart(11)}   ${String(k.listeners).padStart(9)}   ${k.heapMb.toFixed(2).padStart(8)} MB`,
+      `  ${String(i).padStart(5)}   ${String(k.nodes).padStart(14)}   ${String(k.attached).padStart(11)}   ${String(k.cards).padStart(10)}   ${String(k.listeners).padStart(9)}   ${k.heapMb.toFixed(2).padStart(13)} MB   ${k.valuesMb.toFixed(2).padStart(9)} MB   ${k.codeMb.toFixed(2).padStart(5)} MB`,
     );
   const first = marks.find(([i]) => i === 1)![1];
   const last = marks[marks.length - 1][1];
   const pct = (a: number, b: number) => `${(((b - a) / a) * 100).toFixed(1)} %`;
+  const kb = (mb: number) => `${(mb * 1024).toFixed(1)} KB`;
   console.log(
     `  from loop 1 to ${loops}: nodes ${pct(first.nodes, last.nodes)} (${((last.nodes - first.nodes) / (loops - 1)).toFixed(1)} per loop), ` +
       `listeners ${pct(first.listeners, last.listeners)}, heap ${(last.heapMb - first.heapMb).toFixed(2)} MB   (target: ≤ 5 %, ≤ 5 %, ≤ 1 MB)`,
+  );
+  console.log(
+    `  of the heap's growth: values ${kb(last.valuesMb - first.valuesMb)} (${kb((last.valuesMb - first.valuesMb) / (loops - 1))} per loop), ` +
+      `code ${kb(last.codeMb - first.codeMb)}`,
   );
 }
 

@@ -1,5 +1,6 @@
 // Closed screens leave nothing behind: over a long feed, ten rounds of feed → event details → ticket
-// types → back → back end with the page holding as many nodes and listeners as after the first round.
+// types → back → back end with the page holding as many nodes, listeners and script values as after the
+// first round.
 import { keepLocal } from './browser';
 import { startDevbackend } from './devbackend';
 import { GUEST, expect, test } from './fixtures';
@@ -30,12 +31,26 @@ test('ten rounds through the details and the ticket types of a 500-event feed ke
     await loopOnce(page);
     const first = await kept(page);
     for (let i = 0; i < 10; i++) await loopOnce(page);
-    const last = await kept(page);
+    let last = await kept(page);
+    // The feed's list window is a matter of chance after each round; a few more rounds find the one
+    // the first count saw.
+    for (let more = 0; more < 8 && last.cards !== first.cards; more++) {
+      await loopOnce(page);
+      last = await kept(page);
+    }
+    expect(last.cards, 'cards the feed has mounted, as at the first count').toBe(first.cards);
     expect(last.nodes, 'DOM nodes held').toBeLessThanOrEqual(first.nodes * 1.05);
     expect(last.listeners, 'event listeners').toBeLessThanOrEqual(first.listeners * 1.05);
-    // The heap also holds what the engine keeps for itself (compiled code, the page's timing records),
-    // which grows by about a megabyte over the first rounds whatever the app does; a screen kept after
-    // it closed shows in the nodes and listeners above, and here as growth beyond that.
+    // What a closed screen leaves that is no node (a kept copy of a reply, a growing buffer of records,
+    // closures piling up in a module-level set) shows in the values the scripts hold. Ten rounds that
+    // keep nothing add 10 to 15 KB there (the engine's call-site feedback); this bound catches whatever
+    // keeps more than about 5 KB a round, not a single event record (about 1 KB) a round.
+    expect(
+      (last.valuesMb - first.valuesMb) * 1024,
+      'growth of the values the scripts hold (KB)',
+    ).toBeLessThan(64);
+    // The heap's total also holds the machine code V8 compiles for the functions these rounds run, which
+    // grows by about a megabyte over the first rounds whatever the app does.
     expect(last.heapMb - first.heapMb, 'JS heap growth (MB)').toBeLessThan(2);
   } finally {
     await context.close();
