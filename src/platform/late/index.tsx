@@ -1,6 +1,15 @@
 // The one way a view's code comes late: a module behind `import()` (the web fetches its file; phones
 // have it in their one bundle) kept by `loadable`, and drawn through `React.lazy` under `Suspense`.
-import { type ComponentType, type ReactNode, Suspense, lazy, useEffect, useMemo, useState } from 'react';
+import {
+  type ComponentType,
+  type ReactNode,
+  Suspense,
+  lazy,
+  startTransition,
+  useEffect,
+  useMemo,
+  useState,
+} from 'react';
 
 /**
  * A module fetched when first needed. A loader may answer at once (phones carry every module in the
@@ -100,8 +109,10 @@ export function lateView<P extends object>(
       if (!arriving) return;
       let open = true;
       // React shows a view that suspended in a retry, which it holds back until 300 ms after its
-      // fallback appeared; an ordinary update shows it as soon as its code is there.
-      void arriving.then(() => open && reveal((n) => n + 1));
+      // fallback appeared; an update shows it as soon as its code is there. As a transition, the newly
+      // arrived view (a whole screen, a feed of cards) is drawn in slices with the page's turns between
+      // them, so a tap or a key meanwhile is answered at once.
+      void arriving.then(() => open && startTransition(() => reveal((n) => n + 1)));
       return () => {
         open = false;
       };
