@@ -4,7 +4,7 @@ import { useStore } from 'react-redux';
 
 import { appHistory } from '../platform/history';
 import { fetchIcons, prefetchIcons } from '../platform/icons';
-import { afterFrame, afterFrameWhenIdle } from '../platform/idle';
+import { afterFrameWhenIdle } from '../platform/idle';
 import { Color, Shade } from '../core/Color';
 import { guestStackFor } from '../core/nav/guestAddress';
 import type { Navigation, RouteName } from '../core/nav';
@@ -85,15 +85,19 @@ function usePrefetch(top: StackRoute['routeName'] | undefined) {
     const next = top && likelyNext[top];
     const fetched = top && fetchedNext[top];
     if (!next && !fetched) return;
-    // After the screen has been drawn the files come (asking for them costs the page next to nothing);
-    // the next screen's modules run when nobody types and nothing else runs: a guess at the next screen
-    // never holds up the one shown, nor what is typed into it.
-    const cancelFetch = afterFrame(() => {
-      next?.forEach((name) => routes[name].fetch());
-      fetched?.forEach((name) => routes[name].fetch());
-      if (next) prefetchIcons();
-      else fetchIcons();
-    });
+    // After the screen has been drawn and nothing else runs, the files come (asking for them hardly
+    // holds up a key); the next screen's modules run when nobody types as well: a guess at the next
+    // screen never holds up the one shown, nor what is typed into it.
+    const cancelFetch = afterFrameWhenIdle(
+      () => {
+        next?.forEach((name) => routes[name].fetch());
+        fetched?.forEach((name) => routes[name].fetch());
+        if (next) prefetchIcons();
+        else fetchIcons();
+      },
+      undefined,
+      { waitForPause: false },
+    );
     const cancelRun = next
       ? afterFrameWhenIdle(() => next.forEach((name) => void routes[name].screen.load().catch(() => {})))
       : undefined;

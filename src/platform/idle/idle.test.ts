@@ -70,3 +70,16 @@ it('typing that never pauses holds the task for a few seconds at most, and a can
     page.restore();
   }
 });
+
+it('work that need not wait for a pause runs after the frame and an idle moment, keys or not', () => {
+  const page = withPage();
+  try {
+    page.press();
+    const task = jest.fn();
+    page.idle.afterFrameWhenIdle(task, undefined, { waitForPause: false });
+    jest.advanceTimersByTime(40);
+    expect(task).toHaveBeenCalledTimes(1);
+  } finally {
+    page.restore();
+  }
+});

@@ -38,32 +38,18 @@ export function untilQuiet(at = now()): number {
 }
 
 /**
- * Runs `task` right after the frame being drawn is on screen: for work that hardly holds up the page
- * (asking for a file), which waiting for a pause in typing would only make late.
- */
-export function afterFrame(task: () => void): () => void {
-  if (typeof globalThis.requestAnimationFrame !== 'function') {
-    const id = setTimeout(task, 0);
-    return () => clearTimeout(id);
-  }
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(task, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
-}
-
-/**
  * Runs `task` once the frame being drawn is on screen, nobody has typed or tapped for a moment (see
  * QUIET_MS; someone typing on and on waits at most a few seconds), and then nothing else runs (at the
  * latest after `limitMs` of that, when given): work that can wait never holds up what is being shown
- * or typed. Where the platform has no idle callback, right after the frame; with no frames at all, on
+ * or typed. Work that hardly holds up a key (asking for a file) need not wait for the pause:
+ * `waitForPause: false`. Where the platform has no idle callback, right after the frame; with no frames at all, on
  * the next turn. The returned function cancels what has not run yet.
  */
-export function afterFrameWhenIdle(task: () => void, limitMs?: number): () => void {
+export function afterFrameWhenIdle(
+  task: () => void,
+  limitMs?: number,
+  { waitForPause = true }: { waitForPause?: boolean } = {},
+): () => void {
   const { requestIdleCallback: idle, cancelIdleCallback: cancelIdle } = globalThis as IdleGlobals;
   let cancelLater = () => {};
   const whenIdle = () => {
@@ -78,7 +64,7 @@ export function afterFrameWhenIdle(task: () => void, limitMs?: number): () => vo
   const giveUpAt = now() + QUIET_CAP_MS;
   const later = () => {
     const at = now();
-    const wait = at >= giveUpAt ? 0 : untilQuiet(at);
+    const wait = !waitForPause || at >= giveUpAt ? 0 : untilQuiet(at);
     if (wait === 0) return whenIdle();
     const id = setTimeout(later, Math.min(wait, giveUpAt - at));
     cancelLater = () => clearTimeout(id);
