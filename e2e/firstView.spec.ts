@@ -31,7 +31,7 @@ test('a first visit paints the drawn sign-in form at once and the live form take
   expect(await copyOf(page)).toEqual({ shown: true, together: false });
   // The page as it arrives, before any script of the app: a copy of the form whose fields take typing.
   const html = await (await page.request.get('/')).text();
-  expect(html).toMatch(/<div id="first-view">/);
+  expect(html).toMatch(/<div id="first-view"[ >]/);
   expect(html).not.toMatch(/<input[^>]* disabled/);
   expect(html).toContain('placeholder="EMAIL"');
   expect(html).not.toMatch(/id="first-view"[^]*data-testid=/);

@@ -30,7 +30,8 @@ test('the first page load comes compressed and cacheable, with the start picture
   const preloads = await page
     .locator('head link[rel="preload"][as="image"]')
     .evaluateAll((links) => links.map((l) => new URL((l as HTMLLinkElement).href).pathname));
-  expect(preloads).toHaveLength(3);
+  // The background and the form's logo; the splash's logo only where the drawn form does not show.
+  expect(preloads).toHaveLength(2);
   // Every preloaded picture is one the start path draws, under the name the app asks for.
   const drawn = await page.evaluate(() => [...(window as unknown as { __drawn: Set<string> }).__drawn]);
   expect(preloads.filter((p) => !drawn.includes(p))).toEqual([]);

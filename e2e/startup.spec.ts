@@ -43,8 +43,9 @@ test("a first launch draws the sign-in route straight in the drawn form's place,
   // The gate shows the picture while the restore runs; a restore that is done before the first frame
   // (localStorage answers at once) goes straight to the same picture under the navigator.
   expect(['persist-gate', 'root-background']).toContain(seen[0]);
-  // The page's drawn form covered the splash: it is not drawn at all.
+  // The page's drawn form covered the splash: it is not drawn at all, nor its logo asked for.
   expect(seen).not.toContain('splash');
+  await expect(page.locator('link[rel="preload"][href*="app_logo"]')).toHaveCount(0);
   await expect(page.locator('#first-view')).toHaveCount(0);
   // Only the sign-in route is on the stack.
   await expect(page.locator('[data-testid^="route-"]')).toHaveCount(1);
@@ -62,6 +63,8 @@ test('a launch without the drawn form (someone signed in) shows the splash with 
   const seen = await stages(page);
   for (const id of ['splash', 'splash-logo', 'splash-spinner']) expect(seen).toContain(id);
   expect(seen.indexOf('splash')).toBeLessThan(seen.indexOf('route-QrScanner'));
+  // Its logo was asked for from the head, before the start bundle ran.
+  await expect(page.locator('head link[rel="preload"][href*="app_logo"]')).toHaveCount(1);
   await expect(page.locator('[data-testid^="route-"]')).toHaveCount(1);
 });
 

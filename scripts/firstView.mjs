@@ -126,11 +126,16 @@ export async function drawFirstView(dist, chromiumPath) {
     const checkPath = `/_expo/static/js/web/first-view-${createHash('md5').update(check).digest('hex')}.js`;
     writeFileSync(join(dist, checkPath), check);
     // Right after the copy and before #root: it decides before anything below it is painted.
-    const block = `<div id="first-view">${view.html}</div><script src="${checkPath}"></script>`;
+    // The splash's logo is drawn only where the copy does not show (under it the app skips the splash):
+    // its preload moves from the head to the check, which asks for it in that case alone.
+    const logoLink = /<link rel="preload" as="image" href="([^"]*\/app_logo\.[^"]*)"[^>]*>/.exec(html);
+    const logo = logoLink ? ` data-splash-logo="${logoLink[1]}"` : '';
+    const block = `<div id="first-view"${logo}>${view.html}</div><script src="${checkPath}"></script>`;
     if (!html.includes('<div id="root"></div>')) throw new Error('dist/index.html has no empty #root');
     writeFileSync(
       index,
       html
+        .replace(logoLink ? logoLink[0] : '', '')
         .replace('</head>', `${style}</head>`)
         .replace('<div id="root"></div>', `${block}<div id="root"></div>`),
     );

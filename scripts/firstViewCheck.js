@@ -4,7 +4,8 @@
 // ("root.firstView", kept in step with "root"), so the record itself is never read here. Nothing stored
 // at all is a first visit; a record without its flag (an older build's, until the app's next start
 // writes it) is not sure. Otherwise, or when anything is unreadable, the copy and its style rules leave
-// the page at once and the app paints its own screens as it always does.
+// the page at once and the app paints its own screens as it always does, beginning with the splash,
+// whose logo is asked for here (under the copy the app skips the splash and never draws it).
 (function () {
   const view = document.getElementById('first-view');
   if (!view) return;
@@ -19,6 +20,16 @@
   if (show) {
     view.className = 'shown';
   } else {
+    // The app starts at its splash here: its logo comes as soon as the page head would have asked.
+    const logo = view.getAttribute('data-splash-logo');
+    if (logo) {
+      const link = document.createElement('link');
+      link.rel = 'preload';
+      link.as = 'image';
+      link.href = logo;
+      link.setAttribute('fetchpriority', 'high');
+      document.head.appendChild(link);
+    }
     view.remove();
     const style = document.getElementById('first-view-style');
     if (style) style.remove();

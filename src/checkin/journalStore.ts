@@ -28,12 +28,17 @@ const changed = () => listeners.forEach((l) => l());
 
 function writeSoon() {
   if (cancelWrite) return;
-  cancelWrite = afterFrameWhenIdle(() => {
-    cancelWrite = null;
-    storage.setItem(JOURNAL_KEY, journalText(current)).catch(() => {
-      // A full or failing store keeps the journal in memory for this launch; the door goes on.
-    });
-  }, 2000);
+  // Within 2 s whatever else happens: a code typed at the door must not hold up what it recorded.
+  cancelWrite = afterFrameWhenIdle(
+    () => {
+      cancelWrite = null;
+      storage.setItem(JOURNAL_KEY, journalText(current)).catch(() => {
+        // A full or failing store keeps the journal in memory for this launch; the door goes on.
+      });
+    },
+    2000,
+    { waitForPause: false },
+  );
 }
 
 let ready = false;
