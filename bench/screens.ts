@@ -14,7 +14,7 @@ import { chromium } from '@playwright/test';
 
 import { keepLocal, launchOptions } from '../e2e/browser';
 import { startDevbackend } from '../e2e/devbackend';
-import { type Kept, kept, longFeed, loopOnce } from '../e2e/screenLoops';
+import { type Kept, kept, lateViewsIn, longFeed, loopOnce } from '../e2e/screenLoops';
 
 const root = join(__dirname, '..');
 const loops = Math.max(2, Number(process.env.LOOPS ?? process.argv[2] ?? 60));
@@ -38,6 +38,7 @@ async function main(): Promise<void> {
     await page.getByPlaceholder('PASSWORT', { exact: true }).fill(GUEST.password);
     await page.getByTestId('login-submit').click();
     await page.getByTestId('event-list').waitFor({ timeout: 60_000 });
+    await lateViewsIn(page);
     marks.push([0, await kept(page)]);
     const at = new Set([1, 5, 10, 20, 40, loops]);
     for (let i = 1; i <= loops; i++) {

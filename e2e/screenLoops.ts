@@ -130,3 +130,19 @@ export async function longFeed(page: Page, size: number): Promise<void> {
     await route.fulfill({ response: res, json: { ...body, events: body.events.slice(0, size) } });
   });
 }
+
+/**
+ * Waits for the views that come once the page has had a pause (the toasts' and the card form's):
+ * they stay for good, and counted after the first loop they would pass for a screen kept.
+ */
+export async function lateViewsIn(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      ['toastLibrary', 'webCardViews'].every((name) =>
+        performance.getEntriesByType('resource').some((r) => r.name.includes(`/${name}-`)),
+      ),
+    null,
+    { timeout: 30_000 },
+  );
+  await page.waitForTimeout(1000);
+}

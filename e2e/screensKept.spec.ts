@@ -4,7 +4,7 @@
 import { keepLocal } from './browser';
 import { startDevbackend } from './devbackend';
 import { GUEST, expect, test } from './fixtures';
-import { kept, longFeed, loopOnce } from './screenLoops';
+import { kept, lateViewsIn, longFeed, loopOnce } from './screenLoops';
 
 // Playwright's trace recorder keeps its own hold on the page's nodes for its snapshots.
 test.use({ trace: 'off' });
@@ -27,7 +27,7 @@ test('ten rounds through the details and the ticket types of a 500-event feed ke
     // The views that come after an idle moment (the toasts, the card form's) are in before the count
     // starts: they stay for good and are no screen kept after it closed.
     await loopOnce(page);
-    await page.waitForTimeout(1500);
+    await lateViewsIn(page);
     await loopOnce(page);
     const first = await kept(page);
     for (let i = 0; i < 10; i++) await loopOnce(page);
