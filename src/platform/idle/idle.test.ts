@@ -83,3 +83,20 @@ it('work that need not wait for a pause runs after the frame and an idle moment,
     page.restore();
   }
 });
+
+it('a form sent ends the wait for a pause: what waited runs at the next idle moment', () => {
+  const page = withPage();
+  try {
+    page.press();
+    const task = jest.fn();
+    page.idle.afterFrameWhenIdle(task);
+    jest.advanceTimersByTime(100);
+    expect(task).not.toHaveBeenCalled();
+    page.press('pointerdown');
+    page.idle.pauseNow();
+    jest.advanceTimersByTime(5);
+    expect(task).toHaveBeenCalledTimes(1);
+  } finally {
+    page.restore();
+  }
+});

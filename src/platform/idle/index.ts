@@ -37,6 +37,17 @@ export function untilQuiet(at = now()): number {
   return Math.max(0, lastInput + QUIET_MS - at);
 }
 
+/** Tasks waiting for a pause in typing, each with a way to stop waiting. */
+const waitingForPause = new Set<() => void>();
+
+/**
+ * The visitor is done typing for now (they pressed a button that sends the form, and the page waits
+ * for the reply): what waited for a pause runs at the next idle moment instead.
+ */
+export function pauseNow(): void {
+  [...waitingForPause].forEach((stopWaiting) => stopWaiting());
+}
+
 /**
  * Runs `task` once the frame being drawn is on screen, nobody has typed or tapped for a moment (see
  * QUIET_MS; someone typing on and on waits at most a few seconds), and then nothing else runs (at the
@@ -62,12 +73,29 @@ export function afterFrameWhenIdle(
     }
   };
   const giveUpAt = now() + QUIET_CAP_MS;
+  let hurried = false;
   const later = () => {
     const at = now();
-    const wait = !waitForPause || at >= giveUpAt ? 0 : untilQuiet(at);
+    const wait = hurried || !waitForPause || at >= giveUpAt ? 0 : untilQuiet(at);
     if (wait === 0) return whenIdle();
-    const id = setTimeout(later, Math.min(wait, giveUpAt - at));
-    cancelLater = () => clearTimeout(id);
+    const id = setTimeout(
+      () => {
+        waitingForPause.delete(stopWaiting);
+        later();
+      },
+      Math.min(wait, giveUpAt - at),
+    );
+    const stopWaiting = () => {
+      clearTimeout(id);
+      waitingForPause.delete(stopWaiting);
+      hurried = true;
+      later();
+    };
+    waitingForPause.add(stopWaiting);
+    cancelLater = () => {
+      clearTimeout(id);
+      waitingForPause.delete(stopWaiting);
+    };
   };
   if (typeof globalThis.requestAnimationFrame !== 'function') {
     const id = setTimeout(later, 0);

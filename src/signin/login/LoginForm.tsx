@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Color } from '../../core/Color';
 import { FormButton, HeaderLogo, HeadlineOrErrors, LoginInput, TopContainer, logoBottom } from '../kit';
 import type { LoginEvent, LoginViewProps } from '../loginTypes';
+import { pauseNow } from '../../platform/idle';
 import { hurryRunner } from '../runner';
 
 export function LoginForm({
@@ -36,7 +37,10 @@ export function LoginForm({
   // other ways out of the form wait too: a Facebook press or a change of form while the sign-in runs
   // would drop its answer (and a Facebook press there is taken as the token's arrival).
   const submit = () => {
-    if (!loading) send({ type: 'LOGIN_SUBMIT', login: { email: email.current, password: password.current } });
+    if (loading) return;
+    // What waited for a pause in typing (the next screens' modules) runs while the reply is on its way.
+    pauseNow();
+    send({ type: 'LOGIN_SUBMIT', login: { email: email.current, password: password.current } });
   };
 
   return (
