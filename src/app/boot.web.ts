@@ -63,9 +63,6 @@ export function boot(): void {
     const { startApp } = require('./startApp') as typeof import('./startApp');
     const App: ComponentType = startApp();
     AppRegistry.registerComponent('tavelomobile', () => App);
-    // As a transition, React draws the first screens in slices with the page's turns between them:
-    // keys typed into the drawn first view meanwhile are taken at once, not after the whole tree.
-    const { startTransition } = require('react') as typeof import('react');
-    startTransition(() => registerRootComponent(App));
+    registerRootComponent(App);
   })();
 }
