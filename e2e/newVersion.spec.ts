@@ -43,6 +43,15 @@ function nextExport(dist: string): Map<string, string> {
   return renamed;
 }
 
+/**
+ * The sign-in flow runs once its statechart file is in: only then does a press go to the screen whose
+ * file the test replaces, rather than waiting for the flow.
+ */
+const flowRunning = (page: Page) =>
+  page.waitForFunction(() =>
+    performance.getEntriesByType('resource').some((r) => r.name.includes('/createLoginRunner-')),
+  );
+
 /** The start bundle the page runs: the export names it after its content, so it names the version. */
 const runningEntry = (page: Page) =>
   page.evaluate(
@@ -82,6 +91,7 @@ test('an open page taps into a screen whose file a new export replaced and ends 
     const page = await context.newPage();
     await page.goto('/');
     await expect(visibleRoute(page)).toHaveAttribute('data-testid', 'route-LoginScreen');
+    await flowRunning(page);
     const before = await runningEntry(page);
     const renamed = nextExport(dist);
 
@@ -110,6 +120,7 @@ test('a screen file missing from the new version too: one reload, then the retry
     const page = await context.newPage();
     await page.goto('/');
     await expect(visibleRoute(page)).toHaveAttribute('data-testid', 'route-LoginScreen');
+    await flowRunning(page);
     const before = await runningEntry(page);
     const nextExportRenamed = nextExport(dist);
     // The new version lacks the sign-up forms' file as well: no version can show them.

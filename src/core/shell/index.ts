@@ -14,3 +14,4 @@ export {
 } from './safeArea';
 export { LoadFailed } from './LoadFailed';
 export { ConnectionBar, NO_CONNECTION_TEXT } from './ConnectionBar';
+export { useReloadWhenReplaced } from './newVersion';

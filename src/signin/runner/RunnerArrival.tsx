@@ -1,9 +1,14 @@
 import { useEffect, useLayoutEffect } from 'react';
 
+import { useReloadWhenReplaced } from '../../core/shell';
 import { lateView, loadable } from '../../platform/late';
 import { type RunnerModule, runnerModule } from './runnerModule';
 
-/** Without its file the flow cannot move: the screen keeps waiting and the fetch is tried again. */
+/**
+ * Without its file the flow cannot move: the screen keeps waiting and the fetch is tried again. A file
+ * gone because a newer version replaced this page's files reloads the page into that version, once, as
+ * a screen's file does.
+ */
 const RETRY_MS = 2000;
 
 function Arrived({ onArrive }: { onArrive: (module: RunnerModule) => void }) {
@@ -12,6 +17,7 @@ function Arrived({ onArrive }: { onArrive: (module: RunnerModule) => void }) {
 }
 
 function RetrySoon({ retry }: { retry: () => void }) {
+  useReloadWhenReplaced();
   useEffect(() => {
     const timer = setTimeout(retry, RETRY_MS);
     return () => clearTimeout(timer);
