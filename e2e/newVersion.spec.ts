@@ -44,13 +44,18 @@ function nextExport(dist: string): Map<string, string> {
 }
 
 /**
- * The sign-in flow runs once its statechart file is in: only then does a press go to the screen whose
- * file the test replaces, rather than waiting for the flow.
+ * A page on the sign-in form whose flow runs (its statechart file is in): only then does a press go to
+ * the screen whose file the test replaces, rather than waiting for the flow.
  */
-const flowRunning = (page: Page) =>
-  page.waitForFunction(() =>
+async function openSignInForm(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto('/');
+  await expect(visibleRoute(page)).toHaveAttribute('data-testid', 'route-LoginScreen');
+  await page.waitForFunction(() =>
     performance.getEntriesByType('resource').some((r) => r.name.includes('/createLoginRunner-')),
   );
+  return page;
+}
 
 /** The start bundle the page runs: the export names it after its content, so it names the version. */
 const runningEntry = (page: Page) =>
@@ -88,10 +93,7 @@ test('an open page taps into a screen whose file a new export replaced and ends 
   browser,
 }) => {
   await withOwnExport(browser, { serviceWorkers: 'block' }, async (context, dist) => {
-    const page = await context.newPage();
-    await page.goto('/');
-    await expect(visibleRoute(page)).toHaveAttribute('data-testid', 'route-LoginScreen');
-    await flowRunning(page);
+    const page = await openSignInForm(context);
     const before = await runningEntry(page);
     const renamed = nextExport(dist);
 
@@ -117,10 +119,7 @@ test('a screen file missing from the new version too: one reload, then the retry
   browser,
 }) => {
   await withOwnExport(browser, { serviceWorkers: 'block' }, async (context, dist) => {
-    const page = await context.newPage();
-    await page.goto('/');
-    await expect(visibleRoute(page)).toHaveAttribute('data-testid', 'route-LoginScreen');
-    await flowRunning(page);
+    const page = await openSignInForm(context);
     const before = await runningEntry(page);
     const nextExportRenamed = nextExport(dist);
     // The new version lacks the sign-up forms' file as well: no version can show them.

@@ -21,7 +21,6 @@ jest.mock('./runner/runnerModule', () => {
           else mockFile.arrive = () => resolve(real);
         }),
     ),
-    hurryRunner: () => {},
   };
 });
 

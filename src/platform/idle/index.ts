@@ -5,12 +5,11 @@ type IdleGlobals = {
 };
 
 /** A pause this long in typing and tapping is a moment the page may work without anyone waiting. */
-export const QUIET_MS = 500;
+const QUIET_MS = 500;
 /** Someone typing without a pause still gets the deferred work after this long. */
 const QUIET_CAP_MS = 5000;
 
 let lastInput = -Infinity;
-let watching = false;
 
 const now = () => globalThis.performance?.now() ?? Date.now();
 
@@ -19,8 +18,6 @@ const now = () => globalThis.performance?.now() ?? Date.now();
  * listen to; a phone's idle callback already waits for touches to end.
  */
 function watchInput() {
-  if (watching) return;
-  watching = true;
   const doc = (globalThis as IdleGlobals).document;
   if (!doc?.addEventListener) return;
   const seen = () => {
@@ -33,7 +30,7 @@ function watchInput() {
 watchInput();
 
 /** How long until the page has been left alone for QUIET_MS; 0 when it has been already. */
-export function untilQuiet(at = now()): number {
+function untilQuiet(at: number): number {
   return Math.max(0, lastInput + QUIET_MS - at);
 }
 
@@ -53,8 +50,8 @@ export function pauseNow(): void {
  * QUIET_MS; someone typing on and on waits at most a few seconds), and then nothing else runs (at the
  * latest after `limitMs` of that, when given): work that can wait never holds up what is being shown
  * or typed. Work that hardly holds up a key (asking for a file) need not wait for the pause:
- * `waitForPause: false`. Where the platform has no idle callback, right after the frame; with no frames at all, on
- * the next turn. The returned function cancels what has not run yet.
+ * `waitForPause: false`. Where the platform has no idle callback, right after the frame; with no
+ * frames at all, on the next turn. The returned function cancels what has not run yet.
  */
 export function afterFrameWhenIdle(
   task: () => void,
@@ -78,19 +75,14 @@ export function afterFrameWhenIdle(
     const at = now();
     const wait = hurried || !waitForPause || at >= giveUpAt ? 0 : untilQuiet(at);
     if (wait === 0) return whenIdle();
-    const id = setTimeout(
-      () => {
-        waitingForPause.delete(stopWaiting);
-        later();
-      },
-      Math.min(wait, giveUpAt - at),
-    );
-    const stopWaiting = () => {
+    const resume = (hurry: boolean) => {
       clearTimeout(id);
       waitingForPause.delete(stopWaiting);
-      hurried = true;
+      hurried ||= hurry;
       later();
     };
+    const id = setTimeout(() => resume(false), Math.min(wait, giveUpAt - at));
+    const stopWaiting = () => resume(true);
     waitingForPause.add(stopWaiting);
     cancelLater = () => {
       clearTimeout(id);

@@ -5,7 +5,6 @@ import { Color } from '../../core/Color';
 import { FormButton, HeaderLogo, HeadlineOrErrors, LoginInput, TopContainer, logoBottom } from '../kit';
 import type { LoginEvent, LoginViewProps } from '../loginTypes';
 import { pauseNow } from '../../platform/idle';
-import { hurryRunner } from '../runner';
 
 export function LoginForm({
   transition,
@@ -22,10 +21,8 @@ export function LoginForm({
   // Pressed before the flow runs (its statechart is still on its way): the last press is sent as it starts.
   const held = useRef<LoginEvent | null>(null);
   const send = (event: LoginEvent) => {
-    if (waiting) {
-      held.current = event;
-      hurryRunner();
-    } else transition(event);
+    if (waiting) held.current = event;
+    else transition(event);
   };
   useEffect(() => {
     const event = held.current;

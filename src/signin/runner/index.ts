@@ -3,4 +3,3 @@
 export type { LoginRunnerOptions, OwnedLoginRunner, RunnerInputs } from './createLoginRunner';
 export { useLoginRunner } from './useLoginRunner';
 export type { LoginFlow } from './useLoginRunner';
-export { hurryRunner } from './runnerModule';

@@ -5,6 +5,3 @@ import * as createLoginRunner from './createLoginRunner';
 export type RunnerModule = typeof createLoginRunner;
 
 export const runnerModule = loadable<RunnerModule>(() => createLoginRunner);
-
-/** The runner is at hand already. */
-export function hurryRunner(): void {}
