@@ -11,6 +11,7 @@ import { type RootState, logoutUser, updateEvt, useAppDispatch, useAppSelector }
 import { announcer } from '../platform/announce';
 import { type CameraProblem, QrCamera } from '../platform/camera';
 import { feedback } from '../platform/feedback';
+import { afterFrameWhenIdle } from '../platform/idle';
 import { keyboard } from '../platform/keyboard';
 import { useKeepScreenAwake } from '../platform/keepAwake';
 import { FormButton } from '../signin/kit';
@@ -26,6 +27,8 @@ import { type ReadSource, scanGate } from './scanGate';
 import { askTicketAhead } from './ticketAhead';
 
 const HAND_OVER_MS = 100;
+/** A busy scanner still has its verdict sounds ready this soon after its first paint. */
+const PREPARE_LIMIT_MS = 1000;
 
 const problemLine: Record<CameraProblem, string> = {
   denied: 'Kein Zugriff auf die Kamera erlaubt – bitte den Ticket-Code unten eingeben.',
@@ -56,11 +59,20 @@ export function QrScanner({ navigation, route }: ScreenProps) {
   const [torchSupported, setTorchSupported] = useState(false);
   const [columnHeight, setColumnHeight] = useState(0);
 
-  // The verdict's sound must start the moment the verdict shows: load it while the staff member scans.
-  useEffect(() => {
-    feedback.prepare();
-    announcer.prepare();
-  }, []);
+  // The verdict's sound must start the moment the verdict shows: it is drawn while the staff member
+  // scans, once the scanner is on screen (drawing it first would hold the scanner's first paint).
+  useEffect(
+    () =>
+      afterFrameWhenIdle(
+        () => {
+          feedback.prepare();
+          announcer.prepare();
+        },
+        PREPARE_LIMIT_MS,
+        { waitForPause: false },
+      ),
+    [],
+  );
 
   // The camera reports many codes in quick succession (even two in one picture); the ref decides
   // synchronously, before a re-render could.

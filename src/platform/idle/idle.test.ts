@@ -1,6 +1,6 @@
 // Work that can wait waits for the frame, for a pause in typing and for an idle moment; someone typing
 // on and on does not hold it up for good.
-type Listener = () => void;
+type Listener = (e: { type: string; key?: string }) => void;
 
 function withPage() {
   const listeners = new Map<string, Listener[]>();
@@ -22,7 +22,7 @@ function withPage() {
   });
   return {
     idle,
-    press: (type = 'keydown') => listeners.get(type)?.forEach((l) => l()),
+    press: (type = 'keydown', key = 'a') => listeners.get(type)?.forEach((l) => l({ type, key })),
     restore: () => Object.assign(g, saved),
   };
 }
@@ -84,18 +84,23 @@ it('work that need not wait for a pause runs after the frame and an idle moment,
   }
 });
 
-it('a form sent ends the wait for a pause: what waited runs at the next idle moment', () => {
+it('a tap, Enter or space counts as a press for a while; typing letters and scrolling do not', () => {
   const page = withPage();
   try {
-    page.press();
-    const task = jest.fn();
-    page.idle.afterFrameWhenIdle(task);
-    jest.advanceTimersByTime(100);
-    expect(task).not.toHaveBeenCalled();
-    page.press('pointerdown');
-    page.idle.pauseNow();
-    jest.advanceTimersByTime(5);
-    expect(task).toHaveBeenCalledTimes(1);
+    expect(page.idle.pressedWithin(1000)).toBe(false);
+    page.press('keydown', 'g');
+    page.press('wheel', undefined);
+    expect(page.idle.pressedWithin(1000)).toBe(false);
+    for (const [type, key] of [
+      ['pointerdown', undefined],
+      ['keydown', 'Enter'],
+      ['keydown', ' '],
+    ] as const) {
+      page.press(type, key);
+      expect(page.idle.pressedWithin(1000)).toBe(true);
+      jest.advanceTimersByTime(1001);
+      expect(page.idle.pressedWithin(1000)).toBe(false);
+    }
   } finally {
     page.restore();
   }

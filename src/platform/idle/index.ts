@@ -1,7 +1,9 @@
 type IdleGlobals = {
   requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number;
   cancelIdleCallback?: (id: number) => void;
-  document?: { addEventListener(type: string, l: () => void, o: object): void };
+  document?: {
+    addEventListener(type: string, l: (e: { type?: string; key?: string }) => void, o: object): void;
+  };
 };
 
 /** A pause this long in typing and tapping is a moment the page may work without anyone waiting. */
@@ -10,6 +12,7 @@ const QUIET_MS = 500;
 const QUIET_CAP_MS = 5000;
 
 let lastInput = -Infinity;
+let lastPress = -Infinity;
 
 const now = () => globalThis.performance?.now() ?? Date.now();
 
@@ -20,8 +23,10 @@ const now = () => globalThis.performance?.now() ?? Date.now();
 function watchInput() {
   const doc = (globalThis as IdleGlobals).document;
   if (!doc?.addEventListener) return;
-  const seen = () => {
+  const seen = (e?: { type?: string; key?: string }) => {
     lastInput = now();
+    // A tap, or the key that sends a form or presses a button: what follows is something being waited for.
+    if (e?.type === 'pointerdown' || e?.key === 'Enter' || e?.key === ' ') lastPress = lastInput;
   };
   for (const type of ['keydown', 'pointerdown', 'input', 'wheel', 'touchstart'])
     doc.addEventListener(type, seen, { capture: true, passive: true });
@@ -34,15 +39,12 @@ function untilQuiet(at: number): number {
   return Math.max(0, lastInput + QUIET_MS - at);
 }
 
-/** Tasks waiting for a pause in typing, each with a way to stop waiting. */
-const waitingForPause = new Set<() => void>();
-
 /**
- * The visitor is done typing for now (they pressed a button that sends the form, and the page waits
- * for the reply): what waited for a pause runs at the next idle moment instead.
+ * Whether someone pressed (a tap, Enter or space) within the last `ms`: a view arriving now is most
+ * likely the one they asked for and are looking out for. Never on a phone, which has no such stream.
  */
-export function pauseNow(): void {
-  [...waitingForPause].forEach((stopWaiting) => stopWaiting());
+export function pressedWithin(ms: number): boolean {
+  return now() - lastPress < ms;
 }
 
 /**
@@ -70,24 +72,12 @@ export function afterFrameWhenIdle(
     }
   };
   const giveUpAt = now() + QUIET_CAP_MS;
-  let hurried = false;
   const later = () => {
     const at = now();
-    const wait = hurried || !waitForPause || at >= giveUpAt ? 0 : untilQuiet(at);
+    const wait = !waitForPause || at >= giveUpAt ? 0 : untilQuiet(at);
     if (wait === 0) return whenIdle();
-    const resume = (hurry: boolean) => {
-      clearTimeout(id);
-      waitingForPause.delete(stopWaiting);
-      hurried ||= hurry;
-      later();
-    };
-    const id = setTimeout(() => resume(false), Math.min(wait, giveUpAt - at));
-    const stopWaiting = () => resume(true);
-    waitingForPause.add(stopWaiting);
-    cancelLater = () => {
-      clearTimeout(id);
-      waitingForPause.delete(stopWaiting);
-    };
+    const id = setTimeout(later, Math.min(wait, giveUpAt - at));
+    cancelLater = () => clearTimeout(id);
   };
   if (typeof globalThis.requestAnimationFrame !== 'function') {
     const id = setTimeout(later, 0);

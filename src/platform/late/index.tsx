@@ -11,6 +11,8 @@ import {
   useState,
 } from 'react';
 
+import { pressedWithin } from '../idle';
+
 /**
  * A module fetched when first needed. A loader may answer at once (phones carry every module in the
  * one bundle) or with a promise (the web fetches the module's own file); either way it runs once,
@@ -109,10 +111,15 @@ export function lateView<P extends object>(
       if (!arriving) return;
       let open = true;
       // React shows a view that suspended in a retry, which it holds back until 300 ms after its
-      // fallback appeared; an update shows it as soon as its code is there. As a transition, the newly
-      // arrived view (a whole screen, a feed of cards) is drawn in slices with the page's turns between
-      // them, so a tap or a key meanwhile is answered at once.
-      void arriving.then(() => open && startTransition(() => reveal((n) => n + 1)));
+      // fallback appeared; an update shows it as soon as its code is there. A view that arrives on its
+      // own (a whole screen, a feed of cards at the start) is drawn as a transition, in slices with the
+      // page's turns between them, so a tap or a key meanwhile is answered at once. One that follows a
+      // press is what the visitor is looking out for: it is drawn in one go, which is sooner.
+      void arriving.then(() => {
+        if (!open) return;
+        if (pressedWithin(ASKED_MS)) reveal((n) => n + 1);
+        else startTransition(() => reveal((n) => n + 1));
+      });
       return () => {
         open = false;
       };
@@ -124,6 +131,9 @@ export function lateView<P extends object>(
     );
   };
 }
+
+/** A view arriving this long after a press is still the one asked for. */
+const ASKED_MS = 3000;
 
 function lazyOf<P extends object>(
   item: Loadable<ComponentType<P>>,

@@ -4,7 +4,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Color } from '../../core/Color';
 import { FormButton, HeaderLogo, HeadlineOrErrors, LoginInput, TopContainer, logoBottom } from '../kit';
 import type { LoginEvent, LoginViewProps } from '../loginTypes';
-import { pauseNow } from '../../platform/idle';
 
 export function LoginForm({
   transition,
@@ -35,8 +34,6 @@ export function LoginForm({
   // would drop its answer (and a Facebook press there is taken as the token's arrival).
   const submit = () => {
     if (loading) return;
-    // What waited for a pause in typing (the next screens' modules) runs while the reply is on its way.
-    pauseNow();
     send({ type: 'LOGIN_SUBMIT', login: { email: email.current, password: password.current } });
   };
 
