@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { expect, signInAsGuest, test, visibleRoute } from './fixtures';
 
 // The files the door's screens, the guest's screens and the onboarding forms arrive in.
-const lazyFile = /\/_expo\/static\/js\/web\/(doorScreens|guestScreens|onboardingForms)-[0-9a-f]+\.js$/;
+const lazyFile = /\/_expo\/static\/js\/web\/(doorScreens|guestScreensInTurns|onboardingForms)-[0-9a-f]+\.js$/;
 // Words only those screens draw: none of their modules may travel in a file of the start.
 const lazyWords = ['Erfolg!', 'Ticket sichern', 'REGISTRIEREN', 'Ticket-Code'];
 
@@ -62,7 +62,7 @@ test('the first page load fetches only the start; the door screens follow while 
 
   // While the form shows, the scanner is fetched ahead (and nothing of the guest or the onboarding).
   await expect.poll(() => asked.filter((p) => /\/doorScreens-/.test(p)).length).toBe(1);
-  expect(asked.filter((p) => /\/(guestScreens|onboardingForms)-/.test(p))).toEqual([]);
+  expect(asked.filter((p) => /\/(guestScreensInTurns|onboardingForms)-/.test(p))).toEqual([]);
 
   await page.getByPlaceholder('EMAIL', { exact: true }).fill('door@example.test');
   await page.getByPlaceholder('PASSWORT', { exact: true }).fill('door1234');
@@ -89,10 +89,12 @@ test('at a guest address the feed is fetched during the start; a screen whose fi
 }) => {
   const asked = scripts(page);
   let offline = true;
-  await page.route(/\/guestScreens-[0-9a-f]+\.js$/, (route) => (offline ? route.abort() : route.continue()));
+  await page.route(/\/guestScreensInTurns-[0-9a-f]+\.js$/, (route) =>
+    offline ? route.abort() : route.continue(),
+  );
   await page.goto('/events');
   // Asked for before anyone signed in: the guest address says what comes next.
-  await expect.poll(() => asked.filter((p) => /\/guestScreens-/.test(p)).length).toBeGreaterThan(0);
+  await expect.poll(() => asked.filter((p) => /\/guestScreensInTurns-/.test(p)).length).toBeGreaterThan(0);
   await signInAsGuest(page);
 
   await expect(visibleRoute(page)).toHaveAttribute('data-testid', 'route-Search');

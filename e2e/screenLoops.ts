@@ -49,8 +49,19 @@ export async function kept(page: Page): Promise<Kept> {
   await page.waitForTimeout(400);
   const cdp = await page.context().newCDPSession(page);
   try {
-    for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
-    const counters = (await cdp.send('Memory.getDOMCounters')) as { nodes: number; jsEventListeners: number };
+    // A closed screen's nodes can outlive it for a moment (a picture still loading holds its element
+    // until the load ends), and on a busy machine that moment can outlast the wait above. Counted again
+    // until the count stops falling, what is still in flight is not taken for a screen kept; what is
+    // kept for good stays in the count.
+    let counters = { nodes: Infinity, jsEventListeners: Infinity };
+    for (let i = 0; i < 10; i++) {
+      for (let g = 0; g < 3; g++) await cdp.send('HeapProfiler.collectGarbage');
+      const now = (await cdp.send('Memory.getDOMCounters')) as { nodes: number; jsEventListeners: number };
+      const fell = now.nodes < counters.nodes;
+      counters = now;
+      if (!fell && i > 1) break;
+      await page.waitForTimeout(500);
+    }
     const { usedSize } = await cdp.send('Runtime.getHeapUsage');
     const { attached, cards } = await page.evaluate(() => ({
       attached: document.getElementsByTagName('*').length,

@@ -6,7 +6,9 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import type { ComponentType } from 'react';
 
-const inTurns: (() => unknown)[] = [
+import { inTurns } from './turns';
+
+const startModules: (() => unknown)[] = [
   () => require('react-dom/client'),
   () => require('react-native-web/dist/exports/StyleSheet'),
   () => require('react-native-web/dist/exports/View'),
@@ -37,23 +39,9 @@ const inTurns: (() => unknown)[] = [
   () => require('./Root'),
 ];
 
-// A message, not a timer: a page opened in a background tab gets its timers slowed to one a second.
-const nextTurn = () =>
-  new Promise<void>((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
-  });
-
 export function boot(): void {
   void (async () => {
-    for (const step of inTurns) {
-      step();
-      await nextTurn();
-    }
+    await inTurns(startModules);
     const { registerRootComponent } = require('expo') as typeof import('expo');
     const AppRegistry = (
       require('react-native-web/dist/exports/AppRegistry') as {

@@ -32,21 +32,13 @@ type Misfits = {
 const everyScreenFitsItsRoute: [Misfits] extends [never] ? true : Misfits = true;
 void everyScreenFitsItsRoute;
 
-function isPromise<T>(v: T | Promise<T>): v is Promise<T> {
-  return typeof (v as { then?: unknown } | null)?.then === 'function';
-}
-
-/** One export of a group's module: at once where the module came at once. */
-function pick<M, K extends keyof M>(module: M | Promise<M>, key: K): M[K] | Promise<M[K]> {
-  return isPromise(module) ? module.then((m) => m[key]) : module[key];
-}
-
 function routeConfig<R extends RouteName>(name: R): RouteConfig<R> {
   const { group, header } = routeRegistry[name];
   // The typecheck above pairs each name with the screen of that name in some group; the registry's
   // group says which, and the test of every route's screen holds it to that.
-  type Group = Record<R, ComponentType<ScreenProps<R>>>;
-  const load = () => pick(loadScreenGroup[group]() as Group | Promise<Group>, name);
+  type Screen = ComponentType<ScreenProps<R>>;
+  const fromGroup = loadScreenGroup[group] as (name: R) => Screen | Promise<Screen>;
+  const load = () => fromGroup(name);
   return { screen: loadable(load), fetch: () => fetchScreenGroup[group]?.(), header };
 }
 
@@ -56,7 +48,7 @@ export const routes = Object.fromEntries(routeNames.map((name) => [name, routeCo
 
 /** The side drawer's content: the search filter panel, fetched with the first guest screen. */
 export const DrawerContent: Loadable<DrawerPanel> = loadable<DrawerPanel>(() =>
-  pick(loadScreenGroup.guest(), 'FilterPanel'),
+  loadScreenGroup.guest('FilterPanel'),
 );
 
 /** Routes whose screens can use the drawer: the panel is fetched once one of them is on the stack. */

@@ -12,9 +12,14 @@ export interface ScreenGroupModules {
   guest: typeof guest;
 }
 
-/** A group's module on demand: at once where the bundle holds it, else once its file has arrived. */
+/**
+ * One export of a group's module on demand (a screen, the filter panel): at once where the bundle holds
+ * it, else once its file has arrived and the modules it needs have run.
+ */
 export type ScreenGroupLoaders = {
-  [G in ScreenGroup]: () => ScreenGroupModules[G] | Promise<ScreenGroupModules[G]>;
+  [G in ScreenGroup]: <K extends keyof ScreenGroupModules[G]>(
+    name: K,
+  ) => ScreenGroupModules[G][K] | Promise<ScreenGroupModules[G][K]>;
 };
 
 /** Fetches a group's file without running it (the web); where the bundle holds every group, nothing. */

@@ -24,20 +24,14 @@ import type * as native from './screenLoaders';
 const mockProfileLoad = { fail: false, calls: 0 };
 jest.mock('./screenLoaders', () => {
   const actual = jest.requireActual('./screenLoaders');
-  const guest = () => {
-    const module = actual.loadScreenGroup.guest();
-    return Promise.resolve(
-      Object.create(module, {
-        Profile: {
-          get: () => {
-            mockProfileLoad.calls++;
-            if (mockProfileLoad.fail) throw new Error('Loading module Profile failed.');
-            return module.Profile;
-          },
-        },
-      }),
-    );
-  };
+  const guest = (name: string) =>
+    Promise.resolve().then(() => {
+      if (name === 'Profile') {
+        mockProfileLoad.calls++;
+        if (mockProfileLoad.fail) throw new Error('Loading module Profile failed.');
+      }
+      return actual.loadScreenGroup.guest(name);
+    });
   return { ...actual, loadScreenGroup: { ...actual.loadScreenGroup, guest } };
 });
 
@@ -110,21 +104,20 @@ describe('every route loads its own screen', () => {
 
   it.each(names)('%s: at once on phones', (name) => {
     const actual = jest.requireActual<typeof native>('./screenLoaders');
-    const group = actual.loadScreenGroup[routeRegistry[name].group]() as Record<string, unknown>;
-    expect(group[name]).toBe(screens[name]);
+    const load = actual.loadScreenGroup[routeRegistry[name].group] as (name: RouteName) => unknown;
+    expect(load(name)).toBe(screens[name]);
   });
 
   it('the filter panel, at once on phones', () => {
     const actual = jest.requireActual<typeof native>('./screenLoaders');
-    expect(actual.loadScreenGroup.guest()).toHaveProperty('FilterPanel', discovery.FilterPanel);
+    expect(actual.loadScreenGroup.guest('FilterPanel')).toBe(discovery.FilterPanel);
   });
 
   it('the splash and the sign-in form come with the start on the web too', () => {
     const web = jest.requireActual<typeof import('./screenLoaders.web')>('./screenLoaders.web');
     // Not a promise: they draw in the first frame, as before.
-    const start = web.loadScreenGroup.start();
-    expect(start).toHaveProperty('SplashScreen', SplashScreen);
-    expect(start).toHaveProperty('LoginScreen', signin.LoginScreen);
+    expect(web.loadScreenGroup.start('SplashScreen')).toBe(SplashScreen);
+    expect(web.loadScreenGroup.start('LoginScreen')).toBe(signin.LoginScreen);
   });
 });
 

@@ -2,12 +2,14 @@
 // only puts off running a group's modules until one of its screens first opens.
 /* eslint-disable @typescript-eslint/no-require-imports */
 import type { ScreenGroupFetchers, ScreenGroupLoaders } from './screenLoaderTypes';
-import * as start from './startScreens';
+import * as startScreens from './startScreens';
+
+const start = { ...startScreens };
 
 export const loadScreenGroup: ScreenGroupLoaders = {
-  start: () => start,
-  door: () => require('./doorScreens') as typeof import('./doorScreens'),
-  guest: () => require('./guestScreens') as typeof import('./guestScreens'),
+  start: (name) => start[name],
+  door: (name) => (require('./doorScreens') as typeof import('./doorScreens'))[name],
+  guest: (name) => (require('./guestScreens') as typeof import('./guestScreens'))[name],
 };
 
 /** Nothing to fetch: every group is in the bundle. */

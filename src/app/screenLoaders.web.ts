@@ -1,13 +1,15 @@
 // The web fetches screens when they are first needed, in two files the bundler splits off the start
-// bundle at these `import()`s: the door's screens and the guest's. The splash and the sign-in form
-// come with the start.
+// bundle at these `import()`s: the door's screens and the guest's (whose many modules run in turns).
+// The splash and the sign-in form come with the start.
 import type { ScreenGroupFetchers, ScreenGroupLoaders } from './screenLoaderTypes';
-import * as start from './startScreens';
+import * as startScreens from './startScreens';
+
+const start = { ...startScreens };
 
 export const loadScreenGroup: ScreenGroupLoaders = {
-  start: () => start,
-  door: () => import('./doorScreens'),
-  guest: () => import('./guestScreens'),
+  start: (name) => start[name],
+  door: (name) => import('./doorScreens').then((m) => m[name]),
+  guest: (name) => import('./guestScreensInTurns').then((m) => m.guestScreen(name)),
 };
 
 // The bundler's own form for a file fetched ahead: its modules are defined, none of them run until the
@@ -16,5 +18,5 @@ declare function __prefetchImport(path: string): void;
 
 export const fetchScreenGroup: ScreenGroupFetchers = {
   door: () => __prefetchImport('./doorScreens'),
-  guest: () => __prefetchImport('./guestScreens'),
+  guest: () => __prefetchImport('./guestScreensInTurns'),
 };

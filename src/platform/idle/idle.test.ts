@@ -1,6 +1,6 @@
 // Work that can wait waits for the frame, for a pause in typing and for an idle moment; someone typing
 // on and on does not hold it up for good.
-type Listener = (e: { type: string; key?: string }) => void;
+type Listener = () => void;
 
 function withPage() {
   const listeners = new Map<string, Listener[]>();
@@ -22,7 +22,7 @@ function withPage() {
   });
   return {
     idle,
-    press: (type = 'keydown', key = 'a') => listeners.get(type)?.forEach((l) => l({ type, key })),
+    press: (type = 'keydown') => listeners.get(type)?.forEach((l) => l()),
     restore: () => Object.assign(g, saved),
   };
 }
@@ -79,28 +79,6 @@ it('work that need not wait for a pause runs after the frame and an idle moment,
     page.idle.afterFrameWhenIdle(task, undefined, { waitForPause: false });
     jest.advanceTimersByTime(40);
     expect(task).toHaveBeenCalledTimes(1);
-  } finally {
-    page.restore();
-  }
-});
-
-it('a tap, Enter or space counts as a press for a while; typing letters and scrolling do not', () => {
-  const page = withPage();
-  try {
-    expect(page.idle.pressedWithin(1000)).toBe(false);
-    page.press('keydown', 'g');
-    page.press('wheel', undefined);
-    expect(page.idle.pressedWithin(1000)).toBe(false);
-    for (const [type, key] of [
-      ['pointerdown', undefined],
-      ['keydown', 'Enter'],
-      ['keydown', ' '],
-    ] as const) {
-      page.press(type, key);
-      expect(page.idle.pressedWithin(1000)).toBe(true);
-      jest.advanceTimersByTime(1001);
-      expect(page.idle.pressedWithin(1000)).toBe(false);
-    }
   } finally {
     page.restore();
   }

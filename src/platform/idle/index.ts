@@ -1,9 +1,7 @@
 type IdleGlobals = {
   requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number;
   cancelIdleCallback?: (id: number) => void;
-  document?: {
-    addEventListener(type: string, l: (e: { type?: string; key?: string }) => void, o: object): void;
-  };
+  document?: { addEventListener(type: string, l: () => void, o: object): void };
 };
 
 /** A pause this long in typing and tapping is a moment the page may work without anyone waiting. */
@@ -12,7 +10,6 @@ const QUIET_MS = 500;
 const QUIET_CAP_MS = 5000;
 
 let lastInput = -Infinity;
-let lastPress = -Infinity;
 
 const now = () => globalThis.performance?.now() ?? Date.now();
 
@@ -23,10 +20,8 @@ const now = () => globalThis.performance?.now() ?? Date.now();
 function watchInput() {
   const doc = (globalThis as IdleGlobals).document;
   if (!doc?.addEventListener) return;
-  const seen = (e?: { type?: string; key?: string }) => {
+  const seen = () => {
     lastInput = now();
-    // A tap, or the key that sends a form or presses a button: what follows is something being waited for.
-    if (e?.type === 'pointerdown' || e?.key === 'Enter' || e?.key === ' ') lastPress = lastInput;
   };
   for (const type of ['keydown', 'pointerdown', 'input', 'wheel', 'touchstart'])
     doc.addEventListener(type, seen, { capture: true, passive: true });
@@ -37,14 +32,6 @@ watchInput();
 /** How long until the page has been left alone for QUIET_MS; 0 when it has been already. */
 function untilQuiet(at: number): number {
   return Math.max(0, lastInput + QUIET_MS - at);
-}
-
-/**
- * Whether someone pressed (a tap, Enter or space) within the last `ms`: a view arriving now is most
- * likely the one they asked for and are looking out for. Never on a phone, which has no such stream.
- */
-export function pressedWithin(ms: number): boolean {
-  return now() - lastPress < ms;
 }
 
 /**

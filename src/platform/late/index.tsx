@@ -1,17 +1,6 @@
 // The one way a view's code comes late: a module behind `import()` (the web fetches its file; phones
 // have it in their one bundle) kept by `loadable`, and drawn through `React.lazy` under `Suspense`.
-import {
-  type ComponentType,
-  type ReactNode,
-  Suspense,
-  lazy,
-  startTransition,
-  useEffect,
-  useMemo,
-  useState,
-} from 'react';
-
-import { pressedWithin } from '../idle';
+import { type ComponentType, type ReactNode, Suspense, lazy, useEffect, useMemo, useState } from 'react';
 
 /**
  * A module fetched when first needed. A loader may answer at once (phones carry every module in the
@@ -111,15 +100,10 @@ export function lateView<P extends object>(
       if (!arriving) return;
       let open = true;
       // React shows a view that suspended in a retry, which it holds back until 300 ms after its
-      // fallback appeared; an update shows it as soon as its code is there. A view that arrives on its
-      // own (a whole screen, a feed of cards at the start) is drawn as a transition, in slices with the
-      // page's turns between them, so a tap or a key meanwhile is answered at once. One that follows a
-      // press is what the visitor is looking out for: it is drawn in one go, which is sooner.
-      void arriving.then(() => {
-        if (!open) return;
-        if (pressedWithin(ASKED_MS)) reveal((n) => n + 1);
-        else startTransition(() => reveal((n) => n + 1));
-      });
+      // fallback appeared; an update shows it as soon as its code is there. Not as a transition: drawn
+      // in slices, it gave way to every other update meanwhile (the restore, a feed's reply), and a
+      // signed-in feed's first cards came about 0.4 s later on a slow phone.
+      void arriving.then(() => open && reveal((n) => n + 1));
       return () => {
         open = false;
       };
@@ -131,9 +115,6 @@ export function lateView<P extends object>(
     );
   };
 }
-
-/** A view arriving this long after a press is still the one asked for. */
-const ASKED_MS = 3000;
 
 function lazyOf<P extends object>(
   item: Loadable<ComponentType<P>>,
