@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { FlatList, type ListRenderItem, StyleSheet, Text, View } from 'react-native';
+import { FlatList, type ListRenderItem, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { Navigation } from '../core/nav';
 import { BOTTOM_EDGES, useInsetStyle } from '../core/shell';
@@ -19,15 +19,18 @@ export interface EventListProps {
 const ADVERT_AFTER = 4;
 
 // A reply may hold thousands of events: only the cards in and near view are mounted. The first screen
-// (a phone shows five or six cards) is drawn in one go; the rest follow in small batches between frames,
-// a few screens ahead of a fling, and cards far out of view are unmounted again.
-const FIRST_SCREEN = 7;
-const BATCH = 6;
+// (a phone shows five or six cards, a tablet nine) is drawn in one go, and no card more: on a slow
+// phone each card drawn before the first paint holds it up. The rest follow in small batches between
+// frames, a few screens ahead of a fling, and cards far out of view are unmounted again.
+/** A card with the gap to the next one: the first screen is the window's height in these. */
+const CARD_SPAN = 156;
+const BATCH = 3;
 const SCREENS_MOUNTED = 7;
 
 const keyOf = (e: EventRecord) => String(e.id);
 
 export function EventList({ events, loading, error, navigation }: EventListProps) {
+  const firstScreen = Math.ceil(useWindowDimensions().height / CARD_SPAN);
   const withAdvert = events.length > ADVERT_AFTER;
   // The cards scroll under the home indicator, and the last one still scrolls clear of it.
   const content = useInsetStyle(styles.content, BOTTOM_EDGES);
@@ -64,7 +67,7 @@ export function EventList({ events, loading, error, navigation }: EventListProps
       keyExtractor={keyOf}
       renderItem={renderCard}
       contentContainerStyle={content}
-      initialNumToRender={FIRST_SCREEN}
+      initialNumToRender={firstScreen}
       maxToRenderPerBatch={BATCH}
       windowSize={SCREENS_MOUNTED}
     />
