@@ -6,7 +6,7 @@
 // The app's page carries a drawn copy of the sign-in form (scripts/firstView.mjs): "login form painted"
 // is that copy where it shows (else the live form), "live login form painted" the app's own form.
 // Prints figures; it never passes or fails.
-import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { copyFileSync, cpSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -15,18 +15,24 @@ import { gzipSync } from 'node:zlib';
 
 import { type Browser, type Page, chromium } from '@playwright/test';
 
-import { keepLocal, launchOptions } from '../e2e/browser';
+import { launchOptions } from '../e2e/browser';
+import {
+  VIEWPORT,
+  eventsToFirstCard,
+  serveExport,
+  loginToScanner,
+  newPage,
+  waitMark,
+  watchPaint,
+} from './pageMarks';
 
 const root = join(__dirname, '..');
 const runs = Number(process.env.RUNS ?? process.argv[2] ?? 10);
 const lazyRuns = Number(process.env.LAZY_RUNS ?? 5);
-const VIEWPORT = { width: 390, height: 844 };
 /** PARTS=load,typing,lazy (the default: all) runs only those parts. */
 const parts = new Set((process.env.PARTS ?? 'load,typing,lazy').split(','));
 /** The page's drawn copy of the sign-in form (scripts/firstView.mjs), while it is shown. */
 const FIRST_VIEW = '#first-view.shown [placeholder="EMAIL"]';
-const DOOR = { email: 'door@example.test', password: 'door1234' };
-const GUEST = { email: 'guest@example.test', password: 'guest1234' };
 
 const BASELINE_ENTRY = `// A bare one-view entry: what the toolchain costs before the app adds anything.
 import { registerRootComponent } from 'expo';
@@ -105,37 +111,7 @@ async function serve(
   field: string,
   liveField: string,
 ): Promise<Served> {
-  const script = `const { startServer } = require(${JSON.stringify(join(root, 'devbackend', 'src', 'server.ts'))});
-startServer({ port: 0, dbPath: ':memory:', distDir: ${JSON.stringify(dist)}, log: () => {} })
-  .then((s) => console.log('URL ' + s.url));`;
-  const child: ChildProcess = spawn(
-    process.execPath,
-    [join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), '-e', script],
-    { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] },
-  );
-  const url = await new Promise<string>((resolve, reject) => {
-    let out = '';
-    child.stdout?.on('data', (c: Buffer) => {
-      out += c.toString();
-      const m = /URL (http:\/\/\S+)/.exec(out);
-      if (m) resolve(m[1]);
-    });
-    child.once('exit', (code) => reject(new Error(`server for ${name} exited with ${code}`)));
-  });
-  return {
-    name,
-    url,
-    dist,
-    painted,
-    field,
-    liveField,
-    stop: () =>
-      new Promise<void>((resolve) => {
-        if (child.exitCode !== null) return resolve();
-        child.once('exit', () => resolve());
-        child.kill('SIGTERM');
-      }),
-  };
+  return { name, dist, painted, field, liveField, ...(await serveExport(name, dist)) };
 }
 
 const gzipCache = new Map<string, number>();
@@ -144,50 +120,6 @@ function gzipOf(dist: string, path: string): number {
   if (!gzipCache.has(file))
     gzipCache.set(file, existsSync(file) ? gzipSync(readFileSync(file), { level: 9 }).length : 0);
   return gzipCache.get(file)!;
-}
-
-/** Marks, in the page, the first frame in which an element matching each selector was there. */
-function watchPaint(page: Page, selectors: Record<string, string>) {
-  return page.addInitScript((sel: Record<string, string>) => {
-    const w = window as unknown as { __marks: Record<string, { t: number; heap: number }> };
-    w.__marks = {};
-    const pending = new Set(Object.keys(sel));
-    // No named helpers in here: tsx would wrap them in a function the page does not have.
-    new MutationObserver(() => {
-      for (const key of [...pending]) {
-        if (!document.querySelector(sel[key])) continue;
-        pending.delete(key);
-        // After the next frame was produced: the element has been painted.
-        requestAnimationFrame(() =>
-          setTimeout(() => {
-            const mem = (performance as unknown as { memory?: { usedJSHeapSize: number } }).memory;
-            w.__marks[key] = { t: performance.now(), heap: mem?.usedJSHeapSize ?? 0 };
-          }, 0),
-        );
-      }
-    }).observe(document, { childList: true, subtree: true });
-  }, selectors);
-}
-
-async function waitMark(page: Page, key: string) {
-  await page.waitForFunction(
-    (k) => (window as unknown as { __marks: Record<string, unknown> }).__marks?.[k],
-    key,
-    { timeout: 60_000 },
-  );
-  return page.evaluate(
-    (k) => (window as unknown as { __marks: Record<string, { t: number; heap: number }> }).__marks[k],
-    key,
-  );
-}
-
-async function newPage(browser: Browser, slowdown: number) {
-  const context = await browser.newContext({ viewport: VIEWPORT, permissions: ['camera'] });
-  await keepLocal(context);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  if (slowdown > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
-  return { context, page, cdp };
 }
 
 async function loadOnce(browser: Browser, target: Served, slowdown: number): Promise<Load> {
@@ -231,50 +163,6 @@ async function loadOnce(browser: Browser, target: Served, slowdown: number): Pro
       jsGzip: seen.scripts.reduce((n, p) => n + gzipOf(target.dist, p), 0),
       transferred: seen.transferred,
     };
-  } finally {
-    await context.close();
-  }
-}
-
-async function signIn(page: Page, who: { email: string; password: string }) {
-  await page.getByPlaceholder('EMAIL', { exact: true }).fill(who.email);
-  await page.getByPlaceholder('PASSWORT', { exact: true }).fill(who.password);
-}
-
-/** From the press on 'Login' (door staff) to the scanner screen painted. */
-async function loginToScanner(browser: Browser, app: Served, slowdown: number): Promise<number> {
-  const { context, page } = await newPage(browser, slowdown);
-  try {
-    await watchPaint(page, { form: '[data-testid="login-submit"]', scanner: '[data-testid="scanner"]' });
-    await page.goto(app.url);
-    await waitMark(page, 'form');
-    await signIn(page, DOOR);
-    await page.evaluate(() => {
-      const w = window as unknown as { __press?: number };
-      document.addEventListener('click', () => (w.__press ??= performance.now()), { capture: true });
-    });
-    await page.getByTestId('login-submit').click();
-    const scanner = await waitMark(page, 'scanner');
-    const press = await page.evaluate(() => (window as unknown as { __press: number }).__press);
-    return scanner.t - press;
-  } finally {
-    await context.close();
-  }
-}
-
-/** A signed-in guest opens /events with an empty HTTP cache: navigation start to the first card painted. */
-async function eventsToFirstCard(browser: Browser, app: Served, slowdown: number): Promise<number> {
-  const { context, page, cdp } = await newPage(browser, slowdown);
-  try {
-    await page.goto(app.url + '/events');
-    await signIn(page, GUEST);
-    await page.getByTestId('login-submit').click();
-    await page.locator('[data-testid^="event-card-"]').first().waitFor({ timeout: 60_000 });
-    await cdp.send('Network.enable');
-    await cdp.send('Network.clearBrowserCache');
-    await watchPaint(page, { card: '[data-testid^="event-card-"]' });
-    await page.goto(app.url + '/events');
-    return (await waitMark(page, 'card')).t;
   } finally {
     await context.close();
   }
@@ -499,8 +387,8 @@ async function main() {
       const scanner: number[] = [];
       const feed: number[] = [];
       for (let i = 0; i < lazyRuns; i++) {
-        scanner.push(await loginToScanner(browser, app, slowdown));
-        feed.push(await eventsToFirstCard(browser, app, slowdown));
+        scanner.push(await loginToScanner(browser, app.url, slowdown));
+        feed.push(await eventsToFirstCard(browser, app.url, slowdown));
       }
       const speed = slowdown === 1 ? 'normal CPU' : `CPU ${slowdown}×`;
       console.log(
