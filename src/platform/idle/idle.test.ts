@@ -83,3 +83,22 @@ it('work that need not wait for a pause runs after the frame and an idle moment,
     page.restore();
   }
 });
+
+it('a key or tap between the frame and the idle moment sends the task back to wait for a pause', () => {
+  const page = withPage();
+  try {
+    const g = globalThis as unknown as Record<string, unknown>;
+    // A busy page: the idle moment comes 300 ms after it was asked for.
+    g.requestIdleCallback = (cb: () => void) => setTimeout(cb, 300) as unknown as number;
+    const task = jest.fn();
+    page.idle.afterFrameWhenIdle(task);
+    jest.advanceTimersByTime(100);
+    page.press('pointerdown');
+    jest.advanceTimersByTime(250);
+    expect(task).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(600 + 300);
+    expect(task).toHaveBeenCalledTimes(1);
+  } finally {
+    page.restore();
+  }
+});

@@ -49,21 +49,27 @@ export function afterFrameWhenIdle(
 ): () => void {
   const { requestIdleCallback: idle, cancelIdleCallback: cancelIdle } = globalThis as IdleGlobals;
   let cancelLater = () => {};
+  const giveUpAt = now() + QUIET_CAP_MS;
+  const untilPause = () => {
+    const at = now();
+    return !waitForPause || at >= giveUpAt ? 0 : Math.min(untilQuiet(at), giveUpAt - at);
+  };
+  // The pause is checked again when the idle moment comes: on a busy page that can be a while after
+  // it was asked for, and a key or a tap (a press on 'Login') may have come meanwhile.
+  const run = () => (untilPause() === 0 ? task() : later());
   const whenIdle = () => {
     if (idle && cancelIdle) {
-      const id = idle(task, limitMs === undefined ? undefined : { timeout: limitMs });
+      const id = idle(run, limitMs === undefined ? undefined : { timeout: limitMs });
       cancelLater = () => cancelIdle(id);
     } else {
-      const id = setTimeout(task, 0);
+      const id = setTimeout(run, 0);
       cancelLater = () => clearTimeout(id);
     }
   };
-  const giveUpAt = now() + QUIET_CAP_MS;
   const later = () => {
-    const at = now();
-    const wait = !waitForPause || at >= giveUpAt ? 0 : untilQuiet(at);
+    const wait = untilPause();
     if (wait === 0) return whenIdle();
-    const id = setTimeout(later, Math.min(wait, giveUpAt - at));
+    const id = setTimeout(later, wait);
     cancelLater = () => clearTimeout(id);
   };
   if (typeof globalThis.requestAnimationFrame !== 'function') {
