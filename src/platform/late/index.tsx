@@ -102,7 +102,7 @@ export function lateView<P extends object>(
       // React shows a view that suspended in a retry, which it holds back until 300 ms after its
       // fallback appeared; an update shows it as soon as its code is there. Not as a transition: drawn
       // in slices, it gave way to every other update meanwhile (the restore, a feed's reply), and a
-      // signed-in feed's first cards came about 0.4 s later on a slow phone.
+      // signed-in feed's first cards came about 0.4 s later at 4× slowed CPU.
       void arriving.then(() => open && reveal((n) => n + 1));
       return () => {
         open = false;
