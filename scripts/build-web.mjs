@@ -29,6 +29,7 @@ const inputs = [
   'scripts/webExport.mjs',
   'scripts/serviceWorker.mjs',
   'scripts/iconFonts.mjs',
+  'scripts/babel-own-local-names.cjs',
 ];
 
 function newest(path) {
