@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { navigate } from '../core/nav';
 import { addFilter } from '../core/store';
@@ -68,6 +68,26 @@ describe('FilterPanel', () => {
     expect(store.getState().events.filters.genre_ids).toEqual([1, 3]);
     expect(tile('House')).not.toBeChecked();
     expect(searches()).toHaveLength(sent + 3);
+  });
+
+  it('leaves its genre tiles out of the feed’s first frame and draws them once it is on view, or at once when the drawer opens', async () => {
+    const closed = await renderGuestStack(
+      { Search },
+      { routes: [{ routeName: 'Search' }], user: { ...guestUser, genre_ids: [2] }, drawer: FilterPanel },
+    );
+    expect(screen.getByText('Musikrichtung')).toBeOnTheScreen();
+    expect(screen.queryByTestId('genre-grid')).toBeNull();
+    await waitFor(() => expect(screen.getByTestId('genre-grid')).toBeOnTheScreen());
+    await flush();
+    closed.unmount();
+
+    const opened = await renderGuestStack(
+      { Search },
+      { routes: [{ routeName: 'Search' }], user: { ...guestUser, genre_ids: [2] }, drawer: FilterPanel },
+    );
+    act(() => void opened.store.dispatch(navigate('DrawerOpen')));
+    expect(screen.getByRole('checkbox', { name: 'Techno' })).toBeOnTheScreen();
+    await flush();
   });
 
   it('draws no genre grid while the filter has no genre list; an empty list still counts', async () => {

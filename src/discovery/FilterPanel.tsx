@@ -1,4 +1,4 @@
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Color, seeThrough } from '../core/Color';
@@ -12,6 +12,7 @@ import {
   useAppDispatch,
   useAppSelector,
 } from '../core/store';
+import { afterFrameWhenIdle } from '../platform/idle';
 import { keyboard } from '../platform/keyboard';
 import { DateRangeRow } from './filter/DateRangeRow';
 import { PlaceSearch } from './filter/PlaceSearch';
@@ -32,6 +33,12 @@ export function FilterPanel({ navigation }: { navigation: Navigation }) {
     () => (open ? keyboard.onEscape(() => navigation.navigate('DrawerClose')) : undefined),
     [open, navigation],
   );
+
+  // The genre tiles are most of the panel and out of sight while it is closed: the feed's first frame
+  // goes without them, and they come once that frame is on view (at once if the drawer opens first).
+  const [tilesDrawn, setTilesDrawn] = useState(open);
+  if (open && !tilesDrawn) setTilesDrawn(true);
+  useEffect(() => (tilesDrawn ? undefined : afterFrameWhenIdle(() => setTilesDrawn(true))), [tilesDrawn]);
 
   const applyFilter = useCallback((filter: SearchFilter) => void dispatch(addFilter(filter)), [dispatch]);
   const toggleGenre = useCallback(
@@ -77,7 +84,7 @@ export function FilterPanel({ navigation }: { navigation: Navigation }) {
         <Text style={styles.title} role="heading">
           Musikrichtung
         </Text>
-        {Array.isArray(allGenres) && Array.isArray(genreIds) && (
+        {tilesDrawn && Array.isArray(allGenres) && Array.isArray(genreIds) && (
           <View style={styles.grid} testID="genre-grid">
             {allGenres.map((g) => (
               <ListItem key={g.id} genre={g} selected={genreIds.includes(g.id)} onPress={toggleGenre} />
