@@ -17,6 +17,8 @@ import { median } from './measure';
 const root = join(__dirname, '..');
 const runs = Math.max(1, Number(process.env.RUNS ?? process.argv[2] ?? 5));
 const SIZE = Number(process.env.SIZE ?? 5000);
+/** One frame at 60 Hz: a tap answered later than this shows. */
+const FRAME_MS = 16.7;
 const GUEST = { email: 'guest@example.test', password: 'guest1234' };
 
 interface Run {
@@ -131,7 +133,8 @@ async function main(): Promise<void> {
           `per load ${all.map((r) => (r.longTasks.length ? Math.max(...r.longTasks).toFixed(0) : '0')).join(', ')} ms   (target at normal CPU: none over 50 ms)`,
       );
       console.log(
-        `    taps meanwhile: ${taps.length}, handled in median ${median(taps).toFixed(1)} ms, worst ${Math.max(...taps).toFixed(0)} ms   (target: within one frame, 16.7 ms)`,
+        `    taps meanwhile: ${taps.length}, handled in median ${median(taps).toFixed(1)} ms, worst ${Math.max(...taps).toFixed(0)} ms, ` +
+          `${taps.filter((t) => t > FRAME_MS).length} over a frame   (target: within one frame, ${FRAME_MS} ms)`,
       );
     }
   } finally {

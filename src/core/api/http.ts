@@ -68,16 +68,34 @@ export async function send(
 const timedOut = () => new ApiError('timeout', 'no whole reply within the time limit');
 
 /**
+ * The body as text. Where the response streams (browsers), each piece is decoded as it comes: a reply
+ * of some megabytes (thousands of events) is otherwise decoded in one go once it is whole, a task long
+ * enough to hold up a tap. Without streams (the phones' fetch) the platform's own reading.
+ */
+async function textOf(res: Response): Promise<string> {
+  const body = res.body as ReadableStream<Uint8Array> | null | undefined;
+  if (!body || typeof body.getReader !== 'function' || typeof TextDecoder !== 'function') return res.text();
+  const reader = body.getReader();
+  const decoder = new TextDecoder();
+  let text = '';
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) return text + decoder.decode();
+    text += decoder.decode(value, { stream: true });
+  }
+}
+
+/**
  * Settles with the body, or fails once the signal aborts. The abort itself ends the transfer; this only
  * makes sure a body reader that ignores the signal cannot keep the caller waiting.
  */
 function bodyText(res: Response, signal?: AbortSignal): Promise<string> {
-  if (!signal) return res.text();
+  if (!signal) return textOf(res);
   if (signal.aborted) return Promise.reject(timedOut());
   return new Promise<string>((resolve, reject) => {
     const onAbort = () => reject(timedOut());
     signal.addEventListener('abort', onAbort, { once: true });
-    res.text().then(
+    textOf(res).then(
       (t) => {
         signal.removeEventListener('abort', onAbort);
         resolve(t);

@@ -3,7 +3,7 @@ import { buyTicket, requestCheckIn } from './tickets';
 import { signIn, uploadImage } from './users';
 import { favorEvent, fetchGenres, filterEvents, getEvent } from './events';
 import { autocompletePlaces, geocodeAddress } from './maps';
-import { ApiError } from './http';
+import { ApiError, readBody } from './http';
 
 const user = { authentication_token: 'tok' };
 let fake: FakeFetch;
@@ -157,4 +157,40 @@ test('a search list drops each unreadable record and keeps the rest', async () =
     },
   });
   await expect(filterEvents({}, user)).resolves.toEqual([good, other]);
+});
+
+describe('a body that comes in pieces', () => {
+  // A browser's reply streams; a character may be cut between two pieces.
+  function streamed(pieces: number[][], fail?: Error) {
+    let i = 0;
+    const reader = {
+      read: async () => {
+        if (i < pieces.length) return { done: false, value: Uint8Array.from(pieces[i++]) };
+        if (fail) throw fail;
+        return { done: true, value: undefined };
+      },
+    };
+    return {
+      status: 200,
+      body: { getReader: () => reader },
+      text: async () => 'not read this way',
+    } as unknown as Response;
+  }
+  const bytes = [...new TextEncoder().encode('{"city":"Köln Süd"}')];
+  const cut = bytes.indexOf(0xc3) + 1;
+
+  it('reads as the whole text, a character cut between pieces included', async () => {
+    const text = await readBody(
+      streamed([bytes.slice(0, cut), bytes.slice(cut, cut + 3), bytes.slice(cut + 3)]),
+    );
+    expect(text).toBe('{"city":"Köln Süd"}');
+  });
+
+  it('a stream that breaks off is a failed connection, not a short text', async () => {
+    await expect(
+      readBody(streamed([bytes.slice(0, 5)], new TypeError('network error'))),
+    ).rejects.toMatchObject({
+      kind: 'network',
+    });
+  });
 });
