@@ -78,7 +78,9 @@ if (!process.argv.includes('--if-stale') || isStale()) {
   rmSync(builds, { recursive: true, force: true });
   mkdirSync(builds, { recursive: true });
   const outDir = join(builds, `build-${Date.now()}-${process.pid}`);
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+  // SOURCE_MAPS=1 writes source maps beside the bundles, for reading a profile; no served build needs them.
+  const maps = process.env.SOURCE_MAPS ? ['--source-maps'] : [];
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, ...maps], {
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, ...EXPORT_ENV },
