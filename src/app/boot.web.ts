@@ -4,9 +4,9 @@
 // modules are named here, never a package's whole index: requiring an index would keep every export of
 // it in the start bundle, where the bundler otherwise drops the unused ones.
 /* eslint-disable @typescript-eslint/no-require-imports */
-import type { ComponentType } from 'react';
+import { type ComponentType, startTransition } from 'react';
 
-import { inTurns } from './turns';
+import { inTurns, nextTurn } from './turns';
 
 const startModules: (() => unknown)[] = [
   () => require('react-dom/client'),
@@ -37,6 +37,15 @@ const startModules: (() => unknown)[] = [
   () => require('./StackView'),
   () => require('./Navigator'),
   () => require('./Root'),
+  // What the start itself runs before the first render: the stored records' reader, the workflows, the
+  // tickets and feed kept on the device, and Expo's own entry.
+  () => require('../core/store/persistence'),
+  () => require('../core/offline'),
+  () => require('../core/workflows'),
+  () => require('../platform/cardPayment'),
+  () => require('../platform/serviceWorker'),
+  () => require('expo'),
+  () => require('./startApp'),
 ];
 
 export function boot(): void {
@@ -49,8 +58,16 @@ export function boot(): void {
       }
     ).default;
     const { startApp } = require('./startApp') as typeof import('./startApp');
+    const { firstViewShown } = require('../platform/firstView') as typeof import('../platform/firstView');
     const App: ComponentType = startApp();
+    // The store and the workflows in one turn, the first render in the next.
+    await nextTurn();
     AppRegistry.registerComponent('tavelomobile', () => App);
-    registerRootComponent(App);
+    // Under the drawn sign-in form the first render is drawn in slices, as a transition: keys typed into
+    // the copy meanwhile are taken between the slices instead of after the whole render, and the live
+    // form still takes the copy's place in the one frame the render ends. Elsewhere nothing is on
+    // screen to type into, and the first screen comes soonest drawn at once.
+    if (firstViewShown()) startTransition(() => registerRootComponent(App));
+    else registerRootComponent(App);
   })();
 }

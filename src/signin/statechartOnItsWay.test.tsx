@@ -5,6 +5,7 @@ import { Provider } from 'react-redux';
 
 import type { ScreenProps } from '../core/nav';
 import { createAppStore } from '../core/store/createAppStore';
+import { nextTurn } from '../app/turns';
 import { installFakeFetch } from '../test/fakeFetch';
 import { LoginScreen } from './LoginScreen';
 
@@ -56,6 +57,8 @@ it('shows the form at once, sends a press once the flow runs, and tries a failed
   expect(fake.requests).toHaveLength(0);
   // The file comes: the press made while it waited is sent, once, with what was typed.
   await act(async () => mockFile.arrive());
+  // The flow starts a turn or two of the page after its library came.
+  for (let i = 0; i < 3; i++) await act(nextTurn);
   expect(screen.getByPlaceholderText('EMAIL')).toHaveDisplayValue('gast@example.test');
   expect(fake.requests.map((r) => r.body)).toEqual([{ email: 'gast@example.test', password: 'geheim123' }]);
   fake.restore();

@@ -85,3 +85,22 @@ export function afterFrameWhenIdle(
     cancelLater();
   };
 }
+
+/**
+ * Runs `task` in the page's next turn, after whatever waits meanwhile (a key, a tap) has been let in.
+ * A message, not a timer: a page opened in a background tab gets its timers slowed to one a second.
+ * Without message channels (phones), on the next timer. The returned function cancels what has not run.
+ */
+export function inNextTurn(task: () => void): () => void {
+  if (typeof MessageChannel !== 'function') {
+    const id = setTimeout(task, 0);
+    return () => clearTimeout(id);
+  }
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    channel.port1.close();
+    task();
+  };
+  channel.port2.postMessage(null);
+  return () => channel.port1.close();
+}

@@ -34,6 +34,11 @@ export interface OwnedLoginRunner extends LoginRunner {
 
 const machines = new WeakMap<LoginMachineConfig, AnyStateMachine>();
 
+/** Builds the machine of `config` ahead, so that the first runner of it starts sooner. */
+export function prepareMachine(config: LoginMachineConfig): void {
+  machineFor(config);
+}
+
 function machineFor(config: LoginMachineConfig): AnyStateMachine {
   let machine = machines.get(config);
   if (!machine) {

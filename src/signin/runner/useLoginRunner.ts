@@ -11,6 +11,7 @@ import {
 import type { LoginMachineConfig } from '../loginMachine';
 import type { FlowRecord, LoginEvent, LoginHandler } from '../loginTypes';
 import type { OwnedLoginRunner, RunnerInputs } from './createLoginRunner';
+import { inNextTurn } from '../../platform/idle';
 import { RunnerArrival } from './RunnerArrival';
 import { type RunnerModule, runnerModule } from './runnerModule';
 
@@ -40,11 +41,20 @@ export function useLoginRunner(
     module ? module.createLoginRunner({ machine, handlers, inputs, onChange: setFlow }) : null,
   );
   const latestInputs = useRef(inputs);
-  useLayoutEffect(() => {
-    if (module && !runner)
-      setRunner(
-        module.createLoginRunner({ machine, handlers, inputs: latestInputs.current, onChange: setFlow }),
+  // A library that came late builds the machine in one turn and starts the flow in the next: on a slow
+  // phone together they are the longest piece of the sign-in form's start, and keys typed meanwhile
+  // would wait for all of it.
+  useEffect(() => {
+    if (!module || runner) return;
+    let cancel = inNextTurn(() => {
+      module.prepareMachine(machine);
+      cancel = inNextTurn(() =>
+        setRunner(
+          module.createLoginRunner({ machine, handlers, inputs: latestInputs.current, onChange: setFlow }),
+        ),
       );
+    });
+    return () => cancel();
   }, [module, runner, machine, handlers]);
   const transition = useCallback((event: LoginEvent) => runner?.transition(event), [runner]);
 
