@@ -12,7 +12,7 @@ import { fileURLToPath } from 'node:url';
 import { drawFirstView, findChromium } from './firstView.mjs';
 import { writeIconFonts } from './iconFonts.mjs';
 import { buildServiceWorker } from './serviceWorker.mjs';
-import { EXPORT_ENV, precompress, preloadStartPictures } from './webExport.mjs';
+import { EXPORT_ENV, hintCompileOnLoad, precompress, preloadStartPictures } from './webExport.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const distDir = join(root, 'dist');
@@ -86,6 +86,7 @@ if (!process.argv.includes('--if-stale') || isStale()) {
     env: { ...process.env, ...EXPORT_ENV },
   });
   preloadStartPictures(outDir);
+  hintCompileOnLoad(outDir);
   const chromium = findChromium();
   if (chromium) {
     const view = await drawFirstView(outDir, chromium);

@@ -1,6 +1,6 @@
 // What the web export gets after `expo export`: the start path's pictures announced from the page head,
 // and a brotli and a gzip copy of every file that compresses, which the devbackend serves as they are.
-import { readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
@@ -65,6 +65,35 @@ export function preloadStartPictures(dist) {
   if (!html.includes('</head>')) throw new Error('dist/index.html has no </head>');
   writeFileSync(index, html.replace('</head>', `${head}</head>`));
   return urls.length;
+}
+
+/**
+ * V8's hint that every function of a file is called while the page loads, at the head of the start
+ * bundle (the one `index.html` names): the browser then compiles them all while it streams the file in,
+ * away from the page's thread, instead of each one on the page's thread the first time it runs. Those
+ * first calls (React's, the views', the store's) were most of the start's long tasks under the drawn
+ * form, each holding up a key. Source maps, where written, move down the line the hint takes.
+ */
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+export function hintCompileOnLoad(dist) {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const bundles = [
+    ...html.matchAll(/<script[^>]+src="(\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js)"/g),
+  ].map((m) => join(dist, ...m[1].split('/')));
+  if (bundles.length === 0) throw new Error('dist/index.html names no start bundle');
+  for (const bundle of bundles) {
+    const code = readFileSync(bundle, 'utf8');
+    if (code.startsWith(COMPILE_HINT)) continue;
+    writeFileSync(bundle, COMPILE_HINT + code);
+    const mapFile = `${bundle}.map`;
+    if (existsSync(mapFile)) {
+      const map = JSON.parse(readFileSync(mapFile, 'utf8'));
+      map.mappings = ';' + map.mappings;
+      writeFileSync(mapFile, JSON.stringify(map));
+    }
+  }
+  return bundles.length;
 }
 
 /** Writes name.br and name.gz next to every compressible file of the export (once, at build time). */
