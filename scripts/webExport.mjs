@@ -68,20 +68,18 @@ export function preloadStartPictures(dist) {
 }
 
 /**
- * V8's hint that every function of a file is called while the page loads, at the head of the start
- * bundle (the one `index.html` names): the browser then compiles them all while it streams the file in,
- * away from the page's thread, instead of each one on the page's thread the first time it runs. Those
- * first calls (React's, the views', the store's) were most of the start's long tasks under the drawn
- * form, each holding up a key. Source maps, where written, move down the line the hint takes.
+ * V8's hint that every function of a file is called soon after it loads, at the head of every bundle
+ * of the export: the browser then compiles the functions while it streams the file in, away from the
+ * page's thread, instead of each one on the page's thread the first time it runs. Those first calls
+ * (React's, the views', the store's, the statechart's) were most of the start's long tasks under the
+ * drawn form, each holding up a key, and much of a lazy screen's first draw. Source maps, where
+ * written, move down the line the hint takes.
  */
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
 export function hintCompileOnLoad(dist) {
-  const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const bundles = [
-    ...html.matchAll(/<script[^>]+src="(\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js)"/g),
-  ].map((m) => join(dist, ...m[1].split('/')));
-  if (bundles.length === 0) throw new Error('dist/index.html names no start bundle');
+  const bundles = files(join(dist, '_expo', 'static', 'js')).filter((f) => f.endsWith('.js'));
+  if (bundles.length === 0) throw new Error('the export has no bundles');
   for (const bundle of bundles) {
     const code = readFileSync(bundle, 'utf8');
     if (code.startsWith(COMPILE_HINT)) continue;

@@ -82,7 +82,8 @@ export async function filterEvents(
     { event: filter },
     signal,
   );
-  const text = await readBody(res, signal);
+  // A feed's reply may run to megabytes: decoded as it comes in, it holds up no tap.
+  const text = await readBody(res, signal, { asItComes: true });
   if (leading && text.length > LONG_REPLY) {
     let shown = false;
     const events = await readArrayInPieces(text, 'events', leading.count, PIECE, async (items) => {

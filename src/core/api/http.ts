@@ -68,13 +68,16 @@ export async function send(
 const timedOut = () => new ApiError('timeout', 'no whole reply within the time limit');
 
 /**
- * The body as text. Where the response streams (browsers), each piece is decoded as it comes: a reply
- * of some megabytes (thousands of events) is otherwise decoded in one go once it is whole, a task long
- * enough to hold up a tap. Without streams (the phones' fetch) the platform's own reading.
+ * The body as text; `asItComes` decodes it piece by piece as it streams in, where the response streams
+ * (browsers). A reply of some megabytes (thousands of events) is otherwise decoded in one go once it is
+ * whole, a task long enough to hold up a tap. Only a reply that may be that long asks for it: a body
+ * read as a stream is not always kept for the browser's developer tools. Without streams (the phones'
+ * fetch) the platform's own reading.
  */
-async function textOf(res: Response): Promise<string> {
+async function textOf(res: Response, asItComes: boolean): Promise<string> {
   const body = res.body as ReadableStream<Uint8Array> | null | undefined;
-  if (!body || typeof body.getReader !== 'function' || typeof TextDecoder !== 'function') return res.text();
+  if (!asItComes || !body || typeof body.getReader !== 'function' || typeof TextDecoder !== 'function')
+    return res.text();
   const reader = body.getReader();
   const decoder = new TextDecoder();
   let text = '';
@@ -89,13 +92,13 @@ async function textOf(res: Response): Promise<string> {
  * Settles with the body, or fails once the signal aborts. The abort itself ends the transfer; this only
  * makes sure a body reader that ignores the signal cannot keep the caller waiting.
  */
-function bodyText(res: Response, signal?: AbortSignal): Promise<string> {
-  if (!signal) return textOf(res);
+function bodyText(res: Response, signal: AbortSignal | undefined, asItComes: boolean): Promise<string> {
+  if (!signal) return textOf(res, asItComes);
   if (signal.aborted) return Promise.reject(timedOut());
   return new Promise<string>((resolve, reject) => {
     const onAbort = () => reject(timedOut());
     signal.addEventListener('abort', onAbort, { once: true });
-    textOf(res).then(
+    textOf(res, asItComes).then(
       (t) => {
         signal.removeEventListener('abort', onAbort);
         resolve(t);
@@ -108,10 +111,14 @@ function bodyText(res: Response, signal?: AbortSignal): Promise<string> {
   });
 }
 
-/** Reads the whole body as text whatever the HTTP status. */
-export async function readBody(res: Response, signal?: AbortSignal): Promise<string> {
+/** Reads the whole body as text whatever the HTTP status (`asItComes`: see textOf). */
+export async function readBody(
+  res: Response,
+  signal?: AbortSignal,
+  { asItComes = false }: { asItComes?: boolean } = {},
+): Promise<string> {
   try {
-    return await bodyText(res, signal);
+    return await bodyText(res, signal, asItComes);
   } catch (e) {
     if (e instanceof ApiError) throw e;
     if (signal?.aborted) throw timedOut();

@@ -182,13 +182,19 @@ describe('a body that comes in pieces', () => {
   it('reads as the whole text, a character cut between pieces included', async () => {
     const text = await readBody(
       streamed([bytes.slice(0, cut), bytes.slice(cut, cut + 3), bytes.slice(cut + 3)]),
+      undefined,
+      { asItComes: true },
     );
     expect(text).toBe('{"city":"Köln Süd"}');
   });
 
+  it('is read whole by the platform unless asked to read it as it comes', async () => {
+    expect(await readBody(streamed([bytes]))).toBe('not read this way');
+  });
+
   it('a stream that breaks off is a failed connection, not a short text', async () => {
     await expect(
-      readBody(streamed([bytes.slice(0, 5)], new TypeError('network error'))),
+      readBody(streamed([bytes.slice(0, 5)], new TypeError('network error')), undefined, { asItComes: true }),
     ).rejects.toMatchObject({
       kind: 'network',
     });
