@@ -19,18 +19,23 @@ export interface EventListProps {
 const ADVERT_AFTER = 4;
 
 // A reply may hold thousands of events: only the cards in and near view are mounted. The first screen
-// (a phone shows five or six cards, a tablet nine) is drawn in one go, and no card more: on a slow
-// phone each card drawn before the first paint holds it up. The rest follow in small batches between
-// frames, a few screens ahead of a fling, and cards far out of view are unmounted again.
-/** A card with the gap to the next one: the first screen is the window's height in these. */
+// (what the list shows below the header: five cards on a phone, six to eight on a tablet) is drawn in
+// one go, and no card more: on a slow phone each card drawn before the first paint holds it up. The
+// rest follow in small batches between frames, a few screens ahead of a fling, and cards far out of
+// view are unmounted again.
+/** A card with the gap to the next one: the first screen is the list's height in these. */
 const CARD_SPAN = 156;
+/** The list's own space above its first card. */
+const LIST_TOP = 25;
+/** What stands above the list at the least: the feed's header bar (64 px on iOS, 70 elsewhere). */
+const ABOVE_LIST = 64;
 const BATCH = 3;
 const SCREENS_MOUNTED = 7;
 
 const keyOf = (e: EventRecord) => String(e.id);
 
 export function EventList({ events, loading, error, navigation }: EventListProps) {
-  const firstScreen = Math.ceil(useWindowDimensions().height / CARD_SPAN);
+  const firstScreen = Math.ceil((useWindowDimensions().height - ABOVE_LIST - LIST_TOP) / CARD_SPAN);
   const withAdvert = events.length > ADVERT_AFTER;
   // The cards scroll under the home indicator, and the last one still scrolls clear of it.
   const content = useInsetStyle(styles.content, BOTTOM_EDGES);
@@ -77,5 +82,5 @@ export function EventList({ events, loading, error, navigation }: EventListProps
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   error: { color: Color.White, fontWeight: 'bold', textAlign: 'center', paddingHorizontal: 20 },
-  content: { paddingTop: 25, paddingBottom: 170 },
+  content: { paddingTop: LIST_TOP, paddingBottom: 170 },
 });
