@@ -19,7 +19,7 @@ export interface EventListProps {
 const ADVERT_AFTER = 4;
 
 // A reply may hold thousands of events: only the cards in and near view are mounted. The first screen
-// (what the list shows below the header: five cards on a phone, six to eight on a tablet) is drawn in
+// (what the list shows below the header: five cards on a phone, six to nine on a tablet) is drawn in
 // one go, and no card more: on a slow phone each card drawn before the first paint holds it up. The
 // rest follow in small batches between frames, a few screens ahead of a fling, and cards far out of
 // view are unmounted again.
