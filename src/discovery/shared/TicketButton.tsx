@@ -1,4 +1,4 @@
-import type { DimensionValue } from 'react-native';
+import { type DimensionValue, StyleSheet } from 'react-native';
 
 import { Color } from '../../core/Color';
 import type { Navigation } from '../../core/nav';
@@ -39,8 +39,10 @@ export function TicketButton({ navigation, event, width = '50%' }: TicketButtonP
       color={Color.Transparent}
       border={1}
       elevation={0}
-      style={{ shadowOpacity: 0 }}
+      style={styles.flat}
       onPress={() => navigation.navigate('TicketDetails', { ticket: { id: ticketId } })}
     />
   );
 }
+
+const styles = StyleSheet.create({ flat: { shadowOpacity: 0 } });

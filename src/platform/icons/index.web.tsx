@@ -4,6 +4,7 @@ import type { ComponentProps, ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { lateView, loadable } from '../late';
+import { sharedStyle } from '../sharedStyle';
 
 type Sets = typeof import('./iconSets');
 
@@ -38,7 +39,7 @@ function lazySet<P extends { size?: number; style?: unknown }>(pick: (s: Sets) =
   });
   // Holds the glyph's place, so nothing moves when it arrives.
   return lateView<P>(glyph, (_failed, { size = 12 }) => (
-    <View style={[styles.place, { width: size, height: size }]} aria-hidden />
+    <View style={[styles.place, sharedStyle({ width: size, height: size })]} aria-hidden />
   ));
 }
 

@@ -2,6 +2,7 @@ import type { DimensionValue, StyleProp, ViewStyle } from 'react-native';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Color } from '../../core/Color';
+import { sharedStyle } from '../../platform/sharedStyle';
 import { ButtonLabel, raisedFace } from './ButtonLabel';
 
 export interface FormButtonProps {
@@ -45,7 +46,7 @@ export function FormButton({
   testID,
 }: FormButtonProps) {
   return (
-    <View style={{ width }}>
+    <View style={sharedStyle({ width })}>
       <Pressable
         testID={testID}
         accessibilityRole="button"
@@ -54,13 +55,13 @@ export function FormButton({
         onPress={disabled ? undefined : onPress}
         style={[
           styles.face,
-          {
+          sharedStyle({
             backgroundColor: disabled ? Color.MidGrey : color,
             marginVertical,
             marginHorizontal,
             borderWidth: border,
             elevation,
-          },
+          }),
           style,
         ]}
       >
@@ -69,7 +70,7 @@ export function FormButton({
           loading={loading}
           testID={testID}
           lines={lines}
-          style={[styles.label, { fontSize }]}
+          style={[styles.label, sharedStyle({ fontSize })]}
         />
       </Pressable>
     </View>
