@@ -70,14 +70,15 @@ describe('FilterPanel', () => {
     expect(searches()).toHaveLength(sent + 3);
   });
 
-  it('leaves its genre tiles out of the feed’s first frame and draws them once it is on view, or at once when the drawer opens', async () => {
+  it('leaves its content out of the feed’s first frame and draws it once that is on view, or at once when the drawer opens', async () => {
     const closed = await renderGuestStack(
       { Search },
       { routes: [{ routeName: 'Search' }], user: { ...guestUser, genre_ids: [2] }, drawer: FilterPanel },
     );
-    expect(screen.getByText('Musikrichtung')).toBeOnTheScreen();
-    expect(screen.queryByTestId('genre-grid')).toBeNull();
+    expect(screen.getByTestId('search')).toBeOnTheScreen();
+    expect(screen.queryByTestId('filter-panel')).toBeNull();
     await waitFor(() => expect(screen.getByTestId('genre-grid')).toBeOnTheScreen());
+    expect(screen.getByTestId('place-search-input')).toBeOnTheScreen();
     await flush();
     closed.unmount();
 

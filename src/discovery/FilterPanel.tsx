@@ -15,7 +15,7 @@ import {
 import { afterFrameWhenIdle } from '../platform/idle';
 import { keyboard } from '../platform/keyboard';
 import { DateRangeRow } from './filter/DateRangeRow';
-import { PlaceSearch } from './filter/PlaceSearch';
+import { PlaceSearch, useSearchOnCreation } from './filter/PlaceSearch';
 import { DistanceSlider, ListItem } from './shared';
 
 /** The side drawer's content: place, radius, days and genres of the event search. */
@@ -34,11 +34,14 @@ export function FilterPanel({ navigation }: { navigation: Navigation }) {
     [open, navigation],
   );
 
-  // The genre tiles are most of the panel and out of sight while it is closed: the feed's first frame
-  // goes without them, and they come once that frame is on view (at once if the drawer opens first).
-  const [tilesDrawn, setTilesDrawn] = useState(open);
-  if (open && !tilesDrawn) setTilesDrawn(true);
-  useEffect(() => (tilesDrawn ? undefined : afterFrameWhenIdle(() => setTilesDrawn(true))), [tilesDrawn]);
+  useSearchOnCreation();
+
+  // The panel is created with the feed and out of sight while it is closed: the feed's first frame
+  // goes without its content (a fifth of that frame's work), which comes once that frame is on view,
+  // or at once if the drawer opens first.
+  const [drawn, setDrawn] = useState(open);
+  if (open && !drawn) setDrawn(true);
+  useEffect(() => (drawn ? undefined : afterFrameWhenIdle(() => setDrawn(true))), [drawn]);
 
   const applyFilter = useCallback((filter: SearchFilter) => void dispatch(addFilter(filter)), [dispatch]);
   const toggleGenre = useCallback(
@@ -51,47 +54,49 @@ export function FilterPanel({ navigation }: { navigation: Navigation }) {
   const content = useInsetStyle(styles.content, ['bottom']);
   return (
     <SafeView edges={['top', 'left']} style={styles.panel}>
-      <ScrollView
-        style={styles.scroll}
-        contentContainerStyle={content}
-        keyboardShouldPersistTaps="handled"
-        accessibilityRole="search"
-        aria-label="Filter"
-        testID="filter-panel"
-      >
-        <View style={styles.ad}>
-          <Text style={styles.adText}>Werbung</Text>
-        </View>
-
-        <Text style={styles.title} role="heading">
-          Wo willst du feiern
-        </Text>
-        <PlaceSearch onClose={() => navigation.navigate('DrawerClose')} />
-
-        <DistanceSlider distance={distance} onApply={applyFilter} />
-
-        <View style={styles.rule} />
-        <Text style={styles.title} role="heading">
-          Wann willst du Feiern
-        </Text>
-        <DateRangeRow
-          startDate={startDate}
-          endDate={endDate}
-          onPress={() => navigation.navigate('DatePicker', { startDate, endDate })}
-        />
-        <View style={styles.rule} />
-
-        <Text style={styles.title} role="heading">
-          Musikrichtung
-        </Text>
-        {tilesDrawn && Array.isArray(allGenres) && Array.isArray(genreIds) && (
-          <View style={styles.grid} testID="genre-grid">
-            {allGenres.map((g) => (
-              <ListItem key={g.id} genre={g} selected={genreIds.includes(g.id)} onPress={toggleGenre} />
-            ))}
+      {drawn && (
+        <ScrollView
+          style={styles.scroll}
+          contentContainerStyle={content}
+          keyboardShouldPersistTaps="handled"
+          accessibilityRole="search"
+          aria-label="Filter"
+          testID="filter-panel"
+        >
+          <View style={styles.ad}>
+            <Text style={styles.adText}>Werbung</Text>
           </View>
-        )}
-      </ScrollView>
+
+          <Text style={styles.title} role="heading">
+            Wo willst du feiern
+          </Text>
+          <PlaceSearch onClose={() => navigation.navigate('DrawerClose')} />
+
+          <DistanceSlider distance={distance} onApply={applyFilter} />
+
+          <View style={styles.rule} />
+          <Text style={styles.title} role="heading">
+            Wann willst du Feiern
+          </Text>
+          <DateRangeRow
+            startDate={startDate}
+            endDate={endDate}
+            onPress={() => navigation.navigate('DatePicker', { startDate, endDate })}
+          />
+          <View style={styles.rule} />
+
+          <Text style={styles.title} role="heading">
+            Musikrichtung
+          </Text>
+          {Array.isArray(allGenres) && Array.isArray(genreIds) && (
+            <View style={styles.grid} testID="genre-grid">
+              {allGenres.map((g) => (
+                <ListItem key={g.id} genre={g} selected={genreIds.includes(g.id)} onPress={toggleGenre} />
+              ))}
+            </View>
+          )}
+        </ScrollView>
+      )}
     </SafeView>
   );
 }

@@ -1,13 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { navigate } from '../../core/nav';
+import { type Navigation, navigate } from '../../core/nav';
 import { addFilter } from '../../core/store';
 import { type Deferred, type FakeRoute, deferred } from '../../test/fakeFetch';
 import { anEvent, flush, guestUser, renderGuestStack } from '../../test/guestStack';
 import { FilterPanel } from '../FilterPanel';
 import { Search } from '../Search';
-import { PlaceSearch } from './PlaceSearch';
 import { placeLabel } from './placeLabel';
 
 const MAPS = 'http://127.0.0.1:8080/maps/api';
@@ -259,9 +258,10 @@ describe('PlaceSearch is drawn', () => {
   });
 });
 
-describe('PlaceSearch on creation', () => {
+describe('the place search on creation', () => {
   // The panel comes after the feed: a list already in searches again, unless it is the reply of the
-  // search sent at start for the filter as it stands.
+  // search sent at start for the filter as it stands. Searched as the panel is created, before it
+  // draws the field itself.
   it.each([
     ['the search sent at start', { type: 'FETCH_EVENTS_START', early: true } as const, 0],
     ['a search of the feed', { type: 'FETCH_EVENTS_START' } as const, 1],
@@ -275,9 +275,11 @@ describe('PlaceSearch on creation', () => {
     expect(store.getState().events.events).toHaveLength(1);
     render(
       <Provider store={store}>
-        <PlaceSearch onClose={() => undefined} />
+        <FilterPanel navigation={{ navigate: () => undefined } as unknown as Navigation} />
       </Provider>,
     );
+    expect(screen.queryByTestId('place-search-input')).toBeNull();
+    expect(searches()).toHaveLength(1 + more);
     await flush();
     expect(searches()).toHaveLength(1 + more);
   });

@@ -34,6 +34,20 @@ const keepFieldFocus =
     ? ({ onMouseDown: (e: { preventDefault(): void }) => e.preventDefault() } as object)
     : {};
 
+/**
+ * The place search's own search, as the panel it stands in is created: a list already in is searched
+ * again, but the list of the search sent at start for this very filter is not asked for again. Called
+ * by the panel, which is created with the feed even while it draws the field itself later.
+ */
+export function useSearchOnCreation(): void {
+  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+  useEffect(() => {
+    const { events, earlySearch, filters } = store.getState().events;
+    if (events.length > 0 && earlySearch !== JSON.stringify(filters)) dispatch(fetchEvents());
+  }, [dispatch, store]);
+}
+
 /** The place field of the filter panel: typed text, place suggestions, and applying the chosen place. */
 export function PlaceSearch({ onClose }: PlaceSearchProps) {
   const dispatch = useAppDispatch();
@@ -55,12 +69,6 @@ export function PlaceSearch({ onClose }: PlaceSearchProps) {
   // The geocode reply goes through the store, in arrival order, even when the panel has gone; only
   // the field's own fallback is dropped then.
   const geocodes = useScreenTask<void>({ replies: 'every', letFinish: true });
-
-  // The list of the search sent at start for this very filter is not asked for again.
-  useEffect(() => {
-    const { events, earlySearch, filters } = store.getState().events;
-    if (events.length > 0 && earlySearch !== JSON.stringify(filters)) dispatch(fetchEvents());
-  }, [dispatch, store]);
 
   const filterCity = () => cityOf(store.getState().events.filters.location);
 
