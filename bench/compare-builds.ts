@@ -3,10 +3,12 @@
 // turning every round), so a slow minute of the machine falls on every export alike. Prints each
 // export's median and the median of its paired differences against the first one named. The figures
 // are the lazy steps of bench/startup.ts: the login press to the scanner painted, and a signed-in
-// guest's /events to the first card painted (empty HTTP cache), at 4× slowed CPU unless RATE says.
+// guest's /events to the first card painted (empty HTTP cache), at 4× slowed CPU unless RATE says;
+// and its "typed text kept": the sign-in's e-mail typed from the field's first paint, until the live
+// field holds it all.
 // Keep a copy of each export first (`cp -a dist /tmp/dist-before`). Prints figures; never passes or fails.
 //   DISTS=before=/tmp/dist-before,after=dist npx tsx bench/compare-builds.ts [ROUNDS]   (default 10)
-//   WHAT=card|scanner (default both), RATE=1 for normal CPU; a name ending in "+splash" starts that
+//   WHAT=card|scanner|typing (default card and scanner), RATE=1 for normal CPU; a name ending in "+splash" starts that
 //   export at its splash instead of the drawn sign-in form (as for someone who signed in before).
 import { resolve } from 'node:path';
 
@@ -14,13 +16,13 @@ import { type Browser, type Page, chromium } from '@playwright/test';
 
 import { launchOptions } from '../e2e/browser';
 import { median } from './measure';
-import { eventsToFirstCard, loginToScanner, serveExport } from './pageMarks';
+import { eventsToFirstCard, loginToScanner, serveExport, typeFromFirstPaint } from './pageMarks';
 
 const rounds = Math.max(1, Number(process.env.ROUNDS ?? process.argv[2] ?? 10));
 const rate = Number(process.env.RATE ?? 4);
 const what = (process.env.WHAT ?? 'scanner,card').split(',') as Figure[];
 
-type Figure = 'scanner' | 'card';
+type Figure = 'scanner' | 'card' | 'typing';
 
 interface Served {
   name: string;
@@ -35,10 +37,19 @@ async function atSplash(page: Page): Promise<void> {
   });
 }
 
+const EMAIL = 'input[placeholder="EMAIL"]';
+
+async function typed(browser: Browser, target: Served): Promise<number> {
+  const { keptAt } = await typeFromFirstPaint(browser, target.url, rate, EMAIL, `#root ${EMAIL}`);
+  return keptAt;
+}
+
 const measure = (figure: Figure, browser: Browser, target: Served) =>
   figure === 'card'
     ? eventsToFirstCard(browser, target.url, rate)
-    : loginToScanner(browser, target.url, rate, target.name.endsWith('+splash') ? atSplash : undefined);
+    : figure === 'typing'
+      ? typed(browser, target)
+      : loginToScanner(browser, target.url, rate, target.name.endsWith('+splash') ? atSplash : undefined);
 
 async function main(): Promise<void> {
   const named: string[] = (process.env.DISTS ?? '').split(',');
@@ -70,6 +81,7 @@ async function main(): Promise<void> {
     const label = {
       scanner: 'login press → scanner painted',
       card: '/events signed in → first card painted',
+      typing: 'typed text kept (the e-mail typed from the first paint)',
     };
     for (const figure of what) {
       console.log(`${label[figure]}, CPU ${rate}×, ${rounds} alternating rounds:`);

@@ -140,3 +140,67 @@ export async function eventsToFirstCard(browser: Browser, url: string, slowdown:
     await context.close();
   }
 }
+
+/** What the typing benches type, a key every `KEY_EVERY_MS`. */
+export const TYPED = 'gast@example.test';
+export const KEY_EVERY_MS = 40;
+
+/** The centre of the first element matching `selector` that has a box, or null. */
+export function centreOf(page: Page, selector: string) {
+  return page.evaluate((sel) => {
+    for (const el of document.querySelectorAll(sel)) {
+      const r = el.getBoundingClientRect();
+      if (r.width > 0 && r.height > 0) return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+    }
+    return null;
+  }, selector);
+}
+
+/**
+ * One tap on `field` at its first paint, then `TYPED` typed on: the time from the navigation until the
+ * live field (`liveField`) holds it all, and how much of it that field holds in the end.
+ */
+export async function typeFromFirstPaint(
+  browser: Browser,
+  url: string,
+  slowdown: number,
+  field: string,
+  liveField: string,
+): Promise<{ keptAt: number; kept: number }> {
+  const { context, page } = await newPage(browser, slowdown);
+  try {
+    await watchPaint(page, { field });
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction(
+      () => (window as unknown as { __marks: Record<string, unknown> }).__marks?.field,
+      null,
+      { timeout: 60_000, polling: 5 },
+    );
+    const at = await centreOf(page, field);
+    if (at) await page.mouse.click(at.x, at.y);
+    for (const ch of TYPED) {
+      await page.keyboard.type(ch);
+      await page.waitForTimeout(KEY_EVERY_MS);
+    }
+    const live = async () =>
+      page.evaluate((sel) => {
+        const el = document.querySelector(sel) as HTMLInputElement | null;
+        return el ? el.value : '';
+      }, liveField);
+    let keptAt = NaN;
+    const t0 = Date.now();
+    while (Date.now() - t0 < 10_000) {
+      if ((await live()) === TYPED) {
+        keptAt = await page.evaluate(() => performance.now());
+        break;
+      }
+      await page.waitForTimeout(20);
+    }
+    const value = await live();
+    let kept = 0;
+    for (const ch of value) if (kept < TYPED.length && ch === TYPED[kept]) kept++;
+    return { keptAt, kept };
+  } finally {
+    await context.close();
+  }
+}

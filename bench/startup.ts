@@ -17,11 +17,15 @@ import { type Browser, type Page, chromium } from '@playwright/test';
 
 import { launchOptions } from '../e2e/browser';
 import {
+  KEY_EVERY_MS,
+  TYPED,
   VIEWPORT,
+  centreOf,
   eventsToFirstCard,
   serveExport,
   loginToScanner,
   newPage,
+  typeFromFirstPaint,
   waitMark,
   watchPaint,
 } from './pageMarks';
@@ -168,9 +172,7 @@ async function loadOnce(browser: Browser, target: Served, slowdown: number): Pro
   }
 }
 
-const TYPED = 'gast@example.test';
 const TRY_EVERY_MS = 10;
-const KEY_EVERY_MS = 40;
 
 interface Typed {
   /** Navigation start to the first key that reached a field. */
@@ -196,17 +198,6 @@ function watchInput(page: Page) {
       true,
     );
   });
-}
-
-/** The centre of the first element matching `selector` that has a box, or null. */
-function centreOf(page: Page, selector: string) {
-  return page.evaluate((sel) => {
-    for (const el of document.querySelectorAll(sel)) {
-      const r = el.getBoundingClientRect();
-      if (r.width > 0 && r.height > 0) return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
-    }
-    return null;
-  }, selector);
 }
 
 async function typeOnce(browser: Browser, target: Served, slowdown: number): Promise<Typed> {
@@ -238,42 +229,14 @@ async function typeOnce(browser: Browser, target: Served, slowdown: number): Pro
     }
   }
   // The whole text: one tap at the field's first paint, then typing on.
-  const { context, page } = await newPage(browser, slowdown);
-  try {
-    await watchPaint(page, { field: target.field });
-    await page.goto(target.url, { waitUntil: 'commit' });
-    await page.waitForFunction(
-      () => (window as unknown as { __marks: Record<string, unknown> }).__marks?.field,
-      null,
-      { timeout: 60_000, polling: 5 },
-    );
-    const at = await centreOf(page, target.field);
-    if (at) await page.mouse.click(at.x, at.y);
-    for (const ch of TYPED) {
-      await page.keyboard.type(ch);
-      await page.waitForTimeout(KEY_EVERY_MS);
-    }
-    const live = async () =>
-      page.evaluate((sel) => {
-        const el = document.querySelector(sel) as HTMLInputElement | null;
-        return el ? el.value : '';
-      }, target.liveField);
-    let keptAt = NaN;
-    const t0 = Date.now();
-    while (Date.now() - t0 < 10_000) {
-      if ((await live()) === TYPED) {
-        keptAt = await page.evaluate(() => performance.now());
-        break;
-      }
-      await page.waitForTimeout(20);
-    }
-    const value = await live();
-    let kept = 0;
-    for (const ch of value) if (kept < TYPED.length && ch === TYPED[kept]) kept++;
-    return { accepted, keptAt, kept, taps };
-  } finally {
-    await context.close();
-  }
+  const { keptAt, kept } = await typeFromFirstPaint(
+    browser,
+    target.url,
+    slowdown,
+    target.field,
+    target.liveField,
+  );
+  return { accepted, keptAt, kept, taps };
 }
 
 function typedTable(app: Typed[], base: Typed[]) {
