@@ -8,8 +8,9 @@
 // field holds it all.
 // Keep a copy of each export first (`cp -a dist /tmp/dist-before`). Prints figures; never passes or fails.
 //   DISTS=before=/tmp/dist-before,after=dist npx tsx bench/compare-builds.ts [ROUNDS]   (default 10)
-//   WHAT=card|scanner|typing (default card and scanner), RATE=1 for normal CPU; a name ending in "+splash" starts that
-//   export at its splash instead of the drawn sign-in form (as for someone who signed in before).
+//   WHAT=card|scanner|typing (default card and scanner), RATE=1 for normal CPU; a name ending in
+//   "+splash" starts that export at its splash instead of the drawn sign-in form (as for someone who
+//   signed in before).
 import { resolve } from 'node:path';
 
 import { type Browser, type Page, chromium } from '@playwright/test';
