@@ -73,8 +73,10 @@ async function once(browser: Browser, url: string, slowdown: number, storage: st
     let quietSince = 0;
     let lastCount = -1;
     while (Date.now() - t0 < 30_000) {
-      const s = performance.now();
+      // The pointer is on the header before the press: Chromium holds a pointer's move for the next
+      // frame (it is a hover, not a tap), so timing it would count up to a frame of waiting by design.
       await page.mouse.move(x, y);
+      const s = performance.now();
       await page.mouse.down();
       await page.mouse.up();
       taps.push(performance.now() - s);
