@@ -4,8 +4,9 @@
 // referenced count), the nodes in the document, the event listeners and the JS heap after the first
 // loop, at a few points on the way and at the end, with the growth per loop. The heap is also split, by
 // a heap snapshot, into the values the scripts hold and the code V8 compiled (which keeps growing over
-// the first hundred loops as hot functions move up its tiers, whatever the page keeps). Never passes or
-// fails.
+// the first hundred loops as hot functions move up its tiers, whatever the page keeps). The loop runs no
+// selector engine of the test driver in the page, so the code counted is the page's own. Never passes
+// or fails.
 //   npm run bench:screens [-- LOOPS]     (default 60)
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';

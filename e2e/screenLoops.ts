@@ -22,26 +22,84 @@ export interface Kept {
   codeMb: number;
 }
 
-const visible = (page: Page) => page.locator('[data-testid^="route-"][data-visible="true"]');
+// The loop finds what it presses with a few lines of the page's own DOM calls and presses it with the
+// DevTools protocol's input events. A driver's selector engine, run hundreds of times a loop, would be
+// compiled into machine code in the page's heap and counted as the page's growth; an XPath search would
+// keep the last screen it matched alive in the document's XPath cache.
+interface Target {
+  /** The screen it is on: the route's name, while that route is the one shown. */
+  route: string;
+  /** A CSS selector within the screen, `*` for any element. */
+  css: string;
+  /** The element's whole text, when it is found by its text. */
+  text?: string;
+  /** Within the first feed card (not one of its parts) that offers a ticket. */
+  inCardWithTicket?: boolean;
+}
+
+const feed: Target = { route: 'Search', css: '*' };
+const detailsText: Target = { route: 'EventDetails', css: '[data-testid="event-details-text"]' };
 
 /** One loop; it starts and ends on the feed. */
 export async function loopOnce(page: Page): Promise<void> {
-  const feed = visible(page);
-  await feed.and(page.getByTestId('route-Search')).waitFor();
-  const card = feed
-    .getByTestId(/^event-card-\d+$/)
-    .filter({ hasText: 'Ticket sichern' })
-    .first();
-  await card.getByText('Mehr Info', { exact: true }).click();
-  const details = visible(page).and(page.getByTestId('route-EventDetails'));
-  await details.getByTestId('event-details-text').waitFor();
-  await details.getByText('Ticket sichern', { exact: true }).click();
-  const types = visible(page).and(page.getByTestId('route-EventTickets'));
-  await types.getByText('Buy Ticket', { exact: true }).waitFor();
-  await types.getByRole('button', { name: 'Zurück' }).first().click();
-  await details.and(visible(page)).getByTestId('event-details-text').waitFor();
-  await details.getByRole('button', { name: 'Zurück' }).first().click();
-  await visible(page).and(page.getByTestId('route-Search')).waitFor();
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await shown(cdp, feed);
+    await click(cdp, { ...feed, text: 'Mehr Info', inCardWithTicket: true });
+    await shown(cdp, detailsText);
+    await click(cdp, { route: 'EventDetails', css: '*', text: 'Ticket sichern' });
+    await shown(cdp, { route: 'EventTickets', css: '*', text: 'Buy Ticket' });
+    await click(cdp, { route: 'EventTickets', css: '[role="button"][aria-label="Zurück"]' });
+    await shown(cdp, detailsText);
+    await click(cdp, { route: 'EventDetails', css: '[role="button"][aria-label="Zurück"]' });
+    await shown(cdp, feed);
+  } finally {
+    await cdp.detach();
+  }
+}
+
+// Runs in the page. Each target's text is the same in every loop, so the page compiles it once.
+const FIND = `(target) => {
+  const screen = document.querySelector('[data-testid="route-' + target.route + '"][data-visible="true"]');
+  if (!screen) return null;
+  let within = [screen];
+  if (target.inCardWithTicket)
+    within = [...screen.querySelectorAll('[data-testid^="event-card-"]')]
+      .filter((card) => /^event-card-\\d+$/.test(card.getAttribute('data-testid')))
+      .filter((card) => [...card.querySelectorAll('*')].some((e) => e.textContent === 'Ticket sichern'))
+      .slice(0, 1);
+  for (const root of within)
+    for (const node of target.css === '*' && !target.text ? [root] : root.querySelectorAll(target.css)) {
+      if (target.text !== undefined && node.textContent !== target.text) continue;
+      if (!node.getClientRects().length) continue;
+      let box = node.getBoundingClientRect();
+      if (box.top < 0 || box.bottom > innerHeight) {
+        node.scrollIntoView({ block: 'center' });
+        box = node.getBoundingClientRect();
+      }
+      return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    }
+  return null;
+}`;
+
+/** The centre of the first element that matches and has a box on the page, waited for up to 30 s. */
+async function shown(cdp: CDPSession, target: Target): Promise<{ x: number; y: number }> {
+  const expression = `(${FIND})(${JSON.stringify(target)})`;
+  const until = Date.now() + 30_000;
+  for (;;) {
+    const { result } = await cdp.send('Runtime.evaluate', { expression, returnByValue: true });
+    if (result.value) return result.value as { x: number; y: number };
+    if (Date.now() > until)
+      throw new Error(`nothing on the page matches ${JSON.stringify(target)} after 30 s`);
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+async function click(cdp: CDPSession, target: Target): Promise<void> {
+  const { x, y } = await shown(cdp, target);
+  await cdp.send('Input.dispatchMouseEvent', { type: 'mouseMoved', x, y });
+  for (const type of ['mousePressed', 'mouseReleased'] as const)
+    await cdp.send('Input.dispatchMouseEvent', { type, x, y, button: 'left', clickCount: 1 });
 }
 
 /** What the page holds now, after its closing animations and timers had time to finish. */
@@ -63,12 +121,15 @@ export async function kept(page: Page): Promise<Kept> {
       await page.waitForTimeout(500);
     }
     const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-    const { attached, cards } = await page.evaluate(() => ({
-      attached: document.getElementsByTagName('*').length,
-      cards: [
-        ...document.querySelectorAll('[data-testid="route-Search"] [data-testid^="event-card-"]'),
-      ].filter((e) => /^event-card-\d+$/.test(e.getAttribute('data-testid') ?? '')).length,
-    }));
+    const counted = await cdp.send('Runtime.evaluate', {
+      returnByValue: true,
+      expression: `({
+        attached: document.getElementsByTagName('*').length,
+        cards: [...document.querySelectorAll('[data-testid="route-Search"] [data-testid^="event-card-"]')]
+          .filter((e) => /^event-card-\\d+$/.test(e.getAttribute('data-testid') ?? '')).length,
+      })`,
+    });
+    const { attached, cards } = counted.result.value as { attached: number; cards: number };
     const { values, code } = await heapParts(cdp);
     return {
       nodes: counters.nodes,
