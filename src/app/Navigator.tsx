@@ -1,4 +1,4 @@
-import { type ComponentType, useEffect, useMemo, useState } from 'react';
+import { type ComponentType, memo, useEffect, useMemo, useState } from 'react';
 import { BackHandler, Dimensions, Pressable, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
@@ -46,7 +46,9 @@ const screenViews = Object.fromEntries(
   ]),
 ) as Record<RouteName, ScreenView>;
 
-function Screen({ route, canGoBack }: { route: StackRoute; canGoBack: boolean }) {
+// A push, a pop or the drawer redraws the navigator; the screens it covers or uncovers keep their route
+// and their place, so they are not drawn again (a covered feed redrew its list on every step).
+const Screen = memo(function Screen({ route, canGoBack }: { route: StackRoute; canGoBack: boolean }) {
   const navigation = useNavigation();
   const config = routes[route.routeName] as RouteConfig;
   const ScreenBody = screenViews[route.routeName];
@@ -66,7 +68,7 @@ function Screen({ route, canGoBack }: { route: StackRoute; canGoBack: boolean })
       </View>
     </>
   );
-}
+});
 
 const renderScreen = (route: StackRoute, index: number) => <Screen route={route} canGoBack={index > 0} />;
 
