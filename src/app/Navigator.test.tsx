@@ -4,9 +4,16 @@ import { Provider } from 'react-redux';
 
 import { deferred, installFakeFetch } from '../test/fakeFetch';
 import { flush } from '../test/guestStack';
-import { navigate, reset } from '../core/nav/navState';
+import { back, navigate, reset } from '../core/nav/navState';
+import { EventList } from '../discovery/EventList';
 import { createAppStore } from '../core/store/createAppStore';
 import { Navigator, drawerWidthFor } from './Navigator';
+
+// Counted, to tell whether the feed was drawn again.
+jest.mock('../discovery/EventList', () => {
+  const actual = jest.requireActual<typeof import('../discovery/EventList')>('../discovery/EventList');
+  return { ...actual, EventList: jest.fn(actual.EventList) };
+});
 
 function renderNavigator() {
   const { store } = createAppStore();
@@ -28,6 +35,20 @@ it('keeps a covered screen mounted and shows only the top one', async () => {
   expect(screen.getByTestId('route-Profile')).toBeOnTheScreen();
   // The profile's load (no signed-in user here) fails on its way: let it end inside the test.
   await flush();
+});
+
+it('a push and a pop do not draw the covered feed again', async () => {
+  const fake = installFakeFetch({ url: /\/api\/v1\/events\/search$/, reply: { json: { events: [] } } });
+  const store = renderNavigator();
+  await flush();
+  const drawn = jest.mocked(EventList).mock.calls.length;
+  expect(drawn).toBeGreaterThan(0);
+  act(() => void store.dispatch(navigate('Profile')));
+  act(() => void store.dispatch(back()));
+  await flush();
+  expect(jest.mocked(EventList).mock.calls.length).toBe(drawn);
+  expect(screen.getByTestId('route-Search')).toBeOnTheScreen();
+  fake.restore();
 });
 
 it('draws the title header of routes that have one, as the screen’s banner', () => {
