@@ -1,4 +1,12 @@
-import { type ComponentType, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  type ComponentType,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { useStore } from 'react-redux';
 
 import { sessionEndedTold, sessionEndedUntold } from '../core/api';
@@ -109,13 +117,22 @@ export function LoginScreen(_props: ScreenProps) {
     if (!keyboardOpenNow.current) storeTopInputOffset(-v);
   }, []);
 
+  // A stored user who has come all the way goes home before the screen is painted: the flow has
+  // nothing to decide for them, and waiting for it (on the web its statechart comes in a file of its
+  // own) held a signed-in guest's feed back by that file's fetch and run.
+  useLayoutEffect(() => {
+    if (opening === 'home') dispatch(resetHomeFor(store.getState().user));
+    // Once, as the screen first shows.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
   useEffect(() => {
-    if (!runner) return;
+    if (!runner || opening === 'home') return;
     // Read once, from the record as it stands once the flow runs.
     const route = firstShowRoute(runner.user);
     if (route === 'home') runner.linkHome();
     else runner.transition(route);
-  }, [runner]);
+  }, [runner, opening]);
 
   return (
     <BackgroundWrapper testID="LoginScreen">
