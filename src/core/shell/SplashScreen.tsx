@@ -17,12 +17,25 @@ let handedOver = false;
 const WAITS_FOR_LOGO = Platform.OS === 'web';
 const LOGO_LIMIT_MS = 1000;
 
+// The logo decoded as soon as this module runs, during the start: by the time the splash shows, the
+// picture is usually ready, and then the splash draws it in its first frame and need not wait for its
+// own load (a fetch from the memory cache, a decode and the turns between them, about 60 ms at 4x
+// slowed CPU before a signed-in guest's feed).
+let logoReady = !WAITS_FOR_LOGO;
+if (WAITS_FOR_LOGO && typeof logo?.uri === 'string')
+  Image.prefetch(logo.uri).then(
+    () => {
+      logoReady = true;
+    },
+    () => {},
+  );
+
 export function resetSplashHandOverForTests(): void {
   handedOver = false;
 }
 
 export function SplashScreen({ navigation }: ScreenProps) {
-  const [logoIn, setLogoIn] = useState(!WAITS_FOR_LOGO);
+  const [logoIn, setLogoIn] = useState(logoReady);
   useEffect(() => {
     if (logoIn) return;
     const limit = setTimeout(() => setLogoIn(true), LOGO_LIMIT_MS);
