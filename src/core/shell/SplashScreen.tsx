@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Image, Platform, StyleSheet, View } from 'react-native';
 
+import { firstViewShown } from '../../platform/firstView';
 import { Color } from '../Color';
 import type { ScreenProps } from '../nav/useNavigation';
 import { BackgroundWrapper } from './BackgroundWrapper';
@@ -21,8 +22,9 @@ const LOGO_LIMIT_MS = 1000;
 // picture is usually ready, and then the splash draws it in its first frame and need not wait for its
 // own load (a fetch from the memory cache, a decode and the turns between them, about 60 ms at 4x
 // slowed CPU before a signed-in guest's feed).
+// Under the page's drawn sign-in form the splash is skipped, and its logo is not needed.
 let logoReady = !WAITS_FOR_LOGO;
-if (WAITS_FOR_LOGO && typeof logo?.uri === 'string')
+if (WAITS_FOR_LOGO && typeof logo?.uri === 'string' && !firstViewShown())
   Image.prefetch(logo.uri).then(
     () => {
       logoReady = true;
