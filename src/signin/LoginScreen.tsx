@@ -122,9 +122,7 @@ export function LoginScreen(_props: ScreenProps) {
   // own) held a signed-in guest's feed back by that file's fetch and run.
   useLayoutEffect(() => {
     if (opening === 'home') dispatch(resetHomeFor(store.getState().user));
-    // Once, as the screen first shows.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [opening, dispatch, store]);
 
   useEffect(() => {
     if (!runner || opening === 'home') return;

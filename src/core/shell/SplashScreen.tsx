@@ -18,11 +18,11 @@ let handedOver = false;
 const WAITS_FOR_LOGO = Platform.OS === 'web';
 const LOGO_LIMIT_MS = 1000;
 
-// The logo decoded as soon as this module runs, during the start: by the time the splash shows, the
-// picture is usually ready, and then the splash draws it in its first frame and need not wait for its
-// own load (a fetch from the memory cache, a decode and the turns between them, about 60 ms at 4x
-// slowed CPU before a signed-in guest's feed).
-// Under the page's drawn sign-in form the splash is skipped, and its logo is not needed.
+// The logo is decoded as soon as this module runs, during the start: by the time the splash shows, the
+// picture is usually ready, and then the splash draws it in its first frame instead of waiting for its
+// own load (a fetch from the memory cache, a decode and the turns between them, which held a signed-in
+// guest's feed back by tens of milliseconds at 4x slowed CPU). Under the page's drawn sign-in form the
+// splash is skipped, and its logo is not needed.
 let logoReady = !WAITS_FOR_LOGO;
 if (WAITS_FOR_LOGO && typeof logo?.uri === 'string' && !firstViewShown())
   Image.prefetch(logo.uri).then(
