@@ -50,6 +50,9 @@ const startModules: (() => unknown)[] = [
 
 export function boot(): void {
   void (async () => {
+    // The start bundle's own task (its compile and its module table) ends before the first module
+    // runs, so a tap on the drawn form waits for that task alone.
+    await nextTurn();
     await inTurns(startModules);
     const { registerRootComponent } = require('expo') as typeof import('expo');
     const AppRegistry = (
