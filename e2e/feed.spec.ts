@@ -203,6 +203,22 @@ test('a long feed mounts only the cards near view, keeps the advertising tile un
   // The first screen stays mounted for a quick way back to the top; the nights after it have gone.
   await expect(page.getByTestId('event-card-100049')).toHaveCount(0);
   expect(await cards(page).count()).toBeLessThan(60);
+
+  // The last night's details and back: the feed under them kept its list, and the guest's place in it.
+  const scrolled = () =>
+    page
+      .getByTestId('event-list')
+      .evaluate((list) => Math.max(...[list, ...list.querySelectorAll('*')].map((el) => el.scrollTop)));
+  const at = await scrolled();
+  expect(at).toBeGreaterThan(1000);
+  const details = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/v1/events/100299');
+  await last.getByText('Mehr Info', { exact: true }).click();
+  await expect(visibleRoute(page)).toHaveAttribute('data-testid', 'route-EventDetails');
+  await details;
+  await visibleRoute(page).getByRole('button', { name: 'Zurück' }).first().click();
+  await expect(visibleRoute(page)).toHaveAttribute('data-testid', 'route-Search');
+  await expect(last).toBeInViewport();
+  expect(await scrolled()).toBe(at);
 });
 
 test('a long reply cut short after its first nights ends in the error text, and "Erneut versuchen" loads the whole feed', async ({

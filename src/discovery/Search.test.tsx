@@ -126,6 +126,25 @@ describe('EventList states', () => {
   );
 });
 
+// The slice's one loading flag covers every load of it; the feed's list is dropped for its own search alone.
+test.each([
+  ["an event's details", { type: 'GET_EVENT_START', id: 7 }],
+  ['the genres', { type: 'GET_ALL_GENRES' }],
+])('a load of %s keeps the feed list under it', async (_what, start) => {
+  const { store } = await renderGuestStack(screens, {
+    routes: [{ routeName: 'Search' }],
+    fetchRoutes: [
+      { method: 'POST', url: '/api/v1/events/search', reply: { json: { events: [anEvent(7)] } } },
+    ],
+  });
+  await flush();
+  const list = screen.getByTestId('event-list');
+  act(() => void store.dispatch(start as Parameters<typeof store.dispatch>[0]));
+  expect(store.getState().events.loading).toBe(true);
+  expect(screen.getByTestId('event-list')).toBe(list);
+  expect(screen.queryByTestId('event-list-loading')).toBeNull();
+});
+
 describe('the feed header', () => {
   test.each([
     ['points and picture', guestUser, '120 TP', true],

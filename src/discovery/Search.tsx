@@ -19,7 +19,8 @@ import { useKeptFeed } from './useKeptFeed';
 export function Search({ navigation }: ScreenProps<'Search'>) {
   const dispatch = useAppDispatch();
   const events = useAppSelector((s) => s.events.events);
-  const loading = useAppSelector((s) => s.events.loading);
+  // Its own search only: a details screen's load over it must not drop the list (and its scroll).
+  const loading = useAppSelector((s) => s.events.searching);
   const error = useAppSelector((s) => s.events.error);
   // The filter as a whole, as text: any changed, added or removed member (a genre in or out) differs,
   // and writing a member with the value it already has does not.

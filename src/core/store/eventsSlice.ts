@@ -13,6 +13,7 @@ export function initialEvents(now: Date): EventsState {
     events: [],
     error: false,
     loading: false,
+    searching: false,
     allGenres: [],
     userFavoriteEvents: [],
     event: null,
@@ -47,8 +48,8 @@ export function makeEventsReducer(now: Date = new Date()) {
       case EventActions.FETCH_EVENTS_START: {
         const { earlySearch: _early, earlySearchTaken: _taken, ...rest } = state;
         return action.early
-          ? { ...rest, loading: true, earlySearch: JSON.stringify(state.filters) }
-          : { ...rest, loading: true };
+          ? { ...rest, loading: true, searching: true, earlySearch: JSON.stringify(state.filters) }
+          : { ...rest, loading: true, searching: true };
       }
       case EventActions.EARLY_SEARCH_TAKEN:
         return state.earlySearch === undefined ? state : { ...state, earlySearchTaken: true };
@@ -58,7 +59,7 @@ export function makeEventsReducer(now: Date = new Date()) {
         return { ...state, loading: true, eventNotFound: null };
       // A later success clears `error`, so a passing network fault does not leave the error view up.
       case EventActions.FETCH_EVENTS_SUCCESS:
-        return { ...state, events: action.events, loading: false, error: false };
+        return { ...state, events: action.events, loading: false, searching: false, error: false };
       case EventActions.FETCHING_ALL_GENRES_SUCCESS:
         return { ...state, allGenres: action.genres, loading: false, error: false };
       case EventActions.GET_EVENT_SUCCESS:
@@ -69,7 +70,7 @@ export function makeEventsReducer(now: Date = new Date()) {
           return { ...state, loading: false, eventNotFound: action.id };
         return { ...state, error: action.error, loading: false };
       case EventActions.FETCH_EVENTS_FAILURE:
-        return { ...state, error: action.error, loading: false };
+        return { ...state, error: action.error, loading: false, searching: false };
       case EventActions.FETCHING_ALL_GENRES_FAILURE:
         return { ...state, error: true, loading: false };
       case EventActions.EVENT_TOGGLE_FAVORITE: {

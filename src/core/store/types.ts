@@ -23,7 +23,13 @@ export interface EventsState {
   filters: SearchFilter;
   events: EventRecord[];
   error: boolean;
+  /** Some load of this slice is on its way: the feed's search, an event's details or the genres. */
   loading: boolean;
+  /**
+   * The feed's own search is on its way. The feed shows its loading view for this alone: an event's
+   * details opened over it, or the genres, would otherwise drop its list and its scroll position.
+   */
+  searching: boolean;
   allGenres: GenreRecord[];
   userFavoriteEvents: unknown[];
   event: EventRecord | null;
