@@ -15,7 +15,7 @@ import { chromium } from '@playwright/test';
 
 import { keepLocal, launchOptions } from '../e2e/browser';
 import { startDevbackend } from '../e2e/devbackend';
-import { type Kept, kept, lateViewsIn, longFeed, loopOnce } from '../e2e/screenLoops';
+import { type Kept, kept, keptSettled, lateViewsIn, longFeed, loopOnce } from '../e2e/screenLoops';
 
 const root = join(__dirname, '..');
 const loops = Math.max(2, Number(process.env.LOOPS ?? process.argv[2] ?? 60));
@@ -42,9 +42,19 @@ async function main(): Promise<void> {
     await lateViewsIn(page);
     marks.push([0, await kept(page)]);
     const at = new Set([1, 5, 10, 20, 40, loops]);
+    // A count above the first is taken again after a further loop (keptSettled says why), so the
+    // loops column counts every loop run.
+    let run = 0;
     for (let i = 1; i <= loops; i++) {
       await loopOnce(page);
-      if (at.has(i)) marks.push([i, await kept(page)]);
+      run++;
+      if (!at.has(i)) continue;
+      if (i === 1) marks.push([run, await kept(page)]);
+      else {
+        const { kept: k, extraRounds } = await keptSettled(page, marks[1][1]);
+        run += extraRounds;
+        marks.push([run, k]);
+      }
     }
     await context.close();
   } finally {
@@ -54,8 +64,6 @@ async function main(): Promise<void> {
   console.log(
     `screens kept after they close: feed of ${SIZE} events, ${loops} loops feed → details → ticket types → back → back`,
   );
-  // After the feed was covered its list keeps either the first screen's cards or a few screens' worth;
-  // the nodes, listeners and values follow that window, which the cards column shows.
   console.log(
     '  loops   DOM nodes held   in document   feed cards   listeners   JS heap after GC   of it: values      code',
   );
@@ -64,15 +72,15 @@ async function main(): Promise<void> {
       `  ${String(i).padStart(5)}   ${String(k.nodes).padStart(14)}   ${String(k.attached).padStart(11)}   ${String(k.cards).padStart(10)}   ${String(k.listeners).padStart(9)}   ${k.heapMb.toFixed(2).padStart(13)} MB   ${k.valuesMb.toFixed(2).padStart(9)} MB   ${k.codeMb.toFixed(2).padStart(5)} MB`,
     );
   const first = marks.find(([i]) => i === 1)![1];
-  const last = marks[marks.length - 1][1];
+  const [ran, last] = marks[marks.length - 1];
   const pct = (a: number, b: number) => `${(((b - a) / a) * 100).toFixed(1)} %`;
   const kb = (mb: number) => `${(mb * 1024).toFixed(1)} KB`;
   console.log(
-    `  from loop 1 to ${loops}: nodes ${pct(first.nodes, last.nodes)} (${((last.nodes - first.nodes) / (loops - 1)).toFixed(1)} per loop), ` +
+    `  from loop 1 to ${ran}: nodes ${pct(first.nodes, last.nodes)} (${((last.nodes - first.nodes) / (ran - 1)).toFixed(1)} per loop), ` +
       `listeners ${pct(first.listeners, last.listeners)}, heap ${(last.heapMb - first.heapMb).toFixed(2)} MB   (target: ≤ 5 %, ≤ 5 %, ≤ 1 MB)`,
   );
   console.log(
-    `  of the heap's growth: values ${kb(last.valuesMb - first.valuesMb)} (${kb((last.valuesMb - first.valuesMb) / (loops - 1))} per loop), ` +
+    `  of the heap's growth: values ${kb(last.valuesMb - first.valuesMb)} (${kb((last.valuesMb - first.valuesMb) / (ran - 1))} per loop), ` +
       `code ${kb(last.codeMb - first.codeMb)}`,
   );
 }

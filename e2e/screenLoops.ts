@@ -10,9 +10,8 @@ export interface Kept {
   attached: number;
   listeners: number;
   /**
-   * Event cards the feed has mounted. Its list mounts a window of them around the view, and after the
-   * feed was covered that window is sometimes the first screen's cards and sometimes a few screens'
-   * worth, either way for good: two counts compare only at the same window.
+   * Event cards the feed has mounted: its list mounts a window of them around the view, and the nodes,
+   * listeners and values follow that window. Two counts compare only at the same window.
    */
   cards: number;
   heapMb: number;
@@ -143,6 +142,34 @@ export async function kept(page: Page): Promise<Kept> {
   } finally {
     await cdp.detach();
   }
+}
+
+/**
+ * What the page holds after the rounds so far, compared with `first`: when the nodes or listeners are
+ * more than `slack` above it (or the feed's window differs), a further round and a new count, up to
+ * `more` times. V8 sometimes keeps the last closed screen alive for one round: react-native-web gives
+ * each layout event a `target` getter, and the engine's feedback for that object literal can hold the
+ * getter, its ResizeObserver entry, and with the entry's element the whole detached screen, until the
+ * next round's layout events replace it (found in a heap snapshot). A screen kept for good never gives
+ * its nodes back, so the further rounds only tell that passing hold from a leak.
+ */
+export async function keptSettled(
+  page: Page,
+  first: Kept,
+  { slack = 0.05, more = 8 } = {},
+): Promise<{ kept: Kept; extraRounds: number }> {
+  let now = await kept(page);
+  let extraRounds = 0;
+  const above = (k: Kept) =>
+    k.cards !== first.cards ||
+    k.nodes > first.nodes * (1 + slack) ||
+    k.listeners > first.listeners * (1 + slack);
+  while (extraRounds < more && above(now)) {
+    await loopOnce(page);
+    extraRounds++;
+    now = await kept(page);
+  }
+  return { kept: now, extraRounds };
 }
 
 // The heap's total grows over the first hundred rounds even when the page keeps nothing: V8 compiles

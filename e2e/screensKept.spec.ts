@@ -4,7 +4,7 @@
 import { keepLocal } from './browser';
 import { startDevbackend } from './devbackend';
 import { GUEST, expect, test } from './fixtures';
-import { kept, lateViewsIn, longFeed, loopOnce } from './screenLoops';
+import { kept, keptSettled, lateViewsIn, longFeed, loopOnce } from './screenLoops';
 
 // Playwright's trace recorder keeps its own hold on the page's nodes for its snapshots.
 test.use({ trace: 'off' });
@@ -31,13 +31,7 @@ test('ten rounds through the details and the ticket types of a 500-event feed ke
     await loopOnce(page);
     const first = await kept(page);
     for (let i = 0; i < 10; i++) await loopOnce(page);
-    let last = await kept(page);
-    // The feed's list window is a matter of chance after each round; a few more rounds find the one
-    // the first count saw.
-    for (let more = 0; more < 8 && last.cards !== first.cards; more++) {
-      await loopOnce(page);
-      last = await kept(page);
-    }
+    const { kept: last } = await keptSettled(page, first);
     expect(last.cards, 'cards the feed has mounted, as at the first count').toBe(first.cards);
     expect(last.nodes, 'DOM nodes held').toBeLessThanOrEqual(first.nodes * 1.05);
     expect(last.listeners, 'event listeners').toBeLessThanOrEqual(first.listeners * 1.05);

@@ -10,7 +10,10 @@ export function StackView({ routes, renderScreen }: StackViewProps) {
       {routes.map((r, i) => {
         const visible = i === routes.length - 1;
         return (
-          // Covered screens stay mounted (the feed keeps listening under the details); only the top one shows.
+          // Covered screens stay mounted (the feed keeps listening under the details); only the top one
+          // shows. They stay laid out too, only unseen: a screen taken out of the layout tells its lists
+          // they have no height, and the feed's list, told so, forgets which cards stand at its scroll
+          // position and shows the guest coming back an empty stretch or the first cards.
           <View
             key={r.key}
             style={[StyleSheet.absoluteFill, !visible && styles.hidden]}
@@ -29,5 +32,6 @@ export function StackView({ routes, renderScreen }: StackViewProps) {
 }
 
 const styles = StyleSheet.create({
-  hidden: { display: 'none' },
+  // A style of the browser's own, which react-native-web passes through.
+  hidden: { visibility: 'hidden' } as object,
 });
