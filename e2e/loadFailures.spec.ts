@@ -176,8 +176,12 @@ test('a late search reply is dropped: with the first search held and the second 
   expect((await second).status()).toBe(200);
   await expect(cards(page)).toHaveCount(4);
 
-  // The app gave the first search up when it sent the second; a reply for it changes nothing.
-  await expect.poll(() => failed.length).toBe(1);
+  // The app gave the first search up when it sent the second; a reply for it changes nothing. Only
+  // the held request is looked for among the failed ones: the sign-in's own search may have gone first
+  // without the guest's place and been given up too, as the postcode's place came late or soon, and the
+  // driver tells of that one whenever it likes.
+  const held = first.first().request();
+  await expect.poll(() => failed.includes(held)).toBe(true);
   await first
     .first()
     .fulfill({ json: { events: [{ id: 999, name: 'Späte Antwort' }] } })
