@@ -160,9 +160,15 @@ test('a late search reply is dropped: with the first search held and the second 
 }) => {
   await guestOnFeed(page);
   await expect(cards(page)).toHaveCount(4);
+  // The searches of this test only: the sign-in's own search may have gone first without the guest's
+  // place and been given up when the place came, and the driver tells of that one when it likes.
+  const sent = new Set<Request>();
   const failed: Request[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/api/v1/events/search')) sent.add(r);
+  });
   page.on('requestfailed', (r) => {
-    if (r.url().endsWith('/api/v1/events/search')) failed.push(r);
+    if (sent.has(r)) failed.push(r);
   });
   const first = await hold(page, '**/api/v1/events/search', 1);
 
@@ -176,12 +182,14 @@ test('a late search reply is dropped: with the first search held and the second 
   expect((await second).status()).toBe(200);
   await expect(cards(page)).toHaveCount(4);
 
-  // The app gave the first search up when it sent the second; a reply for it changes nothing. Only
-  // the held request is looked for among the failed ones: the sign-in's own search may have gone first
-  // without the guest's place and been given up too, as the postcode's place came late or soon, and the
-  // driver tells of that one whenever it likes.
-  const held = first.first().request();
-  await expect.poll(() => failed.includes(held)).toBe(true);
+  // The app gave the first search up when it sent the second, and that one alone; a reply for it
+  // changes nothing. Given up means failed before any reply came: now and then the browser reports a
+  // search as failed after the page has read its reply whole (the second one here, whose list is on
+  // the screen), as its loader ends after the read.
+  const givenUp = async () =>
+    (await Promise.all(failed.map(async (r) => ((await r.response()) ? [] : [r])))).flat();
+  await expect.poll(async () => (await givenUp()).length).toBe(1);
+  expect((await givenUp())[0]).toBe(first.first().request());
   await first
     .first()
     .fulfill({ json: { events: [{ id: 999, name: 'Späte Antwort' }] } })
